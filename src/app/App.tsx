@@ -1,0 +1,69 @@
+// The root component: loads the fonts, then draws the app; nothing is drawn until the fonts are in.
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { devicePlatform } from '../platform';
+import type { DevicePlatform } from '../platform/types';
+import { logFailure } from '../service/log';
+import { insecureAddresses, settings as buildTimeSettings, type Settings } from '../service/settings';
+import type { Transport } from '../service/transport';
+import { AppShell } from './AppShell';
+import { fontFamilies } from './fontFamilies';
+
+type Stage = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+
+export function AppRoot({
+  platform,
+  settings = buildTimeSettings,
+  transport,
+}: {
+  platform: DevicePlatform;
+  settings?: Settings;
+  transport?: Transport;
+}) {
+  const [problems] = useState(() => insecureAddresses(settings));
+  const [stage, setStage] = useState<Stage>({ kind: 'loading' });
+
+  useEffect(() => {
+    if (problems.length > 0) return;
+    let mounted = true;
+    platform.fonts.load(fontFamilies).then(
+      () => mounted && setStage({ kind: 'ready' }),
+      (error: unknown) => {
+        logFailure('font loading', error);
+        if (mounted) setStage({ kind: 'failed', message: 'بارگذاری قلم‌های برنامه انجام نشد. برنامه را دوباره باز کنید.' });
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [platform, problems]);
+
+  if (problems.length > 0) {
+    return (
+      <Notice
+        text={`This build cannot start: its backend addresses are not safe.\n${problems.join('\n')}\nUse https, or set EXPO_PUBLIC_DEV_BUILD=1 for a development build on a local network.`}
+      />
+    );
+  }
+  if (stage.kind === 'loading') return null;
+  if (stage.kind === 'failed') return <Notice text={stage.message} />;
+  return <AppShell platform={platform} transport={transport} settings={settings} />;
+}
+
+function Notice({ text }: { text: string }) {
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeText}>{text}</Text>
+    </View>
+  );
+}
+
+export default function App() {
+  return <AppRoot platform={devicePlatform} />;
+}
+
+const styles = StyleSheet.create({
+  notice: { flex: 1, backgroundColor: 'rgba(24, 24, 24, 1)', justifyContent: 'center', padding: 24 },
+  noticeText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', lineHeight: 26 },
+});

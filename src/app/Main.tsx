@@ -1,0 +1,109 @@
+// The tabbed home of a signed-in driver: five bottom tabs, two of which hold top tabs.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  fonts,
+  HistoryTabIcon,
+  HomeTabIcon,
+  OfferedRidesTabIcon,
+  palette,
+  ProfileTabIcon,
+  ServiceLineTabIcon,
+} from '../widgets';
+import { useScreenParams } from './navigation';
+import { mainTabs, topTabs, type TopTabHost } from './routes';
+import { tabScreens } from './screens';
+
+const BottomTabs = createBottomTabNavigator();
+const TopTabs = createMaterialTopTabNavigator();
+
+const tabIcons: Record<(typeof mainTabs)[number]['route'], ComponentType<{ focused: boolean }>> = {
+  UpcommingTopNavigation: HomeTabIcon,
+  'Upcoming rides': OfferedRidesTabIcon,
+  MyTabs: HistoryTabIcon,
+  DriverTravels: ServiceLineTabIcon,
+  'Profile page': ProfileTabIcon,
+};
+
+function TopTabScreen(host: TopTabHost) {
+  function TopTabHostScreen() {
+    // Both top tabs start with the parameters this screen was given.
+    const params = useScreenParams();
+    return (
+      <SafeAreaView style={styles.topArea} edges={['top']}>
+        <TopTabs.Navigator
+          screenOptions={{
+            tabBarStyle: styles.topBar,
+            tabBarActiveTintColor: palette.yellow,
+            tabBarInactiveTintColor: palette.yellow,
+            tabBarLabelStyle: styles.topLabel,
+            tabBarIndicatorStyle: styles.topIndicator,
+            tabBarPressColor: 'transparent',
+          }}
+        >
+          {topTabs[host].map((tab) => (
+            <TopTabs.Screen
+              key={tab.route}
+              name={tab.route}
+              component={tabScreens[tab.route]}
+              initialParams={params}
+              options={{ tabBarLabel: tab.label }}
+            />
+          ))}
+        </TopTabs.Navigator>
+      </SafeAreaView>
+    );
+  }
+  TopTabHostScreen.displayName = host;
+  return TopTabHostScreen;
+}
+
+const topTabHosts: Record<TopTabHost, ComponentType> = {
+  UpcommingTopNavigation: TopTabScreen('UpcommingTopNavigation'),
+  MyTabs: TopTabScreen('MyTabs'),
+};
+
+export default function Main() {
+  // Every tab starts with the object Main was opened with, unchanged.
+  const params = useScreenParams();
+  return (
+    <BottomTabs.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarStyle: styles.bottomBar,
+        tabBarActiveTintColor: palette.yellow,
+        tabBarInactiveTintColor: '#fff',
+        tabBarShowLabel: true,
+        tabBarLabelStyle: styles.bottomLabel,
+      }}
+    >
+      {mainTabs.map((tab) => {
+        const Icon = tabIcons[tab.route];
+        const component =
+          tab.route === 'UpcommingTopNavigation' || tab.route === 'MyTabs' ? topTabHosts[tab.route] : tabScreens[tab.route];
+        return (
+          <BottomTabs.Screen
+            key={tab.route}
+            name={tab.route}
+            component={component}
+            initialParams={params}
+            options={{ tabBarLabel: tab.label, tabBarIcon: ({ focused }) => <Icon focused={focused} /> }}
+          />
+        );
+      })}
+    </BottomTabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottomBar: { backgroundColor: palette.black, borderTopColor: palette.black },
+  bottomLabel: { fontFamily: fonts.byekanpBold },
+  topArea: { flex: 1, backgroundColor: palette.black },
+  topBar: { backgroundColor: palette.black, height: 40, elevation: 0, shadowOpacity: 0 },
+  topLabel: { color: palette.yellow, fontFamily: fonts.byekanpBold, textAlign: 'center', marginTop: -6 },
+  topIndicator: { backgroundColor: palette.yellow, height: 3, borderRadius: 3 },
+});

@@ -1,0 +1,42 @@
+// Which component draws each route. Screens not built yet show a placeholder with their name and parameters.
+import type { ComponentType } from 'react';
+
+import Landing from '../screens/account/Landing';
+import Login from '../screens/account/Login';
+import { Placeholder } from './Placeholder';
+import type { RootRoute, TabRoute } from './routes';
+
+export const rootScreens: Record<Exclude<RootRoute, 'Main'>, ComponentType> = {
+  Landing: Landing,
+  Login: Login,
+  Verify: Placeholder('Verify'),
+  ChangePassword: Placeholder('ChangePassword'),
+  AboutUs: Placeholder('AboutUs'),
+  ForgotPassword: Placeholder('ForgotPassword'),
+  PrivacyPolicy: Placeholder('PrivacyPolicy'),
+  ContactUs: Placeholder('ContactUs'),
+  EditProfile: Placeholder('EditProfile'),
+  ChooseOrigin: Placeholder('ChooseOrigin'),
+  ChooseCity: Placeholder('ChooseCity'),
+  ChooseDetinationCity: Placeholder('ChooseDetinationCity'),
+  ChooseDestination: Placeholder('ChooseDestination'),
+  'Set date': Placeholder('Set date'),
+  'Set time': Placeholder('Set time'),
+  SubmitFirstStep: Placeholder('SubmitFirstStep'),
+  RideInfo: Placeholder('RideInfo'),
+  ServiceLineInfo: Placeholder('ServiceLineInfo'),
+  RideInfo2: Placeholder('RideInfo2'),
+  Chat: Placeholder('Chat'),
+  Trakonesh: Placeholder('Trakonesh'),
+};
+
+export const tabScreens: Record<Exclude<TabRoute, 'UpcommingTopNavigation' | 'MyTabs'>, ComponentType> = {
+  'Upcoming rides': Placeholder('Upcoming rides'),
+  DriverTravels: Placeholder('DriverTravels'),
+  'Profile page': Placeholder('Profile page'),
+  Home: Placeholder('Home'),
+  UpcommingServiceLine: Placeholder('UpcommingServiceLine'),
+  Completed: Placeholder('Completed'),
+  ServiceLineHistory: Placeholder('ServiceLineHistory'),
+  Canceled: Placeholder('Canceled'),
+};

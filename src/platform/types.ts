@@ -1,0 +1,110 @@
+// The device facilities the app uses, each behind a small interface with a native implementation,
+// a web implementation (*.web.ts) and a test fake (fakes.ts). Screens reach them only through usePlatform().
+import type { ComponentType } from 'react';
+
+export interface Subscription {
+  remove(): void;
+}
+
+/** Protected storage for the stored sign-in. */
+export interface CredentialStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  importance: 'max';
+  vibrationPattern: number[];
+  lightColor: string;
+}
+
+export type PermissionState = 'granted' | 'denied' | 'undetermined';
+
+/** A notification as the app sees it, arriving or tapped. */
+export interface ReceivedNotification {
+  title?: string;
+  body?: string;
+  data?: unknown;
+}
+
+export interface NotificationService {
+  /** Shows notifications that arrive while the app is in front (alert, sound, badge); installed once at start. */
+  installForegroundPresentation(): void;
+  setChannel(channel: NotificationChannel): Promise<void>;
+  getPermission(): Promise<PermissionState>;
+  requestPermission(): Promise<PermissionState>;
+  /** The device push token; rejects when none can be had. */
+  getPushToken(): Promise<string>;
+  addArrivalListener(listener: (notification: ReceivedNotification) => void): Subscription;
+  addTapListener(listener: (notification: ReceivedNotification) => void): Subscription;
+}
+
+export interface DialogButton {
+  text: string;
+  onPress?: () => void;
+}
+
+export interface Dialogs {
+  /** A simple alert: one message and the platform's dismiss button. */
+  alert(message: string): void;
+  /**
+   * A titled alert with named buttons, in order. With `cancelable` off (the default here) only a button closes it.
+   * `title` may be empty for a dialog without a title; with no buttons it gets the platform's single dismiss button.
+   */
+  titledAlert(title: string, message: string, buttons: DialogButton[]): void;
+}
+
+export interface LinkOpener {
+  open(url: string): Promise<void>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationService {
+  /** Asks for foreground permission; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** One current position at the default accuracy; rejects when it cannot be read. */
+  getCurrentPosition(): Promise<Position>;
+}
+
+export interface PickedImage {
+  uri: string;
+  name: string;
+  mimeType: string;
+  /** The web picker hands the file itself. */
+  file?: Blob;
+}
+
+export interface ImagePicker {
+  /** Opens the device's library; null when the driver cancels. */
+  pickImage(): Promise<PickedImage | null>;
+}
+
+export interface BackButton {
+  /** The handler returns true when it consumed the press. */
+  addListener(handler: () => boolean): Subscription;
+  exitApp(): void;
+}
+
+export interface FontLoader {
+  load(families: Record<string, number | string>): Promise<void>;
+}
+
+export interface DevicePlatform {
+  storage: CredentialStore;
+  notifications: NotificationService;
+  dialogs: Dialogs;
+  links: LinkOpener;
+  location: LocationService;
+  imagePicker: ImagePicker;
+  backButton: BackButton;
+  fonts: FontLoader;
+  /** Drawn once above the navigation: the web's in-app dialogs and notification banners (nothing on a phone). */
+  Overlays: ComponentType;
+}

@@ -1,0 +1,42 @@
+// The stored sign-in: "phone" and "password" in the protected credential store, written and removed together.
+import type { CredentialStore } from '../../platform/types';
+import { logFailure } from '../../service/log';
+
+export interface StoredSignIn {
+  phone: string;
+  password: string;
+}
+
+/** Present only when both keys hold a non-empty value. */
+export async function readStoredSignIn(storage: CredentialStore): Promise<StoredSignIn | undefined> {
+  try {
+    const phone = await storage.getItem('phone');
+    const password = await storage.getItem('password');
+    return phone && password ? { phone, password } : undefined;
+  } catch (error) {
+    logFailure('reading the stored sign-in', error);
+    return undefined;
+  }
+}
+
+export async function writeStoredSignIn(storage: CredentialStore, signIn: StoredSignIn): Promise<void> {
+  try {
+    await storage.setItem('phone', signIn.phone);
+    await storage.setItem('password', signIn.password);
+  } catch (error) {
+    logFailure('writing the stored sign-in', error);
+  }
+}
+
+export async function removeStoredSignIn(storage: CredentialStore): Promise<void> {
+  try {
+    await storage.deleteItem('phone');
+  } catch (error) {
+    logFailure('removing the stored phone', error);
+  }
+  try {
+    await storage.deleteItem('password');
+  } catch (error) {
+    logFailure('removing the stored password', error);
+  }
+}

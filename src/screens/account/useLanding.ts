@@ -1,0 +1,65 @@
+// Landing: get the push token, then sign in again with the stored sign-in or go on to Login.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useOpen } from '../../app/navigation';
+import { usePlatform } from '../../platform/PlatformContext';
+import { registerDevice } from '../../service/deviceRegistration';
+import { useService } from '../../service/ServiceContext';
+import { deactivatedMessage, deactivatedTitle, notRegisteredMessage } from './messages';
+import { readStoredSignIn, removeStoredSignIn } from './signIn';
+
+export const autoSignInFailedMessage = 'ورود خودکار انجام نشد. اتصال اینترنت خود را بررسی کنید.';
+
+export function useLanding() {
+  const { notifications, dialogs, storage } = usePlatform();
+  const { api } = useService();
+  const { open } = useOpen();
+  const [token, setToken] = useState('');
+  const [tokenFailed, setTokenFailed] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    let mounted = true;
+    registerDevice(notifications, dialogs).then((registration) => {
+      if (!mounted) return;
+      if (registration.kind === 'token') setToken(registration.token);
+      else setTokenFailed(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [notifications, dialogs]);
+
+  const signIn = useCallback(
+    async (pushToken: string) => {
+      const stored = await readStoredSignIn(storage);
+      if (!stored) {
+        open('Login', { expoPushToken: pushToken });
+        return;
+      }
+      const reply = await api.login({ phone: stored.phone, password: stored.password, expoPushToken: pushToken });
+      const word = reply.ok ? reply.value : undefined;
+      if (word === 'yes') {
+        open('Main', { phone: stored.phone, expoPushToken: pushToken });
+      } else if (word === 'no' || word === 'deactive') {
+        if (word === 'no') dialogs.alert(notRegisteredMessage);
+        else dialogs.titledAlert(deactivatedTitle, deactivatedMessage, []);
+        await removeStoredSignIn(storage);
+        open('Login', { expoPushToken: pushToken });
+      } else {
+        // No reply, or a word this screen does not know: keep the stored sign-in and let the driver choose.
+        dialogs.titledAlert('خطا', autoSignInFailedMessage, [
+          { text: 'ورود با رمز عبور', onPress: () => open('Login', { expoPushToken: pushToken }) },
+          { text: 'تلاش دوباره', onPress: () => void signIn(pushToken) },
+        ]);
+      }
+    },
+    [api, dialogs, open, storage],
+  );
+
+  useEffect(() => {
+    if (started.current || (token === '' && !tokenFailed)) return;
+    started.current = true;
+    void signIn(token);
+  }, [token, tokenFailed, signIn]);
+}

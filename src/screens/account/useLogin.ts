@@ -1,0 +1,74 @@
+// Login: check that the number is registered, then sign in and store the sign-in.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { useOpen } from '../../app/navigation';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useService } from '../../service/ServiceContext';
+import { deactivatedMessage, deactivatedTitle, gotItButton, notRegisteredMessage } from './messages';
+import { writeStoredSignIn } from './signIn';
+
+export const loginTexts = {
+  emptyFieldsTitle: 'خطا',
+  emptyFields: 'تمامی فیلدها را پر نمایید',
+  wrongPassword: 'رمز عبور خود را اشتباه وارد کرده اید.',
+  noNetwork: 'وضعیت نت خوب نیست',
+  unknownReply: 'ورود انجام نشد. لطفا دوباره تلاش کنید.',
+};
+
+export function useLogin(expoPushToken: string | undefined) {
+  const { dialogs, storage, backButton } = usePlatform();
+  const { api } = useService();
+  const { open } = useOpen();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // While Login is in front, the back button closes the app instead of returning to Landing.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = backButton.addListener(() => {
+        backButton.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [backButton]),
+  );
+
+  const signIn = useCallback(async () => {
+    if (phone === '' || password === '') {
+      dialogs.titledAlert(loginTexts.emptyFieldsTitle, loginTexts.emptyFields, [{ text: gotItButton }]);
+      return;
+    }
+    setBusy(true);
+    const exists = await api.checkUserExistence({ phone });
+    if (!exists.ok) {
+      dialogs.alert(loginTexts.noNetwork);
+      setBusy(false);
+      return;
+    }
+    if (exists.value !== 'yes') {
+      dialogs.alert(notRegisteredMessage);
+      setBusy(false);
+      return;
+    }
+    const reply = await api.login({ phone, password, expoPushToken });
+    if (!reply.ok) {
+      dialogs.alert(loginTexts.noNetwork);
+    } else if (reply.value === 'yes') {
+      await writeStoredSignIn(storage, { phone, password });
+      open('Main', { phone, expoPushToken });
+    } else if (reply.value === 'no') {
+      dialogs.alert(loginTexts.wrongPassword);
+    } else if (reply.value === 'deactive') {
+      dialogs.titledAlert(deactivatedTitle, deactivatedMessage, []);
+    } else {
+      dialogs.alert(loginTexts.unknownReply);
+    }
+    setBusy(false);
+  }, [api, dialogs, expoPushToken, open, password, phone, storage]);
+
+  const forgotPassword = useCallback(() => open('ForgotPassword', { expoPushToken }), [expoPushToken, open]);
+
+  return { phone, setPhone, password, setPassword, busy, signIn, forgotPassword };
+}

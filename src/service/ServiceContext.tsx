@@ -1,0 +1,46 @@
+// The backend API, push sending and settings that screens and hooks reach through context,
+// so tests run the real client over a scripted transport.
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+
+import { type Api, createApi } from './api';
+import { createBackendClient } from './client';
+import { createSendPush, type SendPush } from './push';
+import { type Settings, settings as buildTimeSettings } from './settings';
+import { fetchTransport, type Transport } from './transport';
+
+export interface Service {
+  api: Api;
+  sendPush: SendPush;
+  transport: Transport;
+  settings: Settings;
+}
+
+export function createService(transport: Transport, settings: Settings): Service {
+  return {
+    api: createApi(createBackendClient(transport, settings.link)),
+    sendPush: createSendPush(transport, settings.pushSendUrl),
+    transport,
+    settings,
+  };
+}
+
+const ServiceContext = createContext<Service | undefined>(undefined);
+
+export function ServiceProvider({
+  transport = fetchTransport,
+  settings = buildTimeSettings,
+  children,
+}: {
+  transport?: Transport;
+  settings?: Settings;
+  children: ReactNode;
+}) {
+  const service = useMemo(() => createService(transport, settings), [transport, settings]);
+  return <ServiceContext.Provider value={service}>{children}</ServiceContext.Provider>;
+}
+
+export function useService(): Service {
+  const service = useContext(ServiceContext);
+  if (!service) throw new Error('useService outside ServiceProvider');
+  return service;
+}

@@ -1,0 +1,15 @@
+// Every backend endpoint as one typed function, grouped by the part of the app that calls it.
+import type { BackendClient } from './client';
+import { accountEndpoints } from './endpoints/account';
+import { chatEndpoints } from './endpoints/chat';
+import { ridesEndpoints } from './endpoints/rides';
+
+export function createApi(client: BackendClient) {
+  return {
+    ...accountEndpoints(client),
+    ...chatEndpoints(client),
+    ...ridesEndpoints(client),
+  };
+}
+
+export type Api = ReturnType<typeof createApi>;

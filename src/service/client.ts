@@ -1,0 +1,67 @@
+// The one backend client: every endpoint is a POST of a JSON text body to `link` + name, except getCity.php.
+import { Platform } from 'react-native';
+
+import { logFailure } from './log';
+import { asWord, parseReply } from './reply';
+import type { Transport } from './transport';
+
+export type Result<T> = { ok: true; value: T } | { ok: false };
+
+export function mapResult<T, U>(result: Result<T>, map: (value: T) => U): Result<U> {
+  return result.ok ? { ok: true, value: map(result.value) } : result;
+}
+
+/** A reply read as a word; a reply that is not a word (an object, an array) reads as the empty word. */
+export function wordOf(result: Result<unknown>): Result<string> {
+  return mapResult(result, (value) => asWord(value) ?? '');
+}
+
+/** A field that is absent is left out of the body; `null` is written as null. */
+export type Body = Record<string, unknown>;
+
+export function encodeBody(body: Body): string {
+  // JSON.stringify already leaves out undefined fields and writes null as null.
+  return JSON.stringify(body);
+}
+
+export interface BackendClient {
+  post(endpoint: string, body: Body, options?: { contentType?: string }): Promise<Result<unknown>>;
+  get(endpoint: string): Promise<Result<unknown>>;
+  upload(endpoint: string, form: FormData): Promise<Result<unknown>>;
+}
+
+export function createBackendClient(transport: Transport, link: string): BackendClient {
+  async function send(
+    endpoint: string,
+    request: Parameters<Transport>[0],
+    logged: unknown,
+  ): Promise<Result<unknown>> {
+    try {
+      const response = await transport(request);
+      if (response.status < 200 || response.status >= 300) {
+        logFailure(`${endpoint} answered ${response.status}`, logged);
+        return { ok: false };
+      }
+      return { ok: true, value: parseReply(response.text) };
+    } catch (error) {
+      logFailure(`${endpoint} got no reply`, error);
+      return { ok: false };
+    }
+  }
+
+  return {
+    post(endpoint, body, options) {
+      const headers = options?.contentType ? { 'Content-Type': options.contentType } : undefined;
+      return send(endpoint, { url: link + endpoint, method: 'POST', headers, body: encodeBody(body) }, body);
+    },
+    get(endpoint) {
+      return send(endpoint, { url: link + endpoint, method: 'GET' }, undefined);
+    },
+    upload(endpoint, form) {
+      // The phone's HTTP layer completes "multipart/form-data" with its boundary; a browser only does so
+      // when no content type is named, so the web build leaves it to the browser.
+      const headers = Platform.OS === 'web' ? undefined : { 'Content-Type': 'multipart/form-data' };
+      return send(endpoint, { url: link + endpoint, method: 'POST', headers, body: form }, undefined);
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import { buildSettings, insecureAddresses } from './settings';
+
+describe('settings', () => {
+  test('unset values point at the sandbox on the given origin', () => {
+    const settings = buildSettings({}, 'http://127.0.0.1:9000/');
+    expect(settings).toMatchObject({
+      link: 'http://127.0.0.1:9000/DriverApp/',
+      imageUri: 'http://127.0.0.1:9000/profile-driver/madrak/',
+      userImageUri: 'http://127.0.0.1:9000/images/',
+      pushSendUrl: 'http://127.0.0.1:9000/--/api/v2/push/send',
+      reverseGeocodeUrl: 'http://127.0.0.1:9000',
+      devBuild: false,
+    });
+  });
+
+  test('given values win over the defaults; blanks count as unset', () => {
+    const settings = buildSettings({ link: 'https://api.example.ir/DriverApp/', mapsKey: '  ' }, 'http://127.0.0.1:8080');
+    expect(settings.link).toBe('https://api.example.ir/DriverApp/');
+    expect(settings.mapsKey).toBe('');
+  });
+
+  test.each([
+    ['https everywhere', {}, 'https://a.ir', 0],
+    ['plain http to loopback', {}, 'http://127.0.0.1:8080', 0],
+    ['plain http to localhost', {}, 'http://localhost:8080', 0],
+    ['plain http to a LAN host', {}, 'http://192.168.1.20:8080', 3],
+    ['plain http to a LAN host in a development build', { devBuild: '1' }, 'http://192.168.1.20:8080', 0],
+    ['one plain http photo address', { userImageUri: 'http://cdn.example.ir/images/' }, 'https://a.ir', 1],
+    ['a host that only starts like loopback', {}, 'http://127.0.0.1.evil.ir', 3],
+  ])('%s', (_name, source, origin, count) => {
+    expect(insecureAddresses(buildSettings(source, origin))).toHaveLength(count);
+  });
+});

@@ -1,0 +1,30 @@
+// Every test fails on a console.error or an unhandled promise rejection, which jest would otherwise swallow,
+// so each screen test also proves "no crash, no stray error".
+import { setLogSink } from '../service/log';
+
+const problems: string[] = [];
+
+const originalError = console.error;
+beforeEach(() => {
+  problems.length = 0;
+  setLogSink(undefined);
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    problems.push(`console.error: ${args.map(String).join(' ')}`);
+    originalError(...args);
+  });
+});
+
+const onRejection = (reason: unknown) => {
+  problems.push(`unhandled rejection: ${reason instanceof Error ? reason.stack : String(reason)}`);
+};
+process.on('unhandledRejection', onRejection);
+
+afterEach(async () => {
+  // Let pending microtasks surface their rejections before judging the test.
+  await new Promise((resolve) => setImmediate(resolve));
+  (console.error as jest.Mock).mockRestore?.();
+  if (problems.length > 0) {
+    const found = problems.splice(0);
+    throw new Error(`The test left problems behind:\n${found.join('\n')}`);
+  }
+});
