@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import Landing from '../screens/account/Landing';
 import Login from '../screens/account/Login';
+import Chat from '../screens/rides/Chat';
 import { Placeholder } from './Placeholder';
 import type { RootRoute, TabRoute } from './routes';
 
@@ -26,7 +27,7 @@ export const rootScreens: Record<Exclude<RootRoute, 'Main'>, ComponentType> = {
   RideInfo: Placeholder('RideInfo'),
   ServiceLineInfo: Placeholder('ServiceLineInfo'),
   RideInfo2: Placeholder('RideInfo2'),
-  Chat: Placeholder('Chat'),
+  Chat: Chat,
   Trakonesh: Placeholder('Trakonesh'),
 };
 

@@ -1,6 +1,11 @@
 // Every test fails on a console.error or an unhandled promise rejection, which jest would otherwise swallow,
 // so each screen test also proves "no crash, no stray error".
+import { act } from '@testing-library/react-native';
+
 import { setLogSink } from '../service/log';
+
+// Safe-area metrics come from the device; the library's own mock gives fixed ones.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const problems: string[] = [];
 
@@ -20,8 +25,10 @@ const onRejection = (reason: unknown) => {
 process.on('unhandledRejection', onRejection);
 
 afterEach(async () => {
-  // Let pending microtasks surface their rejections before judging the test.
-  await new Promise((resolve) => setImmediate(resolve));
+  // Let pending work settle (inside act, as navigation finishes its own updates) and rejections surface.
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
   (console.error as jest.Mock).mockRestore?.();
   if (problems.length > 0) {
     const found = problems.splice(0);

@@ -1,0 +1,103 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { driverParams, focusedPath, renderApp } from '../test/render';
+import { openRoute, resetTo } from './navigation';
+import { headerOptions } from './RootStack';
+import { headerOf } from './routes';
+
+type Ref = ReturnType<typeof renderApp>['navigationRef'];
+
+const stackNames = (ref: Ref) => ref.getRootState().routes.map((r) => r.name);
+
+async function open(ref: Ref, route: string, params?: Record<string, unknown>) {
+  await act(async () => {
+    openRoute(ref, route, params);
+    // Tab switches finish on a later frame.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+describe('navigation map', () => {
+  test('Main shows its five tabs, opens on the first, and hands its params to every tab', async () => {
+    const { navigationRef } = renderApp({ route: 'Main', params: driverParams });
+    for (const label of ['سفر\u200cهای من', 'سفرهای پیشنهادی', 'تاریخچه', 'کاروانک', 'حساب کاربری']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getAllByText('سفرهای\u200cکاروانک').length).toBeGreaterThan(0);
+    expect(focusedPath(navigationRef)).toEqual(['Main', 'UpcommingTopNavigation', 'Home']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual(driverParams);
+    await open(navigationRef, 'Profile page');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Profile page', params: driverParams });
+  });
+
+  test('opening Main without params returns to the existing Main; the tabs keep what they were given', async () => {
+    const { navigationRef } = renderApp({ route: 'ContactUs', params: {} });
+    expect(stackNames(navigationRef)).toEqual(['Main', 'ContactUs']);
+    await open(navigationRef, 'Main');
+    expect(stackNames(navigationRef)).toEqual(['Main']);
+    await open(navigationRef, 'Upcoming rides');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Upcoming rides', params: driverParams });
+  });
+
+  test('opening Home with only phone closes the screen above, selects the first tabs and keeps the token', async () => {
+    const { navigationRef } = renderApp({ route: 'Main', params: driverParams });
+    await open(navigationRef, 'MyTabs');
+    await open(navigationRef, 'RideInfo', { id: 5 });
+    expect(stackNames(navigationRef)).toEqual(['Main', 'RideInfo']);
+    await open(navigationRef, 'Home', { phone: '09129999999' });
+    expect(stackNames(navigationRef)).toEqual(['Main']);
+    expect(focusedPath(navigationRef)).toEqual(['Main', 'UpcommingTopNavigation', 'Home']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ ...driverParams, phone: '09129999999' });
+  });
+
+  test('a top tab never shown before opens at the requested tab with the params overlaid', async () => {
+    const { navigationRef } = renderApp({ route: 'Main', params: driverParams });
+    await open(navigationRef, 'RideInfo', { id: 5 });
+    await open(navigationRef, 'MyTabs', { phone: '0912' });
+    await waitFor(() => expect(focusedPath(navigationRef)).toEqual(['Main', 'MyTabs', 'Completed']));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ phone: '0912', expoPushToken: driverParams.expoPushToken });
+    await open(navigationRef, 'Canceled');
+    expect(focusedPath(navigationRef)).toEqual(['Main', 'MyTabs', 'Canceled']);
+  });
+
+  test('opening a route already on the stack returns to it instead of stacking a second one', async () => {
+    const { navigationRef } = renderApp({ route: 'Login', params: { expoPushToken: 'x' } });
+    await open(navigationRef, 'ForgotPassword', { expoPushToken: 'x' });
+    await open(navigationRef, 'Verify', { phone: '1' });
+    await open(navigationRef, 'Login', { phone: '1', password: '2' });
+    expect(stackNames(navigationRef)).toEqual(['Login']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ phone: '1', password: '2' });
+  });
+
+  test('a new root route is pushed on top', async () => {
+    const { navigationRef } = renderApp({ route: 'Main', params: driverParams });
+    await open(navigationRef, 'RideInfo2', { id: 1 });
+    await open(navigationRef, 'Chat', { orderId: 1 });
+    expect(stackNames(navigationRef)).toEqual(['Main', 'RideInfo2', 'Chat']);
+  });
+
+  test('a name no navigator holds does nothing', async () => {
+    const { navigationRef } = renderApp({ route: 'RideInfo', params: { id: 3 } });
+    const before = JSON.stringify(navigationRef.getRootState());
+    await open(navigationRef, 'Nowhere', { a: 1 });
+    await open(navigationRef, 'upcoming rides');
+    expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
+  });
+
+  test('reset replaces the whole stack with one screen', async () => {
+    const { navigationRef } = renderApp({ route: 'EditProfile', params: {} });
+    await act(async () => resetTo(navigationRef, 'Login', { expoPushToken: '' }));
+    expect(stackNames(navigationRef)).toEqual(['Login']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ expoPushToken: '' });
+  });
+
+  test.each([
+    ['Landing', { headerShown: false }],
+    ['ChooseCity', { headerShown: true, headerTransparent: true, title: '' }],
+    ['RideInfo', { title: 'جزئیات سفر', headerStyle: { backgroundColor: 'rgba(253, 205, 3, 1)' }, headerTransparent: false }],
+    ['ServiceLineInfo', { title: 'جزئیات کاروانک', headerTintColor: 'rgba(24, 24, 24, 1)' }],
+    ['Chat', { title: 'پیام به مسافر', headerTransparent: true, headerBackButtonDisplayMode: 'minimal' }],
+  ] as const)('header of %s', (route, expected) => {
+    expect(headerOptions(headerOf[route])).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,111 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import { createFakePlatform } from '../../platform/fakes';
+import { createFakeBackend } from '../../test/fakeBackend';
+import { focusedPath, renderApp } from '../../test/render';
+
+const token = 'ExponentPushToken[fake-device]';
+const stored = { phone: '09121112233', password: 'pass-1234' };
+
+function currentRoute(navigationRef: ReturnType<typeof renderApp>['navigationRef']) {
+  const route = navigationRef.getCurrentRoute();
+  return { name: route?.name, params: route?.params };
+}
+
+describe('Landing', () => {
+  test('first start without a stored sign-in opens Login with the token, after the permission request', async () => {
+    const platform = createFakePlatform();
+    platform.notifications.permission = 'undetermined';
+    const { navigationRef, backend } = renderApp({ platform });
+    await waitFor(() => expect(currentRoute(navigationRef)).toEqual({ name: 'Login', params: { expoPushToken: token } }));
+    expect(platform.notifications.permissionRequests).toBe(1);
+    expect(platform.notifications.channels).toEqual([
+      { id: 'default', name: 'default', importance: 'max', vibrationPattern: [0, 250, 250, 250], lightColor: '#FF231F7C' },
+    ]);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['no stored sign-in', {}, 'Login'],
+    ['a stored sign-in', stored, 'Home'],
+  ])('permission refused, %s: the alert, then on with an empty token', async (_name, storage, route) => {
+    const platform = createFakePlatform(storage);
+    platform.notifications.permission = 'denied';
+    platform.notifications.grantOnRequest = 'denied';
+    const { navigationRef, backend } = renderApp({ platform, backend: createFakeBackend({ 'login.php': 'yes' }) });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+    expect(platform.dialogs.messages).toEqual(['Failed to get push token for push notification!']);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ expoPushToken: '' });
+    if (route === 'Home') expect(backend.sent('login.php')[0].body).toEqual({ ...stored, expoPushToken: '' });
+  });
+
+  test('a token that cannot be had is only logged; sign-in goes on without one', async () => {
+    const platform = createFakePlatform();
+    platform.notifications.token = new Error('no projectId');
+    const { navigationRef } = renderApp({ platform });
+    await waitFor(() => expect(currentRoute(navigationRef)).toEqual({ name: 'Login', params: { expoPushToken: '' } }));
+    expect(platform.dialogs.shown).toEqual([]);
+  });
+
+  test.each([
+    ['only the phone', { phone: '0912' }],
+    ['only the password', { password: 'x' }],
+    ['an empty password', { phone: '0912', password: '' }],
+  ])('%s stored counts as no stored sign-in, and the lone key stays', async (_name, storage) => {
+    const platform = createFakePlatform(storage as Record<string, string>);
+    const { navigationRef, backend } = renderApp({ platform });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    expect(backend.requests).toHaveLength(0);
+    expect(Object.fromEntries(platform.storage.values)).toEqual(storage);
+  });
+
+  test('"yes" opens Main with the stored phone and the token, above Landing', async () => {
+    const platform = createFakePlatform(stored);
+    const { navigationRef, backend } = renderApp({ platform, backend: createFakeBackend({ 'login.php': 'yes' }) });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(backend.sent('login.php').map((r) => r.body)).toEqual([{ ...stored, expoPushToken: token }]);
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Landing', 'Main']);
+    expect(navigationRef.getRootState().routes[1].params).toEqual({ phone: stored.phone, expoPushToken: token });
+    expect(focusedPath(navigationRef)).toEqual(['Main', 'UpcommingTopNavigation', 'Home']);
+  });
+
+  test.each([
+    ['no', 'alert', '', 'راننده\u200cای با این شماره تلفن ثبت\u200cنام نکرده\u200cاست.'],
+    ['deactive', 'titled', 'خطا', 'حساب کاربری شما غیر فعال شده\u200cاست.'],
+  ])('"%s": its message, both keys removed in order, Login with the token', async (word, kind, title, message) => {
+    const platform = createFakePlatform(stored);
+    const { navigationRef } = renderApp({ platform, backend: createFakeBackend({ 'login.php': word }) });
+    await waitFor(() => expect(currentRoute(navigationRef)).toEqual({ name: 'Login', params: { expoPushToken: token } }));
+    expect(platform.dialogs.shown).toEqual([expect.objectContaining({ kind, title, message })]);
+    expect(platform.storage.log).toEqual(['delete phone', 'delete password']);
+    expect(platform.storage.values.size).toBe(0);
+  });
+
+  test.each([
+    ['the request fails', 'FAIL' as const],
+    ['an error status', { status: 502, text: '' }],
+    ['an unknown word', 'maybe'],
+  ])('%s: the stored sign-in stays, and the driver can retry or go to Login', async (_name, answer) => {
+    const platform = createFakePlatform(stored);
+    const backend = createFakeBackend({ 'login.php': answer });
+    const { navigationRef } = renderApp({ platform, backend });
+    await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1));
+    expect(platform.dialogs.last).toMatchObject({ kind: 'titled', title: 'خطا' });
+    expect(platform.dialogs.last?.buttons.map((b) => b.text)).toEqual(['ورود با رمز عبور', 'تلاش دوباره']);
+    expect(platform.storage.values.size).toBe(2);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Landing');
+
+    backend.on('login.php', 'yes');
+    await act(async () => platform.dialogs.press('تلاش دوباره'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(backend.sent('login.php')).toHaveLength(2);
+  });
+
+  test('from the failure message the driver can go on to Login', async () => {
+    const platform = createFakePlatform(stored);
+    const { navigationRef } = renderApp({ platform, backend: createFakeBackend({ 'login.php': 'FAIL' }) });
+    await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1));
+    await act(async () => platform.dialogs.press('ورود با رمز عبور'));
+    expect(currentRoute(navigationRef)).toEqual({ name: 'Login', params: { expoPushToken: token } });
+  });
+});

@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { openRoute } from '../../app/navigation';
+import { createFakePlatform } from '../../platform/fakes';
+import { createFakeBackend } from '../../test/fakeBackend';
+import { renderApp } from '../../test/render';
+
+const token = 'ExponentPushToken[t]';
+
+function renderLogin(answers: Parameters<typeof createFakeBackend>[0] = {}, params: object = { expoPushToken: token }) {
+  const platform = createFakePlatform();
+  const backend = createFakeBackend(answers);
+  const result = renderApp({ route: 'Login', params: params as Record<string, unknown>, platform, backend });
+  return { ...result, platform, backend };
+}
+
+function type(phone: string, password: string) {
+  if (phone) fireEvent.changeText(screen.getByPlaceholderText('شماره موبایل'), phone);
+  if (password) fireEvent.changeText(screen.getByPlaceholderText('رمز عبور'), password);
+}
+
+async function pressSignIn() {
+  await act(async () => {
+    // The title comes first; the button second.
+    fireEvent.press(screen.getAllByText('ورود')[1]);
+  });
+}
+
+describe('Login', () => {
+  test('shows its title, labels, fields and buttons', () => {
+    renderLogin();
+    expect(screen.getAllByText('ورود')).toHaveLength(2);
+    expect(screen.getAllByText('شماره موبایل')).toHaveLength(1);
+    expect(screen.getByPlaceholderText('رمز عبور').props.secureTextEntry).toBe(true);
+    expect(screen.getByPlaceholderText('شماره موبایل').props.keyboardType).toBe('phone-pad');
+    expect(screen.getByText(' رمز\u200cعبور خود را فراموش کرده\u200cاید؟')).toBeTruthy();
+  });
+
+  test.each([
+    ['both empty', '', ''],
+    ['only the number', '0912', ''],
+    ['only the password', '', 'secret12'],
+  ])('%s: the "خطا" alert and no request', async (_name, phone, password) => {
+    const { platform, backend } = renderLogin();
+    type(phone, password);
+    await pressSignIn();
+    expect(platform.dialogs.shown).toEqual([
+      { kind: 'titled', title: 'خطا', message: 'تمامی فیلدها را پر نمایید', buttons: [{ text: 'متوجه شدم' }] },
+    ]);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  test('an unregistered number stops at the existence check', async () => {
+    const { platform, backend } = renderLogin({ 'checkUserExistence.php': 'no' });
+    type('0912', 'secret12');
+    await pressSignIn();
+    expect(platform.dialogs.messages).toEqual(['راننده\u200cای با این شماره تلفن ثبت\u200cنام نکرده\u200cاست.']);
+    expect(backend.sent('checkUserExistence.php').map((r) => r.body)).toEqual([{ phone: '0912' }]);
+    expect(backend.sent('login.php')).toHaveLength(0);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  test.each([
+    ['no', { kind: 'alert', title: '', message: 'رمز عبور خود را اشتباه وارد کرده اید.' }],
+    ['deactive', { kind: 'titled', title: 'خطا', message: 'حساب کاربری شما غیر فعال شده\u200cاست.' }],
+    ['something else', { kind: 'alert', title: '', message: 'ورود انجام نشد. لطفا دوباره تلاش کنید.' }],
+  ])('login.php "%s": its message, busy ends, the fields keep their text', async (word, dialog) => {
+    const { platform, navigationRef } = renderLogin({ 'checkUserExistence.php': 'yes', 'login.php': word });
+    type('0912', 'secret12');
+    await pressSignIn();
+    expect(platform.dialogs.shown).toEqual([expect.objectContaining(dialog)]);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByPlaceholderText('شماره موبایل').props.value).toBe('0912');
+    expect(screen.getByPlaceholderText('رمز عبور').props.value).toBe('secret12');
+    expect(platform.storage.values.size).toBe(0);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+  });
+
+  test.each([
+    ['the existence check fails', { 'checkUserExistence.php': 'FAIL' }],
+    ['the sign-in fails', { 'checkUserExistence.php': 'yes', 'login.php': { status: 500, text: '' } }],
+  ] as const)('%s: "وضعیت نت خوب نیست"', async (_name, answers) => {
+    const { platform } = renderLogin(answers);
+    type('0912', 'secret12');
+    await pressSignIn();
+    expect(platform.dialogs.messages).toEqual(['وضعیت نت خوب نیست']);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(platform.storage.values.size).toBe(0);
+  });
+
+  test('the overlay stays up while a request is outstanding', async () => {
+    const { backend } = renderLogin({ 'checkUserExistence.php': 'yes' });
+    backend.hold('checkUserExistence.php');
+    type('0912', 'secret12');
+    await pressSignIn();
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(() => backend.release('checkUserExistence.php', 0, 'no'));
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  test('"yes": stores phone then password, sends the token, opens Main with the typed number', async () => {
+    const { platform, backend, navigationRef } = renderLogin({ 'checkUserExistence.php': 'yes', 'login.php': 'yes' });
+    type(' 0912 ', 'secret12');
+    await pressSignIn();
+    expect(backend.sent('login.php').map((r) => r.body)).toEqual([
+      { phone: ' 0912 ', password: 'secret12', expoPushToken: token },
+    ]);
+    expect(platform.storage.log).toEqual(['set phone', 'set password']);
+    expect(Object.fromEntries(platform.storage.values)).toEqual({ phone: ' 0912 ', password: 'secret12' });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ phone: ' 0912 ', expoPushToken: token });
+  });
+
+  test('after a password change Login has no token: the sign-in leaves the field out and Main gets none', async () => {
+    const { backend, navigationRef } = renderLogin(
+      { 'checkUserExistence.php': 'yes', 'login.php': 'yes' },
+      { phone: '0912', password: 'new-password' },
+    );
+    type('0912', 'new-password');
+    await pressSignIn();
+    expect(backend.sent('login.php')[0].raw).toBe('{"phone":"0912","password":"new-password"}');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ phone: '0912' });
+  });
+
+  test('the bordered button opens ForgotPassword with the token as received', async () => {
+    const { navigationRef } = renderLogin();
+    await act(async () => {
+      fireEvent.press(screen.getByText(' رمز\u200cعبور خود را فراموش کرده\u200cاید؟'));
+    });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ForgotPassword', params: { expoPushToken: token } });
+  });
+
+  test('the back button closes the app while Login is in front, and only then', async () => {
+    const { platform, navigationRef } = renderLogin();
+    expect(platform.backButton.press()).toBe(true);
+    expect(platform.backButton.exited).toBe(1);
+    await act(async () => openRoute(navigationRef, 'ForgotPassword', {}));
+    expect(platform.backButton.press()).toBe(false);
+    expect(platform.backButton.exited).toBe(1);
+  });
+});
