@@ -7,7 +7,7 @@ import { headerOf } from './routes';
 
 type Ref = ReturnType<typeof renderApp>['navigationRef'];
 
-const stackNames = (ref: Ref) => ref.getRootState().routes.map((r) => r.name);
+const stackNames = (ref: Ref) => ref.getRootState()!.routes.map((r) => r.name);
 
 async function open(ref: Ref, route: string, params?: Record<string, unknown>) {
   await act(async () => {

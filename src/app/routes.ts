@@ -97,3 +97,12 @@ export function tabPath(route: string): { bottom: MainTab; top?: TopTab } | unde
 export function isRootRoute(route: string): route is RootRoute {
   return (rootRoutes as readonly string[]).includes(route);
 }
+
+// Screens read their own fields from a plain parameter object; the navigation types follow that.
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends Record<string, Params | undefined> {}
+  }
+}

@@ -4,6 +4,10 @@ import type { ComponentType } from 'react';
 import Landing from '../screens/account/Landing';
 import Login from '../screens/account/Login';
 import Chat from '../screens/rides/Chat';
+import Canceled from '../screens/rides/Canceled';
+import Completed from '../screens/rides/Completed';
+import Home from '../screens/rides/Home';
+import UpcomingRides from '../screens/rides/UpcomingRides';
 import { Placeholder } from './Placeholder';
 import type { RootRoute, TabRoute } from './routes';
 
@@ -32,12 +36,12 @@ export const rootScreens: Record<Exclude<RootRoute, 'Main'>, ComponentType> = {
 };
 
 export const tabScreens: Record<Exclude<TabRoute, 'UpcommingTopNavigation' | 'MyTabs'>, ComponentType> = {
-  'Upcoming rides': Placeholder('Upcoming rides'),
+  'Upcoming rides': UpcomingRides,
   DriverTravels: Placeholder('DriverTravels'),
   'Profile page': Placeholder('Profile page'),
-  Home: Placeholder('Home'),
+  Home: Home,
   UpcommingServiceLine: Placeholder('UpcommingServiceLine'),
-  Completed: Placeholder('Completed'),
+  Completed: Completed,
   ServiceLineHistory: Placeholder('ServiceLineHistory'),
-  Canceled: Placeholder('Canceled'),
+  Canceled: Canceled,
 };

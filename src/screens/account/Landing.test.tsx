@@ -64,8 +64,8 @@ describe('Landing', () => {
     const { navigationRef, backend } = renderApp({ platform, backend: createFakeBackend({ 'login.php': 'yes' }) });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
     expect(backend.sent('login.php').map((r) => r.body)).toEqual([{ ...stored, expoPushToken: token }]);
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Landing', 'Main']);
-    expect(navigationRef.getRootState().routes[1].params).toEqual({ phone: stored.phone, expoPushToken: token });
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Landing', 'Main']);
+    expect(navigationRef.getRootState()!.routes[1].params).toEqual({ phone: stored.phone, expoPushToken: token });
     expect(focusedPath(navigationRef)).toEqual(['Main', 'UpcommingTopNavigation', 'Home']);
   });
 
