@@ -12,6 +12,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // jest.mock factories and the test fakes load modules with require.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['sandbox/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { driverParams, focusedPath, renderApp } from '../test/render';
+import { driverParams, focusedPath, renderApp, settle } from '../test/render';
 import { openRoute, resetTo } from './navigation';
 import { headerOptions } from './RootStack';
 import { headerOf } from './routes';
@@ -10,16 +10,15 @@ type Ref = ReturnType<typeof renderApp>['navigationRef'];
 const stackNames = (ref: Ref) => ref.getRootState()!.routes.map((r) => r.name);
 
 async function open(ref: Ref, route: string, params?: Record<string, unknown>) {
-  await act(async () => {
-    openRoute(ref, route, params);
-    // Tab switches finish on a later frame.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  await act(async () => openRoute(ref, route, params));
+  // Tab switches finish on a later frame.
+  await settle();
 }
 
 describe('navigation map', () => {
   test('Main shows its five tabs, opens on the first, and hands its params to every tab', async () => {
     const { navigationRef } = renderApp({ route: 'Main', params: driverParams });
+    await settle();
     for (const label of ['سفر\u200cهای من', 'سفرهای پیشنهادی', 'تاریخچه', 'کاروانک', 'حساب کاربری']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
@@ -32,6 +31,7 @@ describe('navigation map', () => {
 
   test('opening Main without params returns to the existing Main; the tabs keep what they were given', async () => {
     const { navigationRef } = renderApp({ route: 'ContactUs', params: {} });
+    await settle();
     expect(stackNames(navigationRef)).toEqual(['Main', 'ContactUs']);
     await open(navigationRef, 'Main');
     expect(stackNames(navigationRef)).toEqual(['Main']);
@@ -41,6 +41,7 @@ describe('navigation map', () => {
 
   test('opening Home with only phone closes the screen above, selects the first tabs and keeps the token', async () => {
     const { navigationRef } = renderApp({ route: 'Main', params: driverParams });
+    await settle();
     await open(navigationRef, 'MyTabs');
     await open(navigationRef, 'RideInfo', { id: 5 });
     expect(stackNames(navigationRef)).toEqual(['Main', 'RideInfo']);
@@ -52,6 +53,7 @@ describe('navigation map', () => {
 
   test('a top tab never shown before opens at the requested tab with the params overlaid', async () => {
     const { navigationRef } = renderApp({ route: 'Main', params: driverParams });
+    await settle();
     await open(navigationRef, 'RideInfo', { id: 5 });
     await open(navigationRef, 'MyTabs', { phone: '0912' });
     await waitFor(() => expect(focusedPath(navigationRef)).toEqual(['Main', 'MyTabs', 'Completed']));
@@ -62,6 +64,7 @@ describe('navigation map', () => {
 
   test('opening a route already on the stack returns to it instead of stacking a second one', async () => {
     const { navigationRef } = renderApp({ route: 'Login', params: { expoPushToken: 'x' } });
+    await settle();
     await open(navigationRef, 'ForgotPassword', { expoPushToken: 'x' });
     await open(navigationRef, 'Verify', { phone: '1' });
     await open(navigationRef, 'Login', { phone: '1', password: '2' });
@@ -71,6 +74,7 @@ describe('navigation map', () => {
 
   test('a new root route is pushed on top', async () => {
     const { navigationRef } = renderApp({ route: 'Main', params: driverParams });
+    await settle();
     await open(navigationRef, 'RideInfo2', { id: 1 });
     await open(navigationRef, 'Chat', { orderId: 1 });
     expect(stackNames(navigationRef)).toEqual(['Main', 'RideInfo2', 'Chat']);
@@ -78,6 +82,7 @@ describe('navigation map', () => {
 
   test('a name no navigator holds does nothing', async () => {
     const { navigationRef } = renderApp({ route: 'RideInfo', params: { id: 3 } });
+    await settle();
     const before = JSON.stringify(navigationRef.getRootState());
     await open(navigationRef, 'Nowhere', { a: 1 });
     await open(navigationRef, 'upcoming rides');
@@ -86,6 +91,7 @@ describe('navigation map', () => {
 
   test('reset replaces the whole stack with one screen', async () => {
     const { navigationRef } = renderApp({ route: 'EditProfile', params: {} });
+    await settle();
     await act(async () => resetTo(navigationRef, 'Login', { expoPushToken: '' }));
     expect(stackNames(navigationRef)).toEqual(['Login']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ expoPushToken: '' });

@@ -7,6 +7,8 @@ import Chat from '../screens/rides/Chat';
 import Canceled from '../screens/rides/Canceled';
 import Completed from '../screens/rides/Completed';
 import Home from '../screens/rides/Home';
+import RideInfo from '../screens/rides/RideInfo';
+import RideInfo2 from '../screens/rides/RideInfo2';
 import UpcomingRides from '../screens/rides/UpcomingRides';
 import { Placeholder } from './Placeholder';
 import type { RootRoute, TabRoute } from './routes';
@@ -28,9 +30,9 @@ export const rootScreens: Record<Exclude<RootRoute, 'Main'>, ComponentType> = {
   'Set date': Placeholder('Set date'),
   'Set time': Placeholder('Set time'),
   SubmitFirstStep: Placeholder('SubmitFirstStep'),
-  RideInfo: Placeholder('RideInfo'),
+  RideInfo: RideInfo,
   ServiceLineInfo: Placeholder('ServiceLineInfo'),
-  RideInfo2: Placeholder('RideInfo2'),
+  RideInfo2: RideInfo2,
   Chat: Chat,
   Trakonesh: Placeholder('Trakonesh'),
 };

@@ -1,6 +1,6 @@
 // Draws the real app (providers, root stack, tabs) opened at a route, over fakes of the device and the backend.
 import { createNavigationContainerRef, type InitialState } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppShell, type RootNavigationRef } from '../app/AppShell';
@@ -69,4 +69,11 @@ export function focusedPath(navigationRef: RootNavigationRef): string[] {
     state = focused.state as InitialState | undefined;
   }
   return names;
+}
+
+/** Lets replies, timers and navigation updates that are already on their way land, inside act. */
+export async function settle(ms = 20): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
 }

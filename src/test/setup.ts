@@ -6,6 +6,9 @@ import { setLogSink } from '../service/log';
 
 // Safe-area metrics come from the device; the library's own mock gives fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Native maps need a device; the map surface is loaded lazily in the app and at once in tests.
+jest.mock('react-native-maps', () => require('./mocks/react-native-maps'));
+jest.mock('../platform/map/surfaceLoader', () => require('./mocks/mapSurfaceLoader'));
 
 const problems: string[] = [];
 
@@ -25,9 +28,12 @@ const onRejection = (reason: unknown) => {
 process.on('unhandledRejection', onRejection);
 
 afterEach(async () => {
+  // The test is over: a test that faked the clock must not stall the wait below.
+  jest.useRealTimers();
   // Let pending work settle (inside act, as navigation finishes its own updates) and rejections surface.
   await act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
+    // Lists render their rows in timed batches (about 50 ms apart).
+    await new Promise((resolve) => setTimeout(resolve, 80));
   });
   (console.error as jest.Mock).mockRestore?.();
   if (problems.length > 0) {

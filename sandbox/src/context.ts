@@ -1,0 +1,21 @@
+// What every handler works with: settings, storage, the password box, the push service and the photo folders.
+import type { SandboxConfig } from './config';
+import type { Store } from './db';
+import type { PushHub } from './push';
+import type { PasswordBox } from './secrets';
+
+export interface PhotoDirs {
+  /** Drivers' photos, served under /profile-driver/madrak/. */
+  madrak: string;
+  /** Passengers' photos, served under /images/. */
+  images: string;
+}
+
+export interface Ctx {
+  config: SandboxConfig;
+  store: Store;
+  box: PasswordBox;
+  push: PushHub;
+  dirs: PhotoDirs;
+  now(): Date;
+}

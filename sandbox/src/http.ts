@@ -1,0 +1,119 @@
+// Small HTTP helpers shared by every handler: bounded body reading, typed replies and request errors.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** A request the sandbox refuses with a status and a short plain-text reason (never a crash). */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, `bad request: ${message}`);
+
+/** What an endpoint answers: a bare word, a JSON value, or an explicit status with a text. */
+export type Reply =
+  | { kind: 'word'; word: string }
+  | { kind: 'json'; value: unknown; status?: number }
+  | { kind: 'text'; status: number; text: string; contentType?: string }
+  | { kind: 'bytes'; body: Buffer; contentType: string; cache?: string };
+
+export const word = (w: string): Reply => ({ kind: 'word', word: w });
+export const json = (value: unknown, status?: number): Reply => ({ kind: 'json', value, status });
+
+export const JSON_LIMIT = 64 * 1024;
+
+/** Reads the whole body, refusing more than `limit` bytes with 413 (checked on the header and while reading). */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      req.resume();
+      reject(new HttpError(413, `request body larger than ${limit} bytes`));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    req.on('data', (chunk: Buffer) => {
+      if (refused) return;
+      size += chunk.length;
+      if (size > limit) {
+        refused = true;
+        chunks.length = 0;
+        reject(new HttpError(413, `request body larger than ${limit} bytes`));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (error) => {
+      if (!refused) reject(error);
+    });
+  });
+}
+
+/** Parses a JSON object body whatever the content type says; anything else is a 400. */
+export function parseJsonObject(raw: Buffer): Record<string, unknown> {
+  const text = raw.toString('utf8');
+  if (text.trim() === '') throw badRequest('empty body, expected a JSON object');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw badRequest('body is not valid JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw badRequest('body must be a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+export function sendText(res: ServerResponse, status: number, text: string, contentType = 'text/plain; charset=utf-8') {
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  const body = Buffer.from(text, 'utf8');
+  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown) {
+  sendText(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+}
+
+export function sendReply(res: ServerResponse, reply: Reply) {
+  if (reply.kind === 'word') sendText(res, 200, reply.word);
+  else if (reply.kind === 'json') sendJson(res, reply.status ?? 200, reply.value);
+  else if (reply.kind === 'text') sendText(res, reply.status, reply.text, reply.contentType);
+  else {
+    res.writeHead(200, {
+      'Content-Type': reply.contentType,
+      'Content-Length': reply.body.length,
+      'Cache-Control': reply.cache ?? 'no-store',
+    });
+    res.end(reply.body);
+  }
+}
+
+export function sendHtml(res: ServerResponse, status: number, html: string) {
+  sendText(res, status, html, 'text/html; charset=utf-8');
+}
+
+/** Escapes text for HTML element content and attribute values. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Permissive CORS for the service endpoints, so a dev server on another port can call them (no credentials). */
+export function allowCors(res: ServerResponse) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept, Accept-Encoding, x-api-key');
+  res.setHeader('Access-Control-Max-Age', '600');
+}

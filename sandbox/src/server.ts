@@ -1,0 +1,220 @@
+// Routing: one server for the web build, the backend endpoints, photos, push delivery, map services and the
+// passenger side. Service requests may pass through the fault injector; nothing a client sends can crash it.
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import type { Ctx } from './context';
+import { uploadImage } from './endpoints/account';
+import { ENDPOINTS, GET_ENDPOINTS, UPLOAD_ENDPOINT } from './endpoints';
+import type { FaultInjector } from './faults';
+import { serveStatic, servePhoto, serveWeb } from './files';
+import {
+  allowCors,
+  HttpError,
+  JSON_LIMIT,
+  readBody,
+  type Reply,
+  sendHtml,
+  sendJson,
+  sendReply,
+  sendText,
+} from './http';
+import { directions, directionsPage, placeAutocomplete, placeDetails, reverseGeocode, tilePng } from './maps';
+import { passengerApi } from './passenger/api';
+import { DEVICES_PATH, SEND_PATH } from './push';
+
+const PASSENGER_DIR = path.join(__dirname, 'passenger');
+const PUSH_SEND_LIMIT = 256 * 1024;
+const DEVICE_LIMIT = 4 * 1024;
+
+const CORS_PREFIXES = ['/DriverApp/', '/--/api/', '/maps/api/', '/reverse', '/fast-reverse', '/tiles/'];
+
+type Service = () => Promise<Reply>;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The service endpoints, which the fault mode may disturb; undefined when the path is none of them. */
+function serviceFor(ctx: Ctx, req: IncomingMessage, url: URL): Service | undefined {
+  const method = req.method ?? 'GET';
+  const p = url.pathname;
+  const methodNotAllowed = (allowed: string): Service => async () => {
+    req.resume();
+    return { kind: 'text', status: 405, text: `use ${allowed}` };
+  };
+
+  if (p.startsWith('/DriverApp/')) {
+    const name = p.slice('/DriverApp/'.length);
+    if (name === UPLOAD_ENDPOINT) {
+      return method === 'POST' ? () => uploadImage(req, ctx) : methodNotAllowed('POST');
+    }
+    const endpoint = Object.prototype.hasOwnProperty.call(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
+    if (!endpoint) {
+      return async () => {
+        req.resume();
+        return { kind: 'text', status: 404, text: 'no such endpoint' };
+      };
+    }
+    if (method !== 'POST' && !(method === 'GET' && GET_ENDPOINTS.has(name))) {
+      return methodNotAllowed(GET_ENDPOINTS.has(name) ? 'GET' : 'POST');
+    }
+    return async () => {
+      const raw = method === 'GET' ? Buffer.alloc(0) : await readBody(req, JSON_LIMIT);
+      return endpoint({ method, contentType: header(req, 'content-type') ?? '', raw }, ctx);
+    };
+  }
+  if (p === DEVICES_PATH) {
+    if (method !== 'POST') return methodNotAllowed('POST');
+    return async () => ctx.push.devicesEndpoint(await readBody(req, DEVICE_LIMIT));
+  }
+  if (p === SEND_PATH) {
+    if (method !== 'POST') return methodNotAllowed('POST');
+    return async () => ctx.push.sendEndpoint(await readBody(req, PUSH_SEND_LIMIT));
+  }
+  if (p === '/reverse' || p === '/fast-reverse') {
+    if (method !== 'GET') return methodNotAllowed('GET');
+    return async () => reverseGeocode(url, header(req, 'x-api-key'), ctx.config.keys.geocodeKey);
+  }
+  const maps: Record<string, (u: URL, key: string) => Reply> = {
+    '/maps/api/place/autocomplete/json': placeAutocomplete,
+    '/maps/api/place/details/json': placeDetails,
+    '/maps/api/directions/json': directions,
+  };
+  if (Object.prototype.hasOwnProperty.call(maps, p)) {
+    if (method !== 'GET') return methodNotAllowed('GET');
+    return async () => maps[p](url, ctx.config.keys.mapsKey);
+  }
+  return undefined;
+}
+
+async function runService(
+  service: Service,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  faults: FaultInjector | undefined,
+) {
+  const fault = faults?.pick();
+  if (fault) faults?.record(fault, req.method ?? 'GET', url.pathname);
+  switch (fault?.kind) {
+    case undefined:
+      sendReply(res, await service());
+      return;
+    case 'slow':
+      await sleep(fault.delayMs ?? 1000);
+      sendReply(res, await service());
+      return;
+    case 'error':
+      req.resume();
+      sendText(res, fault.status ?? 500, 'Service Unavailable');
+      return;
+    case 'drop':
+      req.socket.destroy();
+      return;
+    case 'lost':
+      // The work is done, but the answer never arrives.
+      await service();
+      req.socket.destroy();
+      return;
+    case 'garble': {
+      const reply = await service();
+      const type = reply.kind === 'json' ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8';
+      sendText(res, 200, fault.body ?? '', type);
+      return;
+    }
+  }
+}
+
+async function handle(ctx: Ctx, faults: FaultInjector | undefined, req: IncomingMessage, res: ServerResponse) {
+  const method = req.method ?? 'GET';
+  let url: URL;
+  try {
+    url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+  } catch {
+    req.resume();
+    sendText(res, 400, 'bad request: unreadable address');
+    return;
+  }
+  const p = url.pathname;
+  if (ctx.config.logRequests) res.on('finish', () => console.log(`${method} ${p} ${res.statusCode}`));
+
+  if (CORS_PREFIXES.some((prefix) => p.startsWith(prefix))) {
+    allowCors(res);
+    if (method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+  }
+
+  const service = serviceFor(ctx, req, url);
+  if (service) {
+    await runService(service, req, res, url, faults);
+    return;
+  }
+
+  if (p.startsWith('/sandbox/api/')) {
+    const raw = method === 'POST' ? await readBody(req, JSON_LIMIT) : Buffer.alloc(0);
+    sendReply(res, await passengerApi(ctx, method, p.slice('/sandbox/api/'.length), url, raw, faults));
+    return;
+  }
+
+  if (method !== 'GET' && method !== 'HEAD') {
+    req.resume();
+    sendText(res, 405, 'method not allowed');
+    return;
+  }
+  if (p.startsWith('/maps/dir/') || p === '/maps/dir') {
+    sendHtml(res, 200, directionsPage(p));
+    return;
+  }
+  const tile = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(p);
+  if (tile) {
+    const png = tilePng(Number(tile[1]), Number(tile[2]), Number(tile[3]));
+    if (png) sendReply(res, { kind: 'bytes', body: png, contentType: 'image/png', cache: 'public, max-age=86400' });
+    else sendText(res, 404, 'no such tile');
+    return;
+  }
+  if (p.startsWith('/profile-driver/madrak/')) {
+    servePhoto(req, res, ctx.dirs.madrak, p.slice('/profile-driver/madrak/'.length));
+    return;
+  }
+  if (p.startsWith('/images/')) {
+    servePhoto(req, res, ctx.dirs.images, p.slice('/images/'.length));
+    return;
+  }
+  if (p === '/sandbox') {
+    res.writeHead(301, { Location: '/sandbox/' });
+    res.end();
+    return;
+  }
+  if (p.startsWith('/sandbox/')) {
+    serveStatic(req, res, PASSENGER_DIR, p.slice('/sandbox/'.length));
+    return;
+  }
+  serveWeb(req, res, ctx.config.webDir, p);
+}
+
+export function createServer(ctx: Ctx, faults?: FaultInjector): http.Server {
+  const server = http.createServer((req, res) => {
+    handle(ctx, faults, req, res).catch((error: unknown) => {
+      if (error instanceof HttpError) {
+        if (req.url?.startsWith('/sandbox/api/')) sendJson(res, error.status, { error: error.message });
+        else sendText(res, error.status, error.message);
+        if (error.status === 413) res.on('finish', () => req.socket.destroy());
+        return;
+      }
+      console.error('sandbox: request failed', req.method, req.url?.split('?')[0], error);
+      sendText(res, 500, 'internal error');
+    });
+  });
+  server.on('upgrade', (req, socket, head) => ctx.push.handleUpgrade(req, socket, head));
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  });
+  return server;
+}

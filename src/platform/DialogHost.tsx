@@ -1,0 +1,90 @@
+// Draws the dialog in front of a DialogQueue: dimmed backdrop, centred card, title and message right-aligned,
+// the buttons in the given order from the right. Only a button closes it.
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DialogQueue } from './dialogQueue';
+import { overlayBlack, overlayYellow } from './overlayColors';
+
+const ignore = () => undefined;
+
+export function DialogHost({ queue }: { queue: DialogQueue }) {
+  const dialog = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  if (!dialog) return null;
+  return (
+    // A Modal sits above everything else on the page, other modal sheets included; Escape does not close it.
+    <Modal transparent visible animationType="fade" onRequestClose={ignore}>
+      <View style={styles.backdrop}>
+        <View key={dialog.id} style={styles.card} accessibilityRole="alert" aria-modal>
+          {dialog.title !== '' && <Text style={styles.title}>{dialog.title}</Text>}
+          {dialog.message !== '' && <Text style={styles.message}>{dialog.message}</Text>}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                onPress={() => queue.press(dialog.id, index)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 14,
+  },
+  title: {
+    fontFamily: 'BYekanpBold',
+    fontSize: 17,
+    color: overlayBlack,
+    textAlign: 'right',
+    marginBottom: 8,
+  },
+  message: {
+    fontFamily: 'BYekanp',
+    fontSize: 15,
+    lineHeight: 24,
+    color: overlayBlack,
+    textAlign: 'right',
+  },
+  buttons: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    marginTop: 16,
+    gap: 8,
+  },
+  button: {
+    backgroundColor: overlayYellow,
+    borderRadius: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    minWidth: 72,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: {
+    fontFamily: 'BYekanpBold',
+    fontSize: 15,
+    color: overlayBlack,
+  },
+});

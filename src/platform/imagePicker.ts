@@ -1,0 +1,36 @@
+// The device's photo library; in a browser expo-image-picker opens a file input and hands the file itself.
+import * as ImagePickerModule from 'expo-image-picker';
+
+import { logFailure } from '../service/log';
+import type { ImagePicker, PickedImage } from './types';
+
+type Asset = Pick<ImagePickerModule.ImagePickerAsset, 'uri' | 'mimeType' | 'fileName' | 'file'>;
+
+function lastSegment(uri: string): string {
+  const path = uri.split(/[?#]/)[0];
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export function pickedImage(asset: Asset): PickedImage {
+  const segment = lastSegment(asset.uri);
+  // A browser's blob: address ends in a random id without an extension; the chosen file's own name is better.
+  const name = asset.file && asset.fileName ? asset.fileName : segment || asset.fileName || 'image.jpg';
+  const image: PickedImage = { uri: asset.uri, name, mimeType: asset.mimeType || 'image/jpeg' };
+  if (asset.file) image.file = asset.file;
+  return image;
+}
+
+export const imagePicker: ImagePicker = {
+  async pickImage() {
+    let result: ImagePickerModule.ImagePickerResult;
+    try {
+      result = await ImagePickerModule.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
+    } catch (error) {
+      // e.g. a file that is not an image in the browser: handled like a cancel, the screen stays as it was.
+      logFailure('image picker failed', error);
+      return null;
+    }
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    return asset ? pickedImage(asset) : null;
+  },
+};

@@ -1,0 +1,20 @@
+import { Linking } from 'react-native';
+
+import { logFailure } from '../service/log';
+import { linkScheme, refuseLink } from './linkRules';
+import type { LinkOpener } from './types';
+
+export const links: LinkOpener = {
+  async open(url) {
+    if (!linkScheme(url)) {
+      refuseLink(url);
+      return;
+    }
+    try {
+      await Linking.openURL(url);
+    } catch (error) {
+      // No app on the device takes the link: nothing to show, the screen goes on.
+      logFailure(`no app opened the ${linkScheme(url)} link`, error);
+    }
+  },
+};

@@ -1,0 +1,297 @@
+// Notifications in a browser. expo-notifications has no push token and no listeners there, so the web build
+// registers with the push delivery service's device address for a token and keeps a WebSocket open on the same
+// address; each text frame is one push message, shown as an in-app banner and handed to the arrival listeners.
+// The browser needs no notification permission for that. Frames are only ever parsed as JSON data and drawn as
+// plain text.
+import { logFailure } from '../service/log';
+import { settings } from '../service/settings';
+import { type BannerStore, banners as sharedBanners } from './banners';
+import type { NotificationService, ReceivedNotification } from './types';
+
+/** The part of a WebSocket the listener uses. */
+export interface SocketLike {
+  onopen: ((event: Event) => void) | null;
+  onmessage: ((event: MessageEvent) => void) | null;
+  onclose: ((event: CloseEvent) => void) | null;
+  onerror: ((event: Event) => void) | null;
+  close(): void;
+}
+
+export interface ReplyLike {
+  ok: boolean;
+  status: number;
+  text(): Promise<string>;
+}
+
+export interface TokenMemory {
+  read(): string | null;
+  write(token: string): void;
+  forget(): void;
+}
+
+export interface WebNotificationOptions {
+  deviceUrl: string;
+  fetch: (
+    url: string,
+    init: { method: string; headers: Record<string, string>; body: string },
+  ) => Promise<ReplyLike>;
+  openSocket: (url: string) => SocketLike;
+  memory: TokenMemory;
+  banners: BannerStore;
+}
+
+/** Push messages are small; anything larger than this is not one of them. */
+export const maxFrameChars = 4096;
+export const firstRetryMs = 1000;
+export const maxRetryMs = 10000;
+
+type Listener = (notification: ReceivedNotification) => void;
+
+/** A token as the service issues them: printable, without blanks, of a sane length. */
+export function usableToken(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7e]{1,256}$/.test(value);
+}
+
+/** The notification in one socket frame, or undefined for anything that is not a small JSON push message. */
+export function pushFrame(data: unknown): ReceivedNotification | undefined {
+  if (typeof data !== 'string' || data.length > maxFrameChars) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+  const message = parsed as Record<string, unknown>;
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return { title: text(message.title), body: text(message.body), data: message.data };
+}
+
+/** The socket address for a token: the device address with the ws/wss scheme and the token as a query value. */
+export function socketAddress(deviceUrl: string, token: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(deviceUrl);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'https:' || url.protocol === 'wss:') url.protocol = 'wss:';
+  else if (url.protocol === 'http:' || url.protocol === 'ws:') url.protocol = 'ws:';
+  else return undefined;
+  url.searchParams.set('token', token);
+  url.hash = '';
+  return url.toString();
+}
+
+export function createWebNotifications(options: WebNotificationOptions): NotificationService {
+  const { deviceUrl, memory, banners } = options;
+  const arrivalListeners = new Set<Listener>();
+  const tapListeners = new Set<Listener>();
+
+  let token: string | undefined;
+  let socket: SocketLike | undefined;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  let failures = 0;
+  let registering: Promise<string> | undefined;
+
+  function deliver(listeners: Set<Listener>, notification: ReceivedNotification) {
+    for (const listener of [...listeners]) {
+      try {
+        listener(notification);
+      } catch (error) {
+        logFailure('notification listener failed', error);
+      }
+    }
+  }
+
+  function onFrame(data: unknown) {
+    const notification = pushFrame(data);
+    if (!notification) {
+      logFailure('ignored a push frame that is not a push message');
+      return;
+    }
+    banners.show(notification, () => deliver(tapListeners, notification));
+    deliver(arrivalListeners, notification);
+  }
+
+  function retryLater() {
+    const delay = Math.min(firstRetryMs * 2 ** failures, maxRetryMs);
+    failures += 1;
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined;
+      connect();
+    }, delay);
+  }
+
+  function connect() {
+    if (token === undefined) return;
+    const address = socketAddress(deviceUrl, token);
+    if (!address) {
+      logFailure('the push device address is not an http(s) address');
+      return;
+    }
+    let opened: SocketLike;
+    try {
+      opened = options.openSocket(address);
+    } catch (error) {
+      logFailure('push socket could not be opened', error);
+      retryLater();
+      return;
+    }
+    socket = opened;
+    let openedAt: number | undefined;
+    let over = false;
+    const dropped = () => {
+      if (over) return;
+      over = true;
+      if (socket !== opened) return; // replaced or stopped on purpose
+      socket = undefined;
+      // A connection that held for a while starts the back-off afresh; one dropped at once keeps backing off.
+      if (openedAt !== undefined && Date.now() - openedAt >= maxRetryMs) failures = 0;
+      retryLater();
+    };
+    opened.onopen = () => {
+      openedAt = Date.now();
+    };
+    opened.onmessage = (event) => {
+      if (socket === opened) onFrame(event?.data);
+    };
+    opened.onclose = dropped;
+    opened.onerror = () => {
+      dropped();
+      try {
+        opened.close();
+      } catch {
+        // already closed
+      }
+    };
+  }
+
+  function stop() {
+    if (retryTimer !== undefined) clearTimeout(retryTimer);
+    retryTimer = undefined;
+    const old = socket;
+    socket = undefined;
+    try {
+      old?.close();
+    } catch {
+      // already closed
+    }
+  }
+
+  function listen(issued: string) {
+    if (issued === token && (socket || retryTimer !== undefined)) return;
+    stop();
+    token = issued;
+    failures = 0;
+    connect();
+  }
+
+  async function ask(previous: string | undefined): Promise<ReplyLike> {
+    try {
+      return await options.fetch(deviceUrl, {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify(previous ? { token: previous } : {}),
+      });
+    } catch (error) {
+      logFailure('push device registration got no reply', error);
+      throw new Error('no push token: the push service gave no reply');
+    }
+  }
+
+  async function register(): Promise<string> {
+    const kept = memory.read();
+    const previous = usableToken(kept) ? kept : undefined;
+    let reply = await ask(previous);
+    if (previous && reply.status >= 400 && reply.status < 500) {
+      // The service no longer takes the kept token: ask for a new one.
+      memory.forget();
+      reply = await ask(undefined);
+    }
+    if (!reply.ok) {
+      logFailure(`push device registration answered ${reply.status}`);
+      throw new Error('no push token: the push service refused');
+    }
+    let issued: unknown;
+    try {
+      issued = (JSON.parse(await reply.text()) as { token?: unknown } | null)?.token;
+    } catch {
+      issued = undefined;
+    }
+    if (!usableToken(issued)) {
+      logFailure('push device registration gave no token');
+      throw new Error('no push token: the reply held none');
+    }
+    try {
+      memory.write(issued);
+    } catch (error) {
+      logFailure('push token could not be kept for the next visit', error);
+    }
+    listen(issued);
+    return issued;
+  }
+
+  return {
+    installForegroundPresentation: () => undefined,
+    setChannel: async () => undefined,
+    getPermission: async () => 'granted',
+    requestPermission: async () => 'granted',
+    getPushToken() {
+      // Calls that overlap share one registration.
+      if (!registering) {
+        registering = register().finally(() => {
+          registering = undefined;
+        });
+      }
+      return registering;
+    },
+    addArrivalListener(listener) {
+      arrivalListeners.add(listener);
+      return {
+        remove: () => {
+          arrivalListeners.delete(listener);
+        },
+      };
+    },
+    addTapListener(listener) {
+      tapListeners.add(listener);
+      return {
+        remove: () => {
+          tapListeners.delete(listener);
+        },
+      };
+    },
+  };
+}
+
+const tokenKey = 'push.webDeviceToken';
+
+function localTokenMemory(): TokenMemory {
+  const local = () => globalThis.localStorage as Storage | undefined;
+  return {
+    read: () => {
+      try {
+        return local()?.getItem(tokenKey) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    write: (value) => local()?.setItem(tokenKey, value),
+    forget: () => {
+      try {
+        local()?.removeItem(tokenKey);
+      } catch {
+        // nothing kept
+      }
+    },
+  };
+}
+
+export const notifications: NotificationService = createWebNotifications({
+  deviceUrl: settings.pushDeviceUrl,
+  fetch: (url, init) => globalThis.fetch(url, init),
+  openSocket: (url) => new WebSocket(url),
+  memory: localTokenMemory(),
+  banners: sharedBanners,
+});

@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { BannerHost } from './BannerHost';
+import { createBannerStore } from './banners';
+import { DialogHost } from './DialogHost';
+import { createDialogQueue, dismissText } from './dialogQueue';
+import { createWebDialogs } from './dialogs.web';
+
+function dialogSetUp() {
+  const queue = createDialogQueue();
+  const dialogs = createWebDialogs(queue);
+  render(<DialogHost queue={queue} />);
+  const buttonTexts = () =>
+    screen.queryAllByRole('button').map((b) => within(b).getByText(/./).props.children);
+  return { queue, dialogs, buttonTexts };
+}
+
+describe('web dialog host', () => {
+  it('draws title, message and the buttons in the given order, and runs the pressed one after closing', () => {
+    const { queue, dialogs, buttonTexts } = dialogSetUp();
+    const pressed: string[] = [];
+    act(() =>
+      dialogs.titledAlert('لغو سفر', 'آیا مطمئن هستید؟', [
+        {
+          text: 'بله',
+          onPress: () => {
+            pressed.push(`yes, in front: ${queue.current()?.message ?? 'nothing'}`);
+            dialogs.alert('سفر لغو شد.'); // a follow-up dialog from the action stays up
+          },
+        },
+        { text: 'خیر', onPress: () => pressed.push('no') },
+      ]),
+    );
+    expect(screen.getByText('لغو سفر')).toBeTruthy();
+    expect(screen.getByText('آیا مطمئن هستید؟')).toBeTruthy();
+    expect(buttonTexts()).toEqual(['بله', 'خیر']);
+    fireEvent.press(screen.getByText('بله'));
+    expect(pressed).toEqual(['yes, in front: nothing']);
+    expect(screen.queryByText('آیا مطمئن هستید؟')).toBeNull();
+    expect(screen.getByText('سفر لغو شد.')).toBeTruthy();
+  });
+
+  it('a simple alert has no title and one dismiss button', () => {
+    const { dialogs, buttonTexts } = dialogSetUp();
+    act(() => dialogs.alert('Failed to get push token for push notification!'));
+    expect(screen.getByText('Failed to get push token for push notification!')).toBeTruthy();
+    expect(buttonTexts()).toEqual([dismissText]);
+    fireEvent.press(screen.getByText(dismissText));
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('a titled alert given no buttons can still be closed', () => {
+    const { dialogs, buttonTexts } = dialogSetUp();
+    act(() => dialogs.titledAlert('', 'پیام', []));
+    expect(buttonTexts()).toEqual([dismissText]);
+    fireEvent.press(screen.getByText(dismissText));
+    expect(screen.queryByText('پیام')).toBeNull();
+  });
+
+  it('shows several dialogs one at a time, oldest first', () => {
+    const { dialogs } = dialogSetUp();
+    act(() => {
+      dialogs.titledAlert('خطا', 'اولی', [{ text: 'متوجه شدم' }]);
+      dialogs.alert('دومی');
+    });
+    expect(screen.getByText('اولی')).toBeTruthy();
+    expect(screen.queryByText('دومی')).toBeNull();
+    fireEvent.press(screen.getByText('متوجه شدم'));
+    expect(screen.getByText('دومی')).toBeTruthy();
+    fireEvent.press(screen.getByText(dismissText));
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('a second press on a closing dialog does not run an action twice or close the next dialog', () => {
+    const { queue, dialogs } = dialogSetUp();
+    let runs = 0;
+    act(() => {
+      dialogs.titledAlert('', 'اولی', [{ text: 'تأیید', onPress: () => (runs += 1) }]);
+      dialogs.alert('دومی');
+    });
+    const first = queue.current()!;
+    act(() => {
+      queue.press(first.id, 0);
+      queue.press(first.id, 0);
+    });
+    expect(runs).toBe(1);
+    expect(screen.getByText('دومی')).toBeTruthy();
+  });
+
+  it('a failing action still closes its dialog', () => {
+    const { dialogs } = dialogSetUp();
+    act(() =>
+      dialogs.titledAlert('', 'پیام', [
+        {
+          text: 'باشه',
+          onPress: () => {
+            throw new Error('screen bug');
+          },
+        },
+      ]),
+    );
+    fireEvent.press(screen.getByText('باشه'));
+    expect(screen.queryByText('پیام')).toBeNull();
+  });
+});
+
+describe('web notification banner', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('shows title and body as plain text, hides after about 4 s', () => {
+    const store = createBannerStore();
+    render(<BannerHost store={store} />);
+    act(() => store.show({ title: 'زاویس', body: '<b>راننده رسید.</b>' }, () => undefined));
+    expect(screen.getByText('زاویس')).toBeTruthy();
+    expect(screen.getByText('<b>راننده رسید.</b>')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('زاویس')).toBeNull();
+  });
+
+  it('a tap hides it and runs its tap action once; a newer message replaces it', () => {
+    const store = createBannerStore();
+    const taps: string[] = [];
+    render(<BannerHost store={store} />);
+    act(() => store.show({ title: 'زاویس', body: 'اولی' }, () => taps.push('first')));
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => store.show({ title: 'زاویس', body: 'دومی' }, () => taps.push('second')));
+    expect(screen.queryByText('اولی')).toBeNull();
+    act(() => jest.advanceTimersByTime(3000)); // the newer one has its own 4 s
+    fireEvent.press(screen.getByText('دومی'));
+    expect(taps).toEqual(['second']);
+    expect(screen.queryByText('دومی')).toBeNull();
+  });
+
+  it('draws nothing for a message without title and body', () => {
+    const store = createBannerStore();
+    render(<BannerHost store={store} />);
+    act(() => store.show({ data: { someData: 'goes here' } }, () => undefined));
+    expect(screen.toJSON()).toBeNull();
+  });
+});

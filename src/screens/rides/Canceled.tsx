@@ -1,0 +1,38 @@
+// Cancelled private rides, each with who cancelled it.
+import { FooterRow, LabelBox, RideCard } from './RideCard';
+import { RideListFrame } from './RideListFrame';
+import type { CanceledRide } from './rideOrder';
+import { canceledSentence, dateAsReceived } from './rideRules';
+import { useCanceled } from './useCanceled';
+
+export default function Canceled() {
+  const list = useCanceled();
+  return (
+    <RideListFrame<CanceledRide>
+      testID="canceled-list"
+      rows={list.rows}
+      keyOf={(ride, index) => `${ride.orderId ?? ''}-${index}`}
+      refreshing={list.refreshing}
+      onPull={list.pull}
+      animating={list.animating}
+      onRefreshButton={list.pressRefresh}
+      busy={list.busy}
+      renderCard={(ride) => (
+        <RideCard
+          testID="ride-card"
+          tracking={String(ride.orderId ?? '')}
+          date={dateAsReceived(ride.date)}
+          time={ride.time ?? ''}
+          origin={ride.origin}
+          destination={ride.destination}
+          services={ride.services}
+          footer={
+            <FooterRow>
+              <LabelBox text={canceledSentence(ride)} testID="ride-sentence" />
+            </FooterRow>
+          }
+        />
+      )}
+    />
+  );
+}

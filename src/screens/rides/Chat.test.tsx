@@ -1,0 +1,260 @@
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { createFakeBackend, type Answer } from '../../test/fakeBackend';
+import { renderApp } from '../../test/render';
+
+const params = { orderId: 120, driverId: 7, userId: '9', expoPushToken: 'ExponentPushToken[passenger]' };
+const parties = { userId: '9', driverId: 7, orderId: 120 };
+const pushBody = 'یک پیام از راننده';
+
+const conversation = [
+  { msg: 'رسیدم', role: 0, shenase: 'abc' },
+  { msg: 'کجایید؟', role: 1, shenase: 'abc' },
+];
+
+function openChat(script: Record<string, Answer> = {}) {
+  const backend = createFakeBackend({
+    'getChatShenase.php': 'abc',
+    'showMassage.php': conversation,
+    'message.php': [{ msg: 'سلام', role: 0, shenase: 'abc' }, ...conversation],
+    ...script,
+  });
+  return renderApp({ route: 'Chat', params, backend });
+}
+
+const field = () => screen.getByLabelText('متن پیام');
+const pressSend = () => fireEvent.press(screen.getByLabelText('ارسال پیام'));
+const pull = () => act(() => screen.getByTestId('chat-list').props.refreshControl.props.onRefresh());
+/** Lets the fake backend's replies and the hook's follow-ups settle. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+
+// The list renders its cells in timed batches; let them land inside act before the test is judged.
+const flushListBatches = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
+
+describe('Chat', () => {
+  afterEach(flushListBatches);
+
+  describe('opening', () => {
+    test('fetches the identifier, then the messages with it', async () => {
+      const { backend } = openChat();
+      expect(await screen.findByText('رسیدم')).toBeTruthy();
+      expect(backend.sent('getChatShenase.php').map((r) => r.body)).toEqual([{ driverId: 7, userId: '9' }]);
+      expect(backend.sent('showMassage.php').map((r) => r.body)).toEqual([{ ...parties, shenase: 'abc' }]);
+    });
+
+    test('a conversation that does not exist yet fetches no messages', async () => {
+      const { backend } = openChat({ 'getChatShenase.php': 'nothing' });
+      await waitFor(() => expect(backend.sent('getChatShenase.php')).toHaveLength(1));
+      await settle();
+      expect(backend.sent('showMassage.php')).toHaveLength(0);
+      expect(screen.queryAllByTestId(/^chat-bubble/)).toHaveLength(0);
+    });
+
+    test.each<[string, Answer]>([
+      ['no reply', 'FAIL'],
+      ['an object instead of a text', { shenase: 'x' }],
+    ])('a failed identifier fetch (%s) leaves the list empty and the screen up', async (_, answer) => {
+      const { backend } = openChat({ 'getChatShenase.php': answer });
+      await waitFor(() => expect(backend.sent('getChatShenase.php')).toHaveLength(1));
+      await settle();
+      expect(backend.sent('showMassage.php')).toHaveLength(0);
+      expect(field()).toBeTruthy();
+    });
+  });
+
+  describe('bubbles', () => {
+    test.each<[string, 'driver' | 'passenger', unknown]>([
+      ['0', 'driver', 0],
+      ['"0" as text', 'driver', '0'],
+      ['1', 'passenger', 1],
+      ['"2" as text', 'passenger', '2'],
+      ['missing', 'passenger', undefined],
+      ['not a number', 'passenger', 'x'],
+    ])('role %s is drawn as the %s', async (_, side, role) => {
+      openChat({ 'showMassage.php': [{ msg: 'پیام', role, shenase: 'abc' }] });
+      await screen.findByText('پیام');
+      const bubble = screen.getByTestId(`chat-bubble-${side}`);
+      const style = StyleSheet.flatten(bubble.props.style);
+      if (side === 'driver') {
+        expect(style).toMatchObject({
+          alignSelf: 'flex-end',
+          backgroundColor: '#FFFFFF',
+          borderBottomRightRadius: 0,
+        });
+      } else {
+        expect(style).toMatchObject({ alignSelf: 'flex-start', opacity: 0.85, borderBottomLeftRadius: 0 });
+      }
+    });
+
+    test('the newest message is the first one of the list', async () => {
+      openChat();
+      await screen.findByText('رسیدم');
+      const texts = screen.getAllByText(/رسیدم|کجایید؟/).map((node) => node.props.children);
+      expect(texts).toEqual(['رسیدم', 'کجایید؟']);
+      expect(screen.getByTestId('chat-list').props.inverted).toBe(true);
+    });
+  });
+
+  describe('sending', () => {
+    test('an empty input sends nothing and pushes nothing', async () => {
+      const { backend } = openChat();
+      await screen.findByText('رسیدم');
+      pressSend();
+      await settle();
+      expect(backend.sent('message.php')).toHaveLength(0);
+      expect(backend.pushes()).toHaveLength(0);
+    });
+
+    test('blanks are sent as typed; the reply is shown, the input emptied and the passenger told', async () => {
+      const { backend } = openChat();
+      await screen.findByText('رسیدم');
+      fireEvent.changeText(field(), '  ');
+      pressSend();
+      expect(await screen.findByText('سلام')).toBeTruthy();
+      expect(backend.sent('message.php').map((r) => r.body)).toEqual([
+        { message: '  ', ...parties, role: 0, shenase: 'abc' },
+      ]);
+      expect(field().props.value).toBe('');
+      await waitFor(() => expect(backend.pushes()).toHaveLength(1));
+      expect(backend.pushes()[0]).toMatchObject({ to: params.expoPushToken, body: pushBody });
+    });
+
+    test('a new conversation goes out as "nothing" and later fetches use the identifier of the reply', async () => {
+      const { backend } = openChat({
+        'getChatShenase.php': 'nothing',
+        'message.php': [{ msg: 'سلام', role: 0, shenase: 'new-17' }],
+      });
+      await waitFor(() => expect(backend.sent('getChatShenase.php')).toHaveLength(1));
+      await settle();
+      fireEvent.changeText(field(), 'سلام');
+      pressSend();
+      await screen.findByText('سلام');
+      expect(backend.sent('message.php')[0].body).toMatchObject({ shenase: 'nothing' });
+
+      await pull();
+      await waitFor(() => expect(backend.sent('showMassage.php')).toHaveLength(1));
+      expect(backend.sent('showMassage.php')[0].body).toEqual({ ...parties, shenase: 'new-17' });
+
+      fireEvent.changeText(field(), 'دوباره');
+      pressSend();
+      await waitFor(() => expect(backend.sent('message.php')).toHaveLength(2));
+      expect(backend.sent('message.php')[1].body).toMatchObject({ shenase: 'new-17' });
+    });
+
+    test.each<[string, Answer]>([
+      ['no reply', 'FAIL'],
+      ['an error status', { status: 500, text: '' }],
+      ['a word instead of a list', 'nothing'],
+    ])('a failed send (%s) keeps the text and the list, and still pushes', async (_, answer) => {
+      const { backend } = openChat({ 'message.php': answer });
+      await screen.findByText('رسیدم');
+      fireEvent.changeText(field(), 'هنوز اینجا');
+      pressSend();
+      await waitFor(() => expect(backend.pushes()).toHaveLength(1));
+      expect(backend.pushes()[0]).toMatchObject({ to: params.expoPushToken, body: pushBody });
+      expect(field().props.value).toBe('هنوز اینجا');
+      expect(screen.getByText('رسیدم')).toBeTruthy();
+    });
+
+    test('text typed while a send is on its way stays in the field', async () => {
+      const { backend } = openChat();
+      await screen.findByText('رسیدم');
+      backend.hold('message.php');
+      fireEvent.changeText(field(), 'اول');
+      pressSend();
+      await waitFor(() => expect(backend.held('message.php')).toHaveLength(1));
+      fireEvent.changeText(field(), 'اول و دوم');
+      await act(() => backend.release('message.php'));
+      await screen.findByText('سلام');
+      expect(field().props.value).toBe('اول و دوم');
+    });
+
+    test('the field takes 800 characters and refuses the 801st', async () => {
+      const { backend } = openChat();
+      await screen.findByText('رسیدم');
+      expect(field().props.maxLength).toBe(800);
+      fireEvent.changeText(field(), 'ب'.repeat(799));
+      await userEvent.setup().type(field(), 'پت');
+      expect(field().props.value).toBe(`${'ب'.repeat(799)}پ`);
+      pressSend();
+      await waitFor(() => expect(backend.sent('message.php')).toHaveLength(1));
+      expect((backend.sent('message.php')[0].body as { message: string }).message).toHaveLength(800);
+    });
+  });
+
+  describe('reloading', () => {
+    test('pull-to-refresh fetches with the stored identifier; "nothing" empties the list; the indicator goes off', async () => {
+      const { backend } = openChat();
+      await screen.findByText('رسیدم');
+      backend.on('showMassage.php', 'nothing');
+      await pull();
+      await waitFor(() => expect(screen.queryByText('رسیدم')).toBeNull());
+      expect(backend.sent('showMassage.php')[1].body).toEqual({ ...parties, shenase: 'abc' });
+      expect(backend.sent('getChatShenase.php')).toHaveLength(1);
+      expect(screen.getByTestId('chat-list').props.refreshControl.props.refreshing).toBe(false);
+    });
+
+    test('a failed pull keeps the list and turns the indicator off', async () => {
+      const { backend } = openChat();
+      await screen.findByText('رسیدم');
+      backend.on('showMassage.php', 'FAIL');
+      await pull();
+      await waitFor(() => expect(backend.sent('showMassage.php')).toHaveLength(2));
+      await settle();
+      expect(screen.getByText('رسیدم')).toBeTruthy();
+      expect(screen.getByTestId('chat-list').props.refreshControl.props.refreshing).toBe(false);
+    });
+
+    test('an arriving notification reloads the identifier and the messages; a tap does not', async () => {
+      const { backend, platform } = openChat();
+      await screen.findByText('رسیدم');
+      backend
+        .on('getChatShenase.php', 'def')
+        .on('showMassage.php', [{ msg: 'تازه', role: 1, shenase: 'def' }]);
+
+      act(() => platform.notifications.tap());
+      await settle();
+      expect(backend.sent('getChatShenase.php')).toHaveLength(1);
+      expect(backend.sent('showMassage.php')).toHaveLength(1);
+
+      act(() => platform.notifications.arrive());
+      expect(await screen.findByText('تازه')).toBeTruthy();
+      expect(backend.sent('getChatShenase.php')).toHaveLength(2);
+      expect(backend.sent('showMassage.php')[1].body).toEqual({ ...parties, shenase: 'def' });
+    });
+
+    test('overlapping fetches: the reply that arrives last is shown', async () => {
+      const { backend } = openChat();
+      await screen.findByText('رسیدم');
+      backend.hold('showMassage.php');
+      await pull();
+      await pull();
+      await waitFor(() => expect(backend.held('showMassage.php')).toHaveLength(2));
+      // The later request is answered first, the earlier one last.
+      await act(() => backend.release('showMassage.php', 1, [{ msg: 'دومی', role: 1, shenase: 'abc' }]));
+      await screen.findByText('دومی');
+      await act(() => backend.release('showMassage.php', 0, [{ msg: 'اولی', role: 1, shenase: 'abc' }]));
+      expect(await screen.findByText('اولی')).toBeTruthy();
+      expect(screen.queryByText('دومی')).toBeNull();
+    });
+
+    test('leaving the screen removes the listener and a late reply does no harm', async () => {
+      const { backend, platform, navigationRef } = openChat();
+      await screen.findByText('رسیدم');
+      backend.hold('showMassage.php');
+      await pull();
+      await waitFor(() => expect(backend.held('showMassage.php')).toHaveLength(1));
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).not.toBe('Chat'));
+      await act(() => backend.release('showMassage.php', 0, [{ msg: 'دیر', role: 1, shenase: 'abc' }]));
+      await settle();
+      act(() => platform.notifications.arrive());
+      await settle();
+      expect(backend.sent('getChatShenase.php')).toHaveLength(1);
+    });
+  });
+});

@@ -1,0 +1,161 @@
+// The driver's conversation with the passenger of one order: an inverted message list above a yellow input bar.
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useContext, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  RefreshControl,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useScreenParams } from '../../app/navigation';
+import type { ChatMessage } from '../../service/endpoints/chat';
+import { asId, textField } from '../../service/reply';
+import { fonts, IconButton, palette, SendIcon } from '../../widgets';
+import {
+  FIELD_MAX_HEIGHT,
+  FIELD_MIN_HEIGHT,
+  fieldHeight,
+  isDriverMessage,
+  MESSAGE_MAX_LENGTH,
+} from './chatRules';
+import { type ChatParties, useChat } from './useChat';
+
+export const chatTexts = {
+  send: 'ارسال پیام',
+  field: 'متن پیام',
+};
+
+// The header bar's own height where no navigator reports one.
+const HEADER_BAR_HEIGHT = 56;
+
+export default function Chat() {
+  const params = useScreenParams<Record<keyof ChatParties, unknown>>();
+  const parties: ChatParties = {
+    orderId: asId(params.orderId),
+    driverId: asId(params.driverId),
+    userId: asId(params.userId),
+    expoPushToken: textField(params.expoPushToken) ?? '',
+  };
+  // Another conversation opened over this screen starts afresh, so no late reply of the old one lands in it.
+  const key = JSON.stringify([parties.orderId, parties.driverId, parties.userId]);
+  return <Conversation key={key} {...parties} />;
+}
+
+function Conversation(parties: ChatParties) {
+  const { messages, text, setText, refreshing, refresh, send } = useChat(parties);
+  const [contentHeight, setContentHeight] = useState(FIELD_MIN_HEIGHT);
+  const insets = useSafeAreaInsets();
+  // The header lies over the screen, so the list starts below it.
+  const headerHeight = useContext(HeaderHeightContext) ?? HEADER_BAR_HEIGHT + insets.top;
+  const inputHeight = text === '' ? FIELD_MIN_HEIGHT : fieldHeight(contentHeight);
+
+  return (
+    <View style={styles.page}>
+      <StatusBar backgroundColor={palette.yellow} barStyle="dark-content" />
+      {/* On Android the window itself resizes above the keyboard. */}
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={[styles.listArea, { paddingTop: headerHeight }]}>
+          <FlatList
+            testID="chat-list"
+            inverted
+            data={messages}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item }) => <Bubble message={item} />}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.listContent}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          />
+        </View>
+        <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+          <IconButton accessibilityLabel={chatTexts.send} onPress={() => void send()} style={styles.send}>
+            <SendIcon color="#666666" width={25} height={25} />
+          </IconButton>
+          <TextInput
+            accessibilityLabel={chatTexts.field}
+            style={[styles.field, { height: inputHeight }]}
+            value={text}
+            onChangeText={setText}
+            multiline
+            textAlign="right"
+            textAlignVertical="center"
+            maxLength={MESSAGE_MAX_LENGTH}
+            cursorColor={palette.black}
+            selectionColor={palette.black}
+            onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function Bubble({ message }: { message: ChatMessage }) {
+  const own = isDriverMessage(message);
+  return (
+    <View
+      testID={own ? 'chat-bubble-driver' : 'chat-bubble-passenger'}
+      style={[styles.bubble, own ? styles.driverBubble : styles.passengerBubble]}
+    >
+      <Text style={styles.bubbleText}>{message.msg}</Text>
+    </View>
+  );
+}
+
+const corner = 25;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  listArea: { flex: 1 },
+  listContent: { paddingHorizontal: 10, paddingVertical: 6 },
+  bubble: {
+    maxWidth: 350,
+    maxHeight: 140,
+    padding: 10,
+    marginVertical: 5,
+    overflow: 'hidden',
+    borderTopLeftRadius: corner,
+    borderTopRightRadius: corner,
+  },
+  driverBubble: {
+    alignSelf: 'flex-end',
+    backgroundColor: palette.white,
+    borderBottomLeftRadius: corner,
+    borderBottomRightRadius: 0,
+  },
+  passengerBubble: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.yellow,
+    opacity: 0.85,
+    borderBottomRightRadius: corner,
+    borderBottomLeftRadius: 0,
+  },
+  bubbleText: { textAlign: 'right', fontFamily: fonts.byekanpBold, color: palette.black },
+  bar: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    backgroundColor: palette.yellow,
+    paddingTop: 8,
+    paddingHorizontal: 10,
+  },
+  send: { width: 45, height: 45, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flex: 1,
+    minHeight: FIELD_MIN_HEIGHT,
+    maxHeight: FIELD_MAX_HEIGHT,
+    backgroundColor: palette.white,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginRight: 8,
+    fontFamily: fonts.byekanp,
+    fontSize: 14,
+    color: palette.black,
+  },
+});

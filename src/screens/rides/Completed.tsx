@@ -1,0 +1,58 @@
+// Finished private rides with the passenger's rating and, for an unconfirmed cash fare, its confirmation.
+import { StyleSheet } from 'react-native';
+
+import { FillBtn } from '../../widgets';
+import { FooterRow, LabelBox, RideCard } from './RideCard';
+import { RideListFrame } from './RideListFrame';
+import type { RideOrder } from './rideOrder';
+import { completedStageLabel, dateAsReceived, needsPaymentConfirmation, ratingStars } from './rideRules';
+import { useCompleted } from './useCompleted';
+
+export const confirmPaymentLabel = 'تأییدپرداخت';
+
+export default function Completed() {
+  const list = useCompleted();
+  return (
+    <RideListFrame<RideOrder>
+      testID="completed-list"
+      rows={list.rows}
+      keyOf={(order, index) => `${order.id ?? ''}-${index}`}
+      refreshing={list.refreshing}
+      onPull={list.pull}
+      animating={list.animating}
+      onRefreshButton={list.pressRefresh}
+      busy={list.busy}
+      renderCard={(order) => {
+        const confirm = needsPaymentConfirmation(order);
+        return (
+          <RideCard
+            testID="ride-card"
+            tracking={String(order.id ?? '')}
+            date={dateAsReceived(order.date)}
+            time={order.time ?? ''}
+            origin={order.origin}
+            destination={order.destination}
+            stars={ratingStars(order.score)}
+            services={order.services}
+            footer={
+              <FooterRow>
+                <LabelBox half={confirm} text={completedStageLabel(order.status)} testID="ride-stage" />
+                {confirm ? (
+                  <FillBtn
+                    label={confirmPaymentLabel}
+                    onPress={() => void list.acceptPay(order)}
+                    style={styles.half}
+                  />
+                ) : null}
+              </FooterRow>
+            }
+          />
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  half: { width: '48%' },
+});

@@ -1,0 +1,261 @@
+// One order in a ride list. The layout reads right to left by right alignment and reversed rows, never by
+// mirroring: the vehicle drawing sits at the right, the cancel control (own list only) at the left.
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  CalendarIcon,
+  CarIcon,
+  ClockIcon,
+  DeliveryIcon,
+  fonts,
+  IconButton,
+  LocationIcon2,
+  MotorIcon,
+  palette,
+  StarIcon,
+  TrashIcon,
+  TruckIcon,
+  WalletIcon,
+} from '../../widgets';
+import { cleanAddress, type VehicleKind, vehicleKind } from './rideRules';
+
+const vehicleIcons: Record<VehicleKind, ComponentType> = {
+  car: CarIcon,
+  motor: MotorIcon,
+  delivery: DeliveryIcon,
+  truck: TruckIcon,
+};
+
+export const cancelLabel = 'لغو سفر';
+export const ratingText = 'امتیازکاربربه سفر';
+
+export interface RideCardProps {
+  /** The tracking line's identifier; left out, the card has no tracking line. */
+  tracking?: string;
+  /** Already in the list's date form. */
+  date: string;
+  time: string;
+  /** As received: the card cleans them. */
+  origin: string | undefined;
+  destination: string | undefined;
+  /** The payment line's label; left out, the card has no payment line. */
+  payment?: string;
+  /** Filled stars of the rating row; left out, the card has no rating row. */
+  stars?: number;
+  services: string | undefined;
+  /** Shows the trash control at the left end of the top row. */
+  onCancel?: () => void;
+  footer?: ReactNode;
+  testID?: string;
+}
+
+function IconLine({ icon, text, testID }: { icon: ReactNode; text: string; testID?: string }) {
+  return (
+    <View style={styles.line}>
+      <View style={styles.lineIcon}>{icon}</View>
+      <Text style={styles.lineText} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function RideCard({
+  tracking,
+  date,
+  time,
+  origin,
+  destination,
+  payment,
+  stars,
+  services,
+  onCancel,
+  footer,
+  testID,
+}: RideCardProps) {
+  const kind = vehicleKind(services);
+  const Vehicle = kind ? vehicleIcons[kind] : undefined;
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.top}>
+        <View style={styles.vehicle}>
+          {Vehicle ? (
+            <View testID={`vehicle-${kind}`}>
+              <Vehicle />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.textBlock}>
+          {tracking !== undefined ? (
+            <Text style={styles.tracking}>{'کد پیگیری سفر: ' + tracking}</Text>
+          ) : null}
+          <View style={styles.line}>
+            <View style={styles.lineIcon}>
+              <CalendarIcon width={16} height={16} />
+            </View>
+            <Text style={styles.lineText} testID="ride-date">
+              {date}
+            </Text>
+            <View style={[styles.lineIcon, styles.gap]}>
+              <ClockIcon width={16} height={16} />
+            </View>
+            <Text style={styles.lineText} testID="ride-time">
+              {time}
+            </Text>
+          </View>
+          <IconLine
+            icon={<LocationIcon2 color={palette.white} />}
+            text={'مبداء: ' + cleanAddress(origin)}
+            testID="ride-origin"
+          />
+          <IconLine
+            icon={<LocationIcon2 color={palette.yellow} />}
+            text={'مقصد: ' + cleanAddress(destination)}
+            testID="ride-destination"
+          />
+          {payment !== undefined ? (
+            <IconLine icon={<WalletIcon width={16} height={16} />} text={payment} testID="ride-payment" />
+          ) : null}
+          {stars !== undefined ? <Stars filled={stars} /> : null}
+        </View>
+        <View style={styles.cancel}>
+          {onCancel ? (
+            <IconButton onPress={onCancel} accessibilityLabel={cancelLabel}>
+              <TrashIcon />
+            </IconButton>
+          ) : null}
+        </View>
+      </View>
+      {footer}
+    </View>
+  );
+}
+
+/** The footer's row of boxes; the first box stands at the right. */
+export function FooterRow({ children }: { children: ReactNode }) {
+  return <View style={styles.footerRow}>{children}</View>;
+}
+
+/** A yellow outline with bold yellow text: the stage label or the cancelled row's sentence. */
+export function LabelBox({ text, half, testID }: { text: string; half?: boolean; testID?: string }) {
+  return (
+    <View style={[styles.labelBox, half ? styles.half : styles.full]}>
+      <Text style={styles.labelText} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** Five stars read from the left, the first `filled` of them filled; the caption at their right. */
+function Stars({ filled }: { filled: number }) {
+  return (
+    <View style={styles.line} testID="rating-row">
+      <Text style={styles.ratingText}>{ratingText}</Text>
+      <View style={styles.stars}>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <View key={i} testID={i < filled ? 'star-filled' : 'star-outlined'}>
+            <StarIcon filled={i < filled} width={16} height={16} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '90%',
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: palette.yellow,
+    borderRadius: 12,
+    padding: 10,
+    marginVertical: 8,
+  },
+  top: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  vehicle: {
+    minWidth: 36,
+    alignItems: 'center',
+    paddingTop: 4,
+  },
+  textBlock: {
+    width: '75%',
+    alignItems: 'flex-end',
+  },
+  cancel: {
+    minWidth: 22,
+    alignItems: 'center',
+    paddingTop: 4,
+  },
+  tracking: {
+    fontFamily: fonts.byekanpBold,
+    fontSize: 14,
+    color: palette.yellow,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginBottom: 4,
+  },
+  line: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    marginVertical: 3,
+  },
+  lineIcon: {
+    marginLeft: 6,
+  },
+  gap: {
+    marginRight: 12,
+  },
+  lineText: {
+    flexShrink: 1,
+    fontFamily: fonts.byekanp,
+    fontSize: 14,
+    color: palette.white,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  ratingText: {
+    fontFamily: fonts.byekanp,
+    fontSize: 14,
+    color: palette.yellow,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginLeft: 6,
+  },
+  stars: {
+    flexDirection: 'row',
+  },
+  footerRow: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  labelBox: {
+    minHeight: 50,
+    borderWidth: 1,
+    borderColor: palette.yellow,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+  },
+  half: {
+    width: '48%',
+  },
+  full: {
+    width: '100%',
+  },
+  labelText: {
+    fontFamily: fonts.byekanpBold,
+    fontSize: 14,
+    color: palette.yellow,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+});

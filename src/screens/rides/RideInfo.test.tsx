@@ -1,0 +1,336 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { driverParams, focusedPath, renderApp, testSettings } from '../../test/render';
+import { orderFields, passengerReply, settle } from './rideScreenKit';
+
+jest.mock('react-native-maps', () => require('../../test/mocks/react-native-maps'));
+jest.mock('../../platform/map/surfaceLoader', () => require('../../test/mocks/mapSurfaceLoader'));
+
+const T = ' تومان';
+const ride = {
+  ...orderFields,
+  dealPay: 1,
+  status: 0,
+  paymentStatus: 0,
+  cashPay: 0,
+  driverPhone: driverParams.phone,
+};
+const passengerToken = passengerReply.expoPushToken;
+
+async function open(params: Record<string, unknown>, backend: FakeBackend = createFakeBackend()) {
+  backend.on('showUserDetail.php', passengerReply);
+  const app = renderApp({ route: 'RideInfo', params, backend });
+  await screen.findByText('سارا احمدی');
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  return app;
+}
+
+const textOf = (children: unknown): string => [children].flat(Infinity).join('');
+
+/** What the details box shows: every text, whether the price field is there, and the stage button's label. */
+function shownState() {
+  const box = screen.getByTestId('order-details');
+  const texts = within(box)
+    .queryAllByText(/.+/)
+    .map((node) => textOf(node.props.children));
+  const stage = within(box).queryByTestId('stage-button');
+  return {
+    texts,
+    field: within(box).queryByPlaceholderText('مبلغ توافقی خود را وارد کنید.') !== null,
+    stageButton: stage
+      ? within(stage)
+          .queryAllByText(/.*/)
+          .map((n) => textOf(n.props.children))
+          .join('')
+      : null,
+  };
+}
+
+const struck = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text).props.style).textDecorationLine === 'line-through';
+const head = ['سارا احمدی', 'میدان آزادی', 'تجریش', '1403-05-20', '14:30'];
+
+describe('screen states', () => {
+  test('unpaid online order with an earlier proposal at stage 1', async () => {
+    await open({ ...ride, dealPay: 180000, status: 1 });
+    expect(shownState()).toEqual({
+      texts: [...head, 'پرداخت توافقی', 'مبلغ پیشنهادی: 180,000' + T, 'مشاهده نقشه', 'تأیید قیمت'],
+      field: true,
+      stageButton: null,
+    });
+    expect(struck('مبلغ پیشنهادی: 180,000' + T)).toBe(false);
+  });
+
+  test('cash order at stage 0 with dealPay 1: an unlabelled stage button that does nothing', async () => {
+    const { backend } = await open({ ...ride, cashPay: 1 });
+    expect(shownState()).toEqual({
+      texts: [...head, 'پرداخت توافقی', 'مبلغ پیشنهادی سیستم: 150,000' + T, 'مشاهده نقشه', 'تأیید قیمت'],
+      field: true,
+      stageButton: '',
+    });
+    const before = backend.requests.length;
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await settle(backend);
+    expect(backend.requests).toHaveLength(before);
+  });
+
+  test('paid online order at stage 3: start, re-read, then "رسیدم"', async () => {
+    const backend = createFakeBackend({
+      'startOrder.php': 'ok',
+      'getOrderInfo.php': { ...orderFields, status: '5' },
+    });
+    await open({ ...ride, dealPay: 0, paymentStatus: 1, status: 3 }, backend);
+    expect(shownState()).toEqual({
+      texts: [...head, '150,000' + T, 'مشاهده نقشه', 'شروع سفر'],
+      field: false,
+      stageButton: 'شروع سفر',
+    });
+    fireEvent.press(screen.getByText('شروع سفر'));
+    expect(await screen.findByText('رسیدم')).toBeTruthy();
+    await settle(backend, 1);
+    expect(backend.pushes().map((p) => [p.to, p.body])).toEqual([
+      [passengerToken, 'راننده در مسیر مبدأ است.'],
+    ]);
+    expect(backend.sent('startOrder.php').map((r) => r.body)).toEqual([{ orderId: 41 }]);
+    expect(backend.sent('getOrderInfo.php').map((r) => r.body)).toEqual([{ orderId: 41 }]);
+  });
+
+  test('fixed price with a discount code: the cost struck through and what the passenger pays', async () => {
+    await open({ ...ride, dealPay: 0, discount_code: 'OFF20', paymentStatus: 1, status: 5 });
+    expect(shownState()).toEqual({
+      texts: [...head, '150,000' + T, 'پرداختی مسافر:120,000' + T, 'مشاهده نقشه', 'رسیدم'],
+      field: false,
+      stageButton: 'رسیدم',
+    });
+    expect(struck('150,000' + T)).toBe(true);
+    expect(struck('پرداختی مسافر:120,000' + T)).toBe(false);
+  });
+
+  test('a proposal that the discount lowered is struck through above what the passenger pays', async () => {
+    await open({ ...ride, dealPay: 180000, discount_code: 'OFF20', paymentStatus: 1, status: 3 });
+    expect(shownState().texts).toEqual([
+      ...head,
+      'پرداخت توافقی',
+      'مبلغ پیشنهادی: 180,000' + T,
+      'پرداختی مسافر: 120,000' + T,
+      'مشاهده نقشه',
+      'شروع سفر',
+    ]);
+    expect(struck('مبلغ پیشنهادی: 180,000' + T)).toBe(true);
+  });
+});
+
+describe('price proposal', () => {
+  const field = () => screen.getByPlaceholderText('مبلغ توافقی خود را وارد کنید.');
+
+  test.each([
+    // dealPay of the order, what the driver types (undefined: nothing), what is sent (undefined: refused)
+    [1, undefined, undefined],
+    [180000, undefined, '180000'],
+    [1, '', undefined],
+    [1, ' 1 ', undefined],
+    [1, '1', undefined],
+    [1, '1.5', '1.5'],
+    [1, 'abc', undefined],
+    [1, '20000', '20000'],
+    [1, ' 20000 ', ' 20000 '],
+  ])('dealPay %p, typed %j → sends %j', async (dealPay, typed, sent) => {
+    const backend = createFakeBackend({ 'inputDealPay.php': 'FAIL' });
+    const { platform } = await open({ ...ride, dealPay }, backend);
+    if (typed !== undefined) fireEvent.changeText(field(), typed);
+    fireEvent.press(screen.getByText('تأیید قیمت'));
+    await settle(backend);
+    if (sent === undefined) {
+      expect(platform.dialogs.shown.map((d) => [d.kind, d.message])).toEqual([
+        ['alert', 'مبلغ وارد شده صحیح نیست.'],
+      ]);
+      expect(backend.sent('inputDealPay.php')).toHaveLength(0);
+    } else {
+      expect(backend.sent('inputDealPay.php').map((r) => r.body)).toEqual([{ orderId: 41, cost: sent }]);
+      // A failed request drops the overlay and shows nothing.
+      expect(platform.dialogs.shown).toEqual([]);
+      expect(screen.queryByTestId('loader')).toBeNull();
+    }
+    expect(field().props.value).toBe(typed ?? '');
+  });
+
+  test('"ok": the dialog, the push, the overlay off once it is handed over, then Home', async () => {
+    const backend = createFakeBackend({ 'inputDealPay.php': 'ok' }).hold('push');
+    const { platform, navigationRef } = await open(ride, backend);
+    fireEvent.changeText(field(), '200000');
+    fireEvent.press(screen.getByText('تأیید قیمت'));
+    await waitFor(() => expect(backend.held('push')).toHaveLength(1));
+    expect(platform.dialogs.shown).toEqual([
+      {
+        kind: 'titled',
+        title: '',
+        message: 'مبلغ پیشنهادی شما با موفقیت ثبت شد.',
+        buttons: [expect.objectContaining({ text: 'سفرهای من' })],
+      },
+    ]);
+    expect(backend.pushes().map((p) => [p.to, p.body])).toEqual([
+      [passengerToken, 'مبلغ پیشنهادی توسط راننده ثبت شد. لطفا پس از بررسی تأیید یا رد فرمایید.'],
+    ]);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(() => backend.release('push'));
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+
+    act(() => platform.dialogs.press('سفرهای من'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ phone: driverParams.phone });
+  });
+
+  test('"no2": the error dialog, no push, the overlay stays until the driver leaves for Home', async () => {
+    const backend = createFakeBackend({ 'inputDealPay.php': 'no2' });
+    const { platform, navigationRef } = await open(ride, backend);
+    fireEvent.changeText(field(), '200000');
+    fireEvent.press(screen.getByText('تأیید قیمت'));
+    await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1));
+    await settle(backend);
+    expect(platform.dialogs.last).toMatchObject({
+      kind: 'titled',
+      title: 'خطا',
+      message: 'کاربر مبلغ پیشنهادی قبلی را تأیید کرده است و نمیتوانید مبلغ جدیدی وارد کنید.',
+    });
+    expect(platform.dialogs.last!.buttons.map((b) => b.text)).toEqual(['سفرهای من']);
+    expect(backend.pushes()).toHaveLength(0);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    act(() => platform.dialogs.press('سفرهای من'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+  });
+
+  test.each([['maybe'], [{ unexpected: true }]])(
+    'an unknown reply %j: overlay off, "not recorded", text kept',
+    async (answer) => {
+      const backend = createFakeBackend({ 'inputDealPay.php': answer });
+      const { platform } = await open(ride, backend);
+      fireEvent.changeText(field(), '200000');
+      fireEvent.press(screen.getByText('تأیید قیمت'));
+      await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1));
+      await settle(backend);
+      expect(platform.dialogs.last).toMatchObject({
+        kind: 'alert',
+        message: 'مبلغ پیشنهادی ثبت نشد. دوباره تلاش کنید.',
+      });
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(backend.pushes()).toHaveLength(0);
+      expect(field().props.value).toBe('200000');
+    },
+  );
+});
+
+describe('stage actions', () => {
+  const paidAt = (status: number) => ({ ...ride, dealPay: 0, paymentStatus: 1, status });
+
+  test('the push goes out while the re-read is still pending; no overlay for the stage request', async () => {
+    const backend = createFakeBackend({ 'arrived.php': 'ok', 'getOrderInfo.php': { status: 6 } })
+      .hold('arrived.php')
+      .hold('getOrderInfo.php');
+    await open(paidAt(5), backend);
+    fireEvent.press(screen.getByText('رسیدم'));
+    await settle(backend);
+    expect(backend.sent('arrived.php')).toHaveLength(1);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    await act(() => backend.release('arrived.php'));
+    await waitFor(() => expect(backend.held('getOrderInfo.php')).toHaveLength(1));
+    await settle(backend, 1);
+    expect(backend.pushes().map((p) => [p.to, p.body])).toEqual([[passengerToken, 'راننده رسید.']]);
+    expect(screen.getByText('رسیدم')).toBeTruthy();
+    await act(() => backend.release('getOrderInfo.php'));
+    expect(await screen.findByText('پایان سفر')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  });
+
+  test.each([
+    ['start', 3, 'startOrder.php', 'شروع سفر', 'راننده در مسیر مبدأ است.'],
+    ['arrival', 5, 'arrived.php', 'رسیدم', 'راننده رسید.'],
+    ['finish', 6, 'finishOrder.php', 'پایان سفر', 'سفر شما به پایان رسید.'],
+  ])('a failed %s request still pushes and keeps the stage', async (_, status, endpoint, label, push) => {
+    const backend = createFakeBackend({ [endpoint]: 'FAIL' });
+    const { navigationRef } = await open(paidAt(status), backend);
+    fireEvent.press(screen.getByText(label));
+    await settle(backend, 1);
+    expect(backend.pushes().map((p) => [p.to, p.body])).toEqual([[passengerToken, push]]);
+    expect(backend.sent('getOrderInfo.php')).toHaveLength(0);
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('RideInfo');
+  });
+
+  test('a failed re-read keeps the stage, and the button can be pressed again', async () => {
+    const backend = createFakeBackend({ 'startOrder.php': 'ok', 'getOrderInfo.php': 'FAIL' });
+    await open(paidAt(3), backend);
+    fireEvent.press(screen.getByText('شروع سفر'));
+    await settle(backend, 1);
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(screen.getByText('شروع سفر')).toBeTruthy();
+    fireEvent.press(screen.getByText('شروع سفر'));
+    await settle(backend, 2);
+    expect(backend.sent('startOrder.php')).toHaveLength(2);
+  });
+
+  test('the finish opens the history on its completed list, then pushes', async () => {
+    const backend = createFakeBackend({
+      'finishOrder.php': 'ok',
+      'sendCompleted.php': [
+        { ...orderFields, date: orderFields.reserveDate, status: 7, cashPay: 0, paymentStatus: 1 },
+      ],
+    });
+    const { navigationRef } = await open({ ...paidAt(6), cashPay: 1 }, backend);
+    fireEvent.press(screen.getByText('پایان سفر'));
+    await waitFor(() => expect(focusedPath(navigationRef)).toEqual(['Main', 'MyTabs', 'Completed']));
+    expect(await screen.findByText('سفربه پایان رسید')).toBeTruthy();
+    await settle(backend, 1);
+    expect(backend.pushes().map((p) => [p.to, p.body])).toEqual([[passengerToken, 'سفر شما به پایان رسید.']]);
+  });
+
+  test('stage 7 "پایان یافته" opens the history without a request', async () => {
+    const backend = createFakeBackend();
+    const { navigationRef } = await open(paidAt(7), backend);
+    const before = backend.requests.filter((r) => r.endpoint !== 'sendCompleted.php').length;
+    fireEvent.press(screen.getByText('پایان یافته'));
+    await waitFor(() => expect(focusedPath(navigationRef).slice(0, 2)).toEqual(['Main', 'MyTabs']));
+    expect(backend.requests.filter((r) => r.endpoint !== 'sendCompleted.php')).toHaveLength(before);
+    expect(backend.pushes()).toHaveLength(0);
+  });
+});
+
+describe('passenger and directions', () => {
+  test('call and chat are never refused here', async () => {
+    const { platform, navigationRef } = await open(ride);
+    fireEvent.press(screen.getByLabelText('تماس با مسافر'));
+    await waitFor(() => expect(platform.links.opened).toEqual(['tel:09121112233']));
+    fireEvent.press(screen.getByLabelText('پیام به مسافر'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Chat'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      orderId: 41,
+      driverId: 7,
+      userId: 93,
+      expoPushToken: passengerToken,
+    });
+    expect(platform.dialogs.shown).toEqual([]);
+  });
+
+  test('the route choice from the map controls', async () => {
+    const { platform } = await open(ride);
+    fireEvent.press(screen.getByText('مشاهده نقشه'));
+    expect(screen.queryByTestId('order-details')).toBeNull();
+    fireEvent.press(screen.getByLabelText('مسیریابی'));
+    act(() => platform.dialogs.press('مبدأمسافربه\u200cمقصد'));
+    await waitFor(() =>
+      expect(platform.links.opened).toEqual([
+        `${testSettings.mapsSiteUrl}/maps/dir/35.6997,51.3380/35.8040,51.4330/@35.8009267,51.4357887,17z?hl=fa`,
+      ]),
+    );
+    platform.location.granted = false;
+    act(() => platform.dialogs.press('مکان\u200cمن\u200cبه\u200cمبدأ'));
+    await waitFor(() =>
+      expect(platform.dialogs.last).toMatchObject({
+        kind: 'alert',
+        message: 'شما دسترسی اپلیکیشن به موقعیت مکانی خود را بسته اید.',
+      }),
+    );
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});

@@ -1,0 +1,38 @@
+// Display and send rules of the ride chat.
+import type { ChatMessage } from '../../service/endpoints/chat';
+
+export const MESSAGE_MAX_LENGTH = 800;
+export const FIELD_MIN_HEIGHT = 45;
+export const FIELD_MAX_HEIGHT = 140;
+
+/** The word for a conversation that does not exist yet. */
+export const NO_CONVERSATION = 'nothing';
+
+/** Any typed text goes out, blanks included; only an empty field sends nothing. */
+export function canSend(text: string): boolean {
+  return text.length > 0;
+}
+
+/** Role 0 is the driver's own message; every other role, or none, is the passenger's. */
+export function isDriverMessage(message: Pick<ChatMessage, 'role'>): boolean {
+  return message.role === 0;
+}
+
+/** The text field grows with its content between its two limits. */
+export function fieldHeight(contentHeight: number): number {
+  if (!Number.isFinite(contentHeight)) return FIELD_MIN_HEIGHT;
+  return Math.min(FIELD_MAX_HEIGHT, Math.max(FIELD_MIN_HEIGHT, contentHeight));
+}
+
+/** A fetched reply as the list to show: "nothing" is an empty conversation. */
+export function messagesOf(reply: 'nothing' | ChatMessage[]): ChatMessage[] {
+  return reply === NO_CONVERSATION ? [] : reply;
+}
+
+/**
+ * The identifier to keep after a send: the one on the reply's newest message. A reply without one (an empty list,
+ * a message without the field) keeps the identifier held, so later requests still name a conversation.
+ */
+export function identifierAfterSend(reply: ChatMessage[], held: string): string {
+  return reply[0]?.shenase ?? held;
+}

@@ -1,0 +1,101 @@
+// Display and action rules of the two order screens, as plain functions of the order's terms and live stage.
+import { asCode, sameCode } from '../../service/reply';
+import { formatToman, isDiscounted } from './rideRules';
+
+export interface OrderTerms {
+  dealPay: unknown;
+  cost?: string;
+  lastcost?: string;
+  discount_code?: string;
+}
+
+export interface PaymentTerms {
+  paymentStatus: unknown;
+  cashPay: unknown;
+}
+
+export interface PriceLine {
+  text: string;
+  struck: boolean;
+}
+
+/** The offer screen's price text: the base price of an agreed-price order, the fixed price, or nothing. */
+export function offerPriceLines({ dealPay, cost }: OrderTerms): string[] {
+  if (sameCode(dealPay, 1)) return ['پرداخت توافقی', 'مبلغ پایه سیستم: ' + formatToman(cost)];
+  if (sameCode(dealPay, 0)) return [formatToman(cost)];
+  return [];
+}
+
+/** "پرداخت توافقی" stands in the operation screen's price block unless the price is fixed. */
+export function showsAgreedLabel({ dealPay }: OrderTerms): boolean {
+  return !sameCode(dealPay, 0);
+}
+
+/** The fixed price in the price block itself, struck through when a discount code lowered it. */
+export function fixedPrice(terms: OrderTerms): PriceLine | undefined {
+  if (!sameCode(terms.dealPay, 0)) return undefined;
+  return { text: formatToman(terms.cost), struck: isDiscounted(terms.discount_code) };
+}
+
+/** The lines under the price block, in order. */
+export function priceLines(terms: OrderTerms): PriceLine[] {
+  const discounted = isDiscounted(terms.discount_code);
+  const fixed = sameCode(terms.dealPay, 0);
+  const base = sameCode(terms.dealPay, 1);
+  const lines: PriceLine[] = [];
+  if (fixed && discounted)
+    lines.push({ text: 'پرداختی مسافر:' + formatToman(terms.lastcost), struck: false });
+  if (base) lines.push({ text: 'مبلغ پیشنهادی سیستم: ' + formatToman(terms.cost), struck: false });
+  if (!fixed && !base) {
+    lines.push({ text: 'مبلغ پیشنهادی: ' + formatToman(terms.dealPay), struck: discounted });
+    if (discounted) lines.push({ text: 'پرداختی مسافر: ' + formatToman(terms.lastcost), struck: false });
+  }
+  return lines;
+}
+
+/** A price may be proposed on an unpaid agreed-price order that awaits a price or the passenger's answer. */
+export function canPropose(terms: OrderTerms & PaymentTerms, stage: unknown): boolean {
+  return (
+    sameCode(terms.paymentStatus, 0) &&
+    !sameCode(terms.dealPay, 0) &&
+    (sameCode(stage, 0) || sameCode(stage, 1))
+  );
+}
+
+/** An online order that is not paid yet has no stage button; a cash order always has one. */
+export function hasStageButton({ paymentStatus, cashPay }: PaymentTerms): boolean {
+  return !sameCode(paymentStatus, 0) || sameCode(cashPay, 1);
+}
+
+export type StageAction = 'start' | 'arrival' | 'finish' | 'history' | 'none';
+
+const stageButtons: Record<number, { label: string; action: StageAction }> = {
+  3: { label: 'شروع سفر', action: 'start' },
+  5: { label: 'رسیدم', action: 'arrival' },
+  6: { label: 'پایان سفر', action: 'finish' },
+  7: { label: 'پایان یافته', action: 'history' },
+};
+
+export function stageButton(stage: unknown): { label: string; action: StageAction } {
+  const code = asCode(stage);
+  return (code !== undefined && stageButtons[code]) || { label: '', action: 'none' };
+}
+
+/** The proposed price text starts as the order's own `dealPay`, as text. */
+export function initialProposal(dealPay: unknown): string {
+  if (typeof dealPay === 'string') return dealPay;
+  if (typeof dealPay === 'number' && Number.isFinite(dealPay)) return String(dealPay);
+  return '';
+}
+
+/** The proposal as a decimal number: blanks around it ignored, empty reads 0, anything else is no number. */
+export function readProposal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+export function isValidProposal(text: string): boolean {
+  const value = readProposal(text);
+  return value !== undefined && value > 1;
+}

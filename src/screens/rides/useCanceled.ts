@@ -1,0 +1,18 @@
+// The cancelled orders: fetched when shown and on every focus (a press on the tab in front fetches nothing).
+import { useCallback } from 'react';
+
+import { useScreenParams } from '../../app/navigation';
+import { textField } from '../../service/reply';
+import { useService } from '../../service/ServiceContext';
+import { useFetchOnShowAndFocus, useRideList } from './useRideList';
+
+export function useCanceled() {
+  const params = useScreenParams<{ phone: string }>();
+  const phone = textField(params.phone);
+  const { api } = useService();
+
+  const list = useRideList(() => api.sendCanceled({ phone }), 'overlay');
+  const { fetch } = list;
+  useFetchOnShowAndFocus(useCallback(() => void fetch(), [fetch]));
+  return list;
+}

@@ -1,0 +1,88 @@
+// The ride chat's fetching and sending: identifier, messages, a new message and its push to the passenger.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { usePlatform } from '../../platform/PlatformContext';
+import type { ChatMessage } from '../../service/endpoints/chat';
+import type { Id } from '../../service/reply';
+import { useService } from '../../service/ServiceContext';
+import { canSend, identifierAfterSend, messagesOf, NO_CONVERSATION } from './chatRules';
+
+export const chatPushBody = 'یک پیام از راننده';
+
+export interface ChatParties {
+  orderId: Id | undefined;
+  driverId: Id | undefined;
+  userId: Id | undefined;
+  /** The passenger's device push token. */
+  expoPushToken: string;
+}
+
+export function useChat({ orderId, driverId, userId, expoPushToken }: ChatParties) {
+  const { notifications } = usePlatform();
+  const { api, sendPush } = useService();
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [text, setText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  // Only requests read the identifier, so it needs no redraw; each reply that names one replaces it.
+  const identifier = useRef('');
+  const mounted = useRef(true);
+
+  const loadMessages = useCallback(
+    (shenase: string) =>
+      api.showMassage({ userId, driverId, orderId, shenase }).then((reply) => {
+        if (!mounted.current) return;
+        if (reply.ok) setMessages(messagesOf(reply.value));
+        setRefreshing(false);
+      }),
+    [api, driverId, orderId, userId],
+  );
+
+  const loadIdentifier = useCallback(
+    () =>
+      api.getChatShenase({ driverId, userId }).then((reply) => {
+        if (!mounted.current || !reply.ok) return;
+        identifier.current = reply.value;
+        if (reply.value !== NO_CONVERSATION) void loadMessages(reply.value);
+      }),
+    [api, driverId, loadMessages, userId],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadIdentifier();
+    // Any notification may be the passenger's answer; a tap on one changes nothing here.
+    const subscription = notifications.addArrivalListener(() => void loadIdentifier());
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+    };
+  }, [loadIdentifier, notifications]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void loadMessages(identifier.current);
+  }, [loadMessages]);
+
+  const send = useCallback(async () => {
+    const typed = text;
+    if (!canSend(typed)) return;
+    const reply = await api.message({
+      message: typed,
+      userId,
+      driverId,
+      role: 0,
+      orderId,
+      shenase: identifier.current,
+    });
+    if (mounted.current && reply.ok) {
+      setMessages(reply.value);
+      // Whatever the driver typed after pressing send stays in the field.
+      setText((current) => (current === typed ? '' : current));
+      identifier.current = identifierAfterSend(reply.value, identifier.current);
+    }
+    // The message may have reached the service even when the reply was lost, so the passenger is told either way.
+    await sendPush(expoPushToken, chatPushBody);
+  }, [api, driverId, expoPushToken, orderId, sendPush, text, userId]);
+
+  return { messages, text, setText, refreshing, refresh, send };
+}

@@ -1,0 +1,32 @@
+// The history of finished orders and the driver's confirmation of a cash fare.
+import { useCallback } from 'react';
+
+import { useScreenParams } from '../../app/navigation';
+import { textField } from '../../service/reply';
+import { useService } from '../../service/ServiceContext';
+import type { RideOrder } from './rideOrder';
+import { useFetchOnShowAndFocus, useFetchOnTabPress, useRideList } from './useRideList';
+
+export function useCompleted() {
+  const params = useScreenParams<{ phone: string }>();
+  const phone = textField(params.phone);
+  const { api } = useService();
+
+  const list = useRideList(() => api.sendCompleted({ phone }), 'overlay');
+  const { fetch, mounted } = list;
+  const fetchNow = useCallback(() => void fetch(), [fetch]);
+
+  useFetchOnShowAndFocus(fetchNow);
+  useFetchOnTabPress(fetchNow);
+
+  // Sent at once, without a sheet or the overlay; a refusal or failure leaves the button for another try.
+  const acceptPay = useCallback(
+    async (order: RideOrder) => {
+      const reply = await api.acceptPay({ orderId: order.id });
+      if (mounted.current && reply.ok && reply.value === 'ok') fetchNow();
+    },
+    [api, fetchNow, mounted],
+  );
+
+  return { ...list, acceptPay };
+}

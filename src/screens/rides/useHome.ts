@@ -1,0 +1,101 @@
+// The driver's own orders: fetched with the overlay, silently on notifications; cancellation; and, while
+// the screen is in front, the hardware back button asks whether to leave the app.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import { useOpen, useScreenParams } from '../../app/navigation';
+import { usePlatform } from '../../platform/PlatformContext';
+import { type Id, textField } from '../../service/reply';
+import { useService } from '../../service/ServiceContext';
+import { rideParams } from './orderParams';
+import type { RideOrder } from './rideOrder';
+import { useFetchOnShowAndFocus, useFetchOnTabPress, useRideList } from './useRideList';
+
+export const cancelQuestion = 'آیا از لغو سفارش خود اطمینان دارید؟';
+export const exitQuestion = 'آیا از خروج از اپلیکیشن اطمینان دارید؟';
+export const cannotCancelTitle = 'خطا';
+export const cannotCancelMessage = 'امکان لغو این سفارش وجود ندارد.';
+export const cannotCancelButton = 'متوجه شدم';
+
+export function useHome() {
+  const params = useScreenParams<{ phone: string; expoPushToken: string }>();
+  // Screens that return here pass a `phone` again; the list keeps asking for the driver it first showed.
+  const [phone] = useState(() => textField(params.phone));
+  const expoPushToken = textField(params.expoPushToken);
+  const { api } = useService();
+  const { notifications, dialogs, backButton } = usePlatform();
+  const { open } = useOpen();
+
+  const list = useRideList(() => api.sendMyRides({ phone }), 'overlay');
+  const { fetch, silentFetch, setBusy, mounted } = list;
+  const fetchNow = useCallback(() => void fetch(), [fetch]);
+
+  useFetchOnShowAndFocus(fetchNow);
+  useFetchOnTabPress(fetchNow);
+
+  useEffect(() => {
+    const arrival = notifications.addArrivalListener(() => void silentFetch());
+    const tap = notifications.addTapListener(() => void silentFetch());
+    return () => {
+      arrival.remove();
+      tap.remove();
+    };
+  }, [notifications, silentFetch]);
+
+  const [chosenOrder, setChosenOrder] = useState<Id | undefined>(undefined);
+  const [cancelSheet, setCancelSheet] = useState(false);
+  const [exitSheet, setExitSheet] = useState(false);
+
+  const askCancel = useCallback((order: RideOrder) => {
+    setChosenOrder(order.id);
+    setCancelSheet(true);
+  }, []);
+
+  const confirmCancel = useCallback(async () => {
+    setCancelSheet(false);
+    setBusy(true);
+    const reply = await api.cancel({ orderId: chosenOrder });
+    if (!mounted.current) return;
+    setBusy(false);
+    if (!reply.ok) return;
+    if (reply.value === 'ok') fetchNow();
+    else if (reply.value === 'no2') {
+      dialogs.titledAlert(cannotCancelTitle, cannotCancelMessage, [
+        { text: cannotCancelButton, onPress: fetchNow },
+      ]);
+    }
+  }, [api, chosenOrder, dialogs, fetchNow, mounted, setBusy]);
+
+  // Only while this tab is in front: everywhere else the back button goes back as usual.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = backButton.addListener(() => {
+        setExitSheet(true);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [backButton]),
+  );
+
+  const confirmExit = useCallback(() => {
+    setExitSheet(false);
+    backButton.exitApp();
+  }, [backButton]);
+
+  const openRide = useCallback(
+    (order: RideOrder) => open('RideInfo', rideParams(order, phone, expoPushToken)),
+    [open, phone, expoPushToken],
+  );
+
+  return {
+    ...list,
+    askCancel,
+    cancelSheet,
+    setCancelSheet,
+    confirmCancel,
+    exitSheet,
+    setExitSheet,
+    confirmExit,
+    openRide,
+  };
+}

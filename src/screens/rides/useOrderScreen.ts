@@ -1,0 +1,103 @@
+// State and effects both order screens share: the passenger fetched once, the one busy flag, the map flag,
+// and the passenger's call and chat.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useOpen } from '../../app/navigation';
+import { usePlatform } from '../../platform/PlatformContext';
+import { emptyUserInfo, type UserInfo } from '../../service/endpoints/account';
+import { logFailure } from '../../service/log';
+import type { Id } from '../../service/reply';
+import { useService } from '../../service/ServiceContext';
+import { type OrderPoints, showRouteChoice } from './routeChoice';
+
+export interface ChatTarget {
+  id: Id | undefined;
+  driver_id: Id | undefined;
+  userId: Id | undefined;
+}
+
+export function useOrderScreen(order: ChatTarget & OrderPoints) {
+  const { api, settings } = useService();
+  const platform = usePlatform();
+  const { open } = useOpen();
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const [busy, setBusyState] = useState(false);
+  /** Replies that arrive after the screen is gone change nothing. */
+  const setBusy = useCallback((on: boolean) => {
+    if (mounted.current) setBusyState(on);
+  }, []);
+  const isMounted = useCallback(() => mounted.current, []);
+
+  const [passenger, setPassengerState] = useState<UserInfo>(emptyUserInfo);
+  // Pushes read the token when they are sent, not when the action began.
+  const passengerRef = useRef<UserInfo>(emptyUserInfo);
+  const [mapShown, setMapShown] = useState(false);
+
+  const fetched = useRef(false);
+  const { userId } = order;
+  useEffect(() => {
+    if (fetched.current) return;
+    fetched.current = true;
+    setBusy(true);
+    void api.showUserDetail({ userId }).then((result) => {
+      if (!mounted.current) return;
+      if (result.ok && result.value) {
+        passengerRef.current = result.value;
+        setPassengerState(result.value);
+      } else if (result.ok) {
+        logFailure('showUserDetail.php sent no passenger');
+      }
+      setBusy(false);
+    });
+  }, [api, userId, setBusy]);
+
+  const call = useCallback(() => {
+    platform.links
+      .open('tel:' + passengerRef.current.phone)
+      .catch((error: unknown) => logFailure('dialler did not open', error));
+  }, [platform]);
+
+  const chat = useCallback(() => {
+    open('Chat', {
+      orderId: order.id,
+      driverId: order.driver_id,
+      userId: order.userId,
+      expoPushToken: passengerRef.current.expoPushToken,
+    });
+  }, [open, order.id, order.driver_id, order.userId]);
+
+  const { origin_lat, origin_long, destination_lat, destination_long } = order;
+  const routeChoice = useCallback(() => {
+    showRouteChoice({
+      platform,
+      mapsSiteUrl: settings.mapsSiteUrl,
+      order: { origin_lat, origin_long, destination_lat, destination_long },
+      setBusy,
+    });
+  }, [platform, settings.mapsSiteUrl, origin_lat, origin_long, destination_lat, destination_long, setBusy]);
+
+  return {
+    api,
+    platform,
+    open,
+    settings,
+    busy,
+    setBusy,
+    isMounted,
+    passenger,
+    passengerRef,
+    mapShown,
+    setMapShown,
+    call,
+    chat,
+    routeChoice,
+  };
+}

@@ -1,0 +1,107 @@
+// The fetching state every ride list shares: rows, the busy overlay, the pull indicator and the refresh
+// button's animation. Requests are never serialised: each reply replaces the rows when it arrives, so the
+// last one to arrive wins; replies after the screen is gone are dropped.
+import type { ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { MaterialTopTabNavigationProp } from '@react-navigation/material-top-tabs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Result } from '../../service/client';
+
+/** `undefined` before the first reply, "no" when the service has nothing to show. */
+export type ListRows<T> = 'no' | T[] | undefined;
+
+export type ListLoad<T> = () => Promise<Result<'no' | T[]>>;
+
+/**
+ * `indicator`: the fetch itself shows the pull indicator (offered list).
+ * `overlay`: the fetch shows the loading overlay; the pull indicator shows only while a pull runs.
+ */
+export type BusyKind = 'indicator' | 'overlay';
+
+export function useRideList<T>(load: ListLoad<T>, busyKind: BusyKind) {
+  const [rows, setRows] = useState<ListRows<T>>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [animating, setAnimating] = useState(false);
+  const mounted = useRef(true);
+  // The newest load is read at call time, so the fetch functions stay the same for the screen's whole life
+  // and the focus and listener effects never re-run because of a new parameter.
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetch = useCallback(async () => {
+    if (busyKind === 'overlay') setBusy(true);
+    else setRefreshing(true);
+    const reply = await loadRef.current();
+    if (!mounted.current) return;
+    if (reply.ok) setRows(reply.value);
+    setBusy(false);
+    setRefreshing(false);
+    setAnimating(false);
+  }, [busyKind]);
+
+  /** For notifications: no overlay and no indicator; a failure only reaches the debug log. */
+  const silentFetch = useCallback(async () => {
+    const reply = await loadRef.current();
+    if (!mounted.current || !reply.ok) return;
+    setRows(reply.value);
+    if (busyKind === 'indicator') {
+      setRefreshing(false);
+      setAnimating(false);
+    }
+  }, [busyKind]);
+
+  const pull = useCallback(() => {
+    setRefreshing(true);
+    void fetch();
+  }, [fetch]);
+
+  const pressRefresh = useCallback(() => {
+    setAnimating(true);
+    void fetch();
+  }, [fetch]);
+
+  return { rows, busy, setBusy, refreshing, animating, fetch, silentFetch, pull, pressRefresh, mounted };
+}
+
+/**
+ * Fetches when the screen is first shown and whenever it gains focus afterwards. A screen that is focused
+ * as it mounts fetches once, not twice.
+ */
+export function useFetchOnShowAndFocus(fetch: () => void) {
+  const navigation = useNavigation();
+  const skipFocus = useRef(false);
+
+  useEffect(() => {
+    skipFocus.current = navigation.isFocused();
+    fetch();
+    // Only the first display; focus is handled below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (skipFocus.current) {
+        skipFocus.current = false;
+        return;
+      }
+      fetch();
+    }, [fetch]),
+  );
+}
+
+/** Fetches on every press of this screen's own top tab, also while it is already in front. */
+export function useFetchOnTabPress(fetch: () => void) {
+  const navigation = useNavigation<MaterialTopTabNavigationProp<ParamListBase>>();
+  useEffect(() => navigation.addListener('tabPress', () => fetch()), [navigation, fetch]);
+}

@@ -1,0 +1,75 @@
+// Ride chat endpoints: the conversation's identifier, its messages and a new message.
+import { type BackendClient, type Result } from '../client';
+import { logFailure } from '../log';
+import { asCode, asRows, asWord, type Row, textField } from '../reply';
+
+export interface ChatMessage {
+  msg: string;
+  /** 0 is the driver; any other value (or none) is the passenger. */
+  role: number | undefined;
+  shenase: string | undefined;
+}
+
+export function readChatMessage(row: Row): ChatMessage {
+  return {
+    msg: textField(row.msg) ?? '',
+    role: asCode(row.role),
+    shenase: textField(row.shenase),
+  };
+}
+
+/** The messages of an array reply, newest first; `undefined` when the reply is no array. */
+export function readChatMessages(value: unknown): ChatMessage[] | undefined {
+  return asRows(value)?.map(readChatMessage);
+}
+
+export function chatEndpoints(client: BackendClient) {
+  return {
+    /** The conversation's identifier as text, or "nothing" when there is none yet. */
+    getChatShenase: async (fields: { driverId: unknown; userId: unknown }): Promise<Result<string>> => {
+      const result = await client.post('getChatShenase.php', fields);
+      if (!result.ok) return result;
+      const word = asWord(result.value);
+      if (word === undefined) {
+        logFailure('getChatShenase.php answered no text');
+        return { ok: false };
+      }
+      return { ok: true, value: word };
+    },
+    /** "nothing", or the conversation's messages, newest first. */
+    showMassage: async (fields: {
+      userId: unknown;
+      driverId: unknown;
+      orderId: unknown;
+      shenase: string;
+    }): Promise<Result<'nothing' | ChatMessage[]>> => {
+      const result = await client.post('showMassage.php', fields);
+      if (!result.ok) return result;
+      if (asWord(result.value) === 'nothing') return { ok: true, value: 'nothing' };
+      const messages = readChatMessages(result.value);
+      if (!messages) {
+        logFailure('showMassage.php answered no list');
+        return { ok: false };
+      }
+      return { ok: true, value: messages };
+    },
+    /** Sends one message of the driver (role 0); the reply is the conversation after it, newest first. */
+    message: async (fields: {
+      message: string;
+      userId: unknown;
+      driverId: unknown;
+      role: 0;
+      orderId: unknown;
+      shenase: string;
+    }): Promise<Result<ChatMessage[]>> => {
+      const result = await client.post('message.php', fields);
+      if (!result.ok) return result;
+      const messages = readChatMessages(result.value);
+      if (!messages) {
+        logFailure('message.php answered no list');
+        return { ok: false };
+      }
+      return { ok: true, value: messages };
+    },
+  };
+}

@@ -1,0 +1,80 @@
+// Private ride endpoints: the four ride lists and the order actions.
+import { type BackendClient, mapResult, type Result, wordOf } from '../client';
+import { logFailure } from '../log';
+import { asRows, isWord } from '../reply';
+import type { Id } from '../reply';
+import {
+  type CanceledRide,
+  readCanceledRide,
+  readRideOrder,
+  type RideOrder,
+} from '../../screens/rides/rideOrder';
+
+/**
+ * A list reply is the word "no" or an array of rows. Anything else (an object, stray text) is no answer the
+ * list can show, so it counts as a failure and the list keeps what it has.
+ */
+function readList<T>(
+  endpoint: string,
+  result: Result<unknown>,
+  read: (row: unknown) => T | undefined,
+): Result<'no' | T[]> {
+  if (!result.ok) return result;
+  if (isWord(result.value, 'no')) return { ok: true, value: 'no' };
+  const rows = asRows(result.value);
+  if (!rows) {
+    logFailure(`${endpoint} sent an unreadable list`, typeof result.value);
+    return { ok: false };
+  }
+  const items: T[] = [];
+  for (const row of rows) {
+    const item = read(row);
+    if (item !== undefined) items.push(item);
+  }
+  return { ok: true, value: items };
+}
+
+export function ridesEndpoints(client: BackendClient) {
+  const orderList = async (endpoint: string, phone: string | undefined) =>
+    readList(endpoint, await client.post(endpoint, { phone }), readRideOrder);
+
+  return {
+    /** Orders offered to this driver. */
+    getAvailble: (fields: { phone: string | undefined }): Promise<Result<'no' | RideOrder[]>> =>
+      orderList('getAvailble.php', fields.phone),
+    /** The driver's own orders. */
+    sendMyRides: (fields: { phone: string | undefined }): Promise<Result<'no' | RideOrder[]>> =>
+      orderList('sendMyRides.php', fields.phone),
+    /** The driver's finished orders. */
+    sendCompleted: (fields: { phone: string | undefined }): Promise<Result<'no' | RideOrder[]>> =>
+      orderList('sendCompleted.php', fields.phone),
+    /** The driver's cancelled orders, in their own row shape. */
+    sendCanceled: async (fields: { phone: string | undefined }): Promise<Result<'no' | CanceledRide[]>> =>
+      readList(
+        'sendCanceled.php',
+        await client.post('sendCanceled.php', { phone: fields.phone }),
+        readCanceledRide,
+      ),
+    /** The reply is not examined by the caller. */
+    acceptOrder: async (fields: { orderId: Id | undefined; phone: string | undefined }) =>
+      wordOf(await client.post('acceptOrder.php', { orderId: fields.orderId, phone: fields.phone })),
+    /** "ok" or "no2" (may not be cancelled). */
+    cancel: async (fields: { orderId: Id | undefined }) =>
+      wordOf(await client.post('cancel.php', { orderId: fields.orderId })),
+    /** "ok" when the cash receipt was recorded. */
+    acceptPay: async (fields: { orderId: Id | undefined }) =>
+      wordOf(await client.post('acceptPay.php', { orderId: fields.orderId })),
+    /** "ok" or "no2"; `cost` is the price text as typed. */
+    inputDealPay: async (fields: { orderId: Id | undefined; cost: string }) =>
+      wordOf(await client.post('inputDealPay.php', { orderId: fields.orderId, cost: fields.cost })),
+    startOrder: async (fields: { orderId: Id | undefined }) =>
+      wordOf(await client.post('startOrder.php', { orderId: fields.orderId })),
+    arrived: async (fields: { orderId: Id | undefined }) =>
+      wordOf(await client.post('arrived.php', { orderId: fields.orderId })),
+    finishOrder: async (fields: { orderId: Id | undefined }) =>
+      wordOf(await client.post('finishOrder.php', { orderId: fields.orderId })),
+    /** The order as it stands now; `undefined` value when the reply is not an object. */
+    getOrderInfo: async (fields: { orderId: Id | undefined }): Promise<Result<RideOrder | undefined>> =>
+      mapResult(await client.post('getOrderInfo.php', { orderId: fields.orderId }), readRideOrder),
+  };
+}

@@ -1,0 +1,242 @@
+import type { ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { ChevronLeftIcon } from './icons';
+import { fonts, palette } from './palette';
+
+export type KeyboardKind = 'default' | 'phone' | 'number';
+
+const keyboardTypes: Record<KeyboardKind, KeyboardTypeOptions> = {
+  default: 'default',
+  phone: 'phone-pad',
+  number: 'number-pad',
+};
+
+type CustomTextInputProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  keyboard?: KeyboardKind;
+  secure?: boolean;
+  editable?: boolean;
+  maxLength?: number;
+  testID?: string;
+  style?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+};
+
+// The browser ignores cursorColor; its caret follows the CSS caret colour instead.
+const webCaret = (Platform.OS === 'web' ? { caretColor: palette.black } : {}) as TextStyle;
+
+/** The one-line form field; it shows exactly the text it is given. */
+export function CustomTextInput({
+  value,
+  onChangeText,
+  placeholder,
+  keyboard = 'default',
+  secure = false,
+  editable = true,
+  maxLength,
+  testID,
+  style,
+  accessibilityLabel,
+}: CustomTextInputProps) {
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor="#8A8A8A"
+      keyboardType={keyboardTypes[keyboard]}
+      secureTextEntry={secure}
+      editable={editable}
+      maxLength={maxLength}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel ?? placeholder}
+      cursorColor={palette.black}
+      selectionColor={palette.black}
+      underlineColorAndroid="transparent"
+      style={[styles.input, webCaret, style]}
+    />
+  );
+}
+
+/** Looks like a text field but only shows: icon at the right, text beside it. */
+export function TextInputWithIcon({
+  icon,
+  text,
+  style,
+  testID,
+}: {
+  icon: ReactNode;
+  text: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.readOnly, style]} testID={testID}>
+      <View style={styles.readOnlyIcon}>{icon}</View>
+      <Text style={styles.readOnlyText}>{text}</Text>
+    </View>
+  );
+}
+
+/** A menu row: chevron at the left end, text and its icon at the right end. */
+export function Feild({
+  icon,
+  text,
+  onPress,
+  style,
+  testID,
+}: {
+  icon: ReactNode;
+  text: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.feild, pressed && styles.pressed, style]}
+    >
+      <ChevronLeftIcon width={16} height={16} color={palette.yellow} />
+      <View style={styles.feildEnd}>
+        <Text style={styles.feildText} numberOfLines={1}>
+          {text}
+        </Text>
+        <View style={styles.iconSquare}>{icon}</View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A framed box with a vehicle drawing above its name. */
+export function VehicleBox({
+  icon,
+  text,
+  onPress,
+  style,
+  testID,
+}: {
+  icon: ReactNode;
+  text: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.vehicle, pressed && styles.pressed, style]}
+    >
+      {icon}
+      <Text style={styles.vehicleText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    width: '100%',
+    height: 50,
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 0,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    fontFamily: fonts.byekanp,
+    fontSize: 14,
+    color: palette.black,
+  },
+  readOnly: {
+    width: '100%',
+    minHeight: 50,
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  readOnlyIcon: {
+    marginLeft: 8,
+  },
+  readOnlyText: {
+    flex: 1,
+    fontFamily: fonts.byekanp,
+    fontSize: 14,
+    color: palette.black,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  feild: {
+    width: '90%',
+    height: 50,
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: palette.yellow,
+    borderRadius: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  feildEnd: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  feildText: {
+    flexShrink: 1,
+    fontFamily: fonts.byekanp,
+    fontSize: 16,
+    color: palette.yellow,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginRight: 10,
+  },
+  iconSquare: {
+    width: 34,
+    height: 34,
+    borderRadius: 8,
+    backgroundColor: palette.transparentYellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  vehicle: {
+    width: '100%',
+    height: 100,
+    borderWidth: 1,
+    borderColor: palette.yellow,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  vehicleText: {
+    marginTop: 6,
+    fontFamily: fonts.byekanpBold,
+    fontSize: 16,
+    color: palette.white,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,84 @@
+import { StyleSheet, View } from 'react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import Svg from 'react-native-svg';
+
+import { FillBtn } from './buttons';
+import { LandingLoader, Loader, Refresh } from './loaders';
+
+describe('Loader above a form', () => {
+  const renderForm = () => {
+    const submit = jest.fn();
+    render(
+      <View>
+        <FillBtn label="ورود" onPress={submit} />
+        <Loader />
+      </View>,
+    );
+    return { submit, loader: screen.getByTestId('loader') };
+  };
+
+  it('covers the whole screen above everything else', () => {
+    const { loader } = renderForm();
+    const style = StyleSheet.flatten(loader.props.style);
+    expect(style).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
+    expect(style.zIndex).toBeGreaterThanOrEqual(1000);
+    expect(style.backgroundColor).toBe('rgba(255, 255, 255, 0.1)');
+  });
+
+  it('takes every touch itself instead of letting it through', () => {
+    const { loader } = renderForm();
+    expect(loader.props.pointerEvents ?? 'auto').toBe('auto');
+    expect(StyleSheet.flatten(loader.props.style).pointerEvents ?? 'auto').toBe('auto');
+    expect(loader.props.onStartShouldSetResponder()).toBe(true);
+    expect(loader.props.onMoveShouldSetResponder()).toBe(true);
+    expect(loader.props.onResponderTerminationRequest()).toBe(false);
+    expect(loader.props.accessibilityViewIsModal).toBe(true);
+  });
+
+  it('hides the form beneath from screen readers while it is up', () => {
+    renderForm();
+    expect(screen.queryByRole('button', { name: 'ورود' })).toBeNull();
+    expect(screen.getByText('ورود', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('a press on the overlay does not reach the button beneath', async () => {
+    const { submit, loader } = renderForm();
+    await userEvent.press(loader);
+    fireEvent.press(loader);
+    expect(submit).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  ['Loader', Loader, 'loader'],
+  ['LandingLoader', LandingLoader, 'landing-loader'],
+  ['Refresh', Refresh, 'refresh-animation'],
+])('%s', (_, Widget, testID) => {
+  it('mounts and unmounts without leaving an error behind', () => {
+    const { unmount } = render(<Widget />);
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+    unmount();
+  });
+
+  it('leaves no endless timers for a test that runs every timer', () => {
+    jest.useFakeTimers();
+    try {
+      const { unmount } = render(<Widget />);
+      act(() => jest.runAllTimers());
+      unmount();
+      act(() => jest.runAllTimers());
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+it.each([
+  ['Loader', 120, Loader, 'loader'],
+  ['LandingLoader', 120, LandingLoader, 'landing-loader'],
+  ['Refresh', 40, Refresh, 'refresh-animation'],
+])('%s draws its animation %i units high', (_, height, Widget, testID) => {
+  render(<Widget />);
+  const drawings = within(screen.getByTestId(testID)).UNSAFE_getAllByType(Svg);
+  expect(drawings.map((d) => d.props.height)).toEqual(drawings.map(() => height));
+});

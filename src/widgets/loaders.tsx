@@ -1,0 +1,180 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { palette } from './palette';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * A value running 0 → 1 forever from mount, stopped on unmount so no frame outlives the widget.
+ * One timing in one loop only: the loop then runs on the native side as a whole instead of being
+ * restarted from JS on every round (which in jest would be an endless chain of timers).
+ */
+function useLoop(duration: number) {
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(value, { toValue: 1, duration, easing: Easing.linear, useNativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [value, duration]);
+  return value;
+}
+
+const turn = (value: Animated.Value, reverse = false) => ({
+  transform: [
+    {
+      rotate: value.interpolate({
+        inputRange: [0, 1],
+        outputRange: reverse ? ['360deg', '0deg'] : ['0deg', '360deg'],
+      }),
+    },
+  ],
+});
+
+/** An arc of the circle of radius r around (50, 50), from angle a to b in degrees (0 = top). */
+function arc(r: number, a: number, b: number) {
+  const point = (deg: number) => {
+    const rad = ((deg - 90) * Math.PI) / 180;
+    return `${(50 + r * Math.cos(rad)).toFixed(2)} ${(50 + r * Math.sin(rad)).toFixed(2)}`;
+  };
+  const large = b - a > 180 ? 1 : 0;
+  return `M${point(a)} A${r} ${r} 0 ${large} 1 ${point(b)}`;
+}
+
+const layer = StyleSheet.absoluteFill;
+
+/** Two yellow arcs turning against each other: the loading animation. */
+function Spinner({ size }: { size: number }) {
+  const outer = useLoop(1100);
+  const inner = useLoop(1700);
+  const box = { width: size, height: size };
+  return (
+    <View style={box}>
+      <Animated.View style={[layer, turn(outer)]}>
+        <Svg width={size} height={size} viewBox="0 0 100 100">
+          <Path
+            d={arc(42, 0, 270)}
+            stroke={palette.yellow}
+            strokeWidth={8}
+            strokeLinecap="round"
+            fill="none"
+          />
+        </Svg>
+      </Animated.View>
+      <Animated.View style={[layer, turn(inner, true)]}>
+        <Svg width={size} height={size} viewBox="0 0 100 100">
+          <Path
+            d={arc(26, 0, 200)}
+            stroke={palette.transparentYellow}
+            strokeWidth={7}
+            strokeLinecap="round"
+            fill="none"
+          />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** A turning ring around a softly pulsing disc: the landing animation. */
+function LandingAnimation({ size }: { size: number }) {
+  const ring = useLoop(1400);
+  const pulse = useLoop(1600);
+  const box = { width: size, height: size };
+  // Out and back within one round, so the pulse needs no second animation.
+  const beat = {
+    opacity: pulse.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.55, 1, 0.55] }),
+    transform: [{ scale: pulse.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.7, 1, 0.7] }) }],
+  };
+  return (
+    <View style={box}>
+      <Animated.View style={[layer, turn(ring)]}>
+        <Svg width={size} height={size} viewBox="0 0 100 100">
+          <Path
+            d={arc(44, 0, 120)}
+            stroke={palette.yellow}
+            strokeWidth={6}
+            strokeLinecap="round"
+            fill="none"
+          />
+          <Path
+            d={arc(44, 180, 300)}
+            stroke={palette.yellow}
+            strokeWidth={6}
+            strokeLinecap="round"
+            fill="none"
+          />
+        </Svg>
+      </Animated.View>
+      <Animated.View style={[layer, beat]}>
+        <Svg width={size} height={size} viewBox="0 0 100 100">
+          <Circle cx={50} cy={50} r={18} fill={palette.yellow} />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
+
+// The overlay holds the responder for as long as it is up, so nothing beneath it reacts.
+const takeTouch = () => true;
+const keepTouch = () => false;
+
+/** The loading overlay: covers the screen, takes every touch, shows the animation in its centre. */
+export function Loader({ testID = 'loader' }: { testID?: string }) {
+  return (
+    <View
+      testID={testID}
+      style={styles.overlay}
+      accessibilityViewIsModal
+      accessibilityState={{ busy: true }}
+      onStartShouldSetResponder={takeTouch}
+      onMoveShouldSetResponder={takeTouch}
+      onStartShouldSetResponderCapture={takeTouch}
+      onResponderTerminationRequest={keepTouch}
+    >
+      <Spinner size={120} />
+    </View>
+  );
+}
+
+/** The first screen's animation on black, without tint. */
+export function LandingLoader({ testID = 'landing-loader' }: { testID?: string }) {
+  return (
+    <View testID={testID} style={styles.landing} onStartShouldSetResponder={takeTouch}>
+      <LandingAnimation size={120} />
+    </View>
+  );
+}
+
+/** The small inline animation a list shows in place of its refresh drawing while it reloads. */
+export function Refresh({ testID = 'refresh-animation' }: { testID?: string }) {
+  return (
+    <View testID={testID} accessibilityState={{ busy: true }}>
+      <Spinner size={40} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    position: 'absolute',
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  landing: {
+    ...StyleSheet.absoluteFill,
+    position: 'absolute',
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: palette.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
