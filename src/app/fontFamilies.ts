@@ -1,5 +1,4 @@
 // The four font families the screens name, from the OFL Vazirmatn font.
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const fontFamilies: Record<string, number> = {
   Sansation_Bold: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
   BYekan: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),

@@ -100,7 +100,6 @@ export function isRootRoute(route: string): route is RootRoute {
 
 // Screens read their own fields from a plain parameter object; the navigation types follow that.
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends Record<string, Params | undefined> {}

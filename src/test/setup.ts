@@ -1,6 +1,6 @@
 // Every test fails on a console.error or an unhandled promise rejection, which jest would otherwise swallow,
 // so each screen test also proves "no crash, no stray error".
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 import { setLogSink } from '../service/log';
 
@@ -9,6 +9,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // Native maps need a device; the map surface is loaded lazily in the app and at once in tests.
 jest.mock('react-native-maps', () => require('./mocks/react-native-maps'));
 jest.mock('../platform/map/surfaceLoader', () => require('./mocks/mapSurfaceLoader'));
+
+// A cold run transforms modules on first use; findBy and waitFor get more than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 const problems: string[] = [];
 

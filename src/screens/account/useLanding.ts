@@ -16,7 +16,9 @@ export function useLanding() {
   const { open } = useOpen();
   const [token, setToken] = useState('');
   const [tokenFailed, setTokenFailed] = useState(false);
-  const started = useRef(false);
+  // Each sign-in attempt runs once; a retry starts the next one.
+  const [attempt, setAttempt] = useState(0);
+  const startedAttempt = useRef(-1);
 
   useEffect(() => {
     let mounted = true;
@@ -31,7 +33,7 @@ export function useLanding() {
   }, [notifications, dialogs]);
 
   const signIn = useCallback(
-    async (pushToken: string) => {
+    async (pushToken: string, retry: () => void) => {
       const stored = await readStoredSignIn(storage);
       if (!stored) {
         open('Login', { expoPushToken: pushToken });
@@ -50,7 +52,7 @@ export function useLanding() {
         // No reply, or a word this screen does not know: keep the stored sign-in and let the driver choose.
         dialogs.titledAlert('خطا', autoSignInFailedMessage, [
           { text: 'ورود با رمز عبور', onPress: () => open('Login', { expoPushToken: pushToken }) },
-          { text: 'تلاش دوباره', onPress: () => void signIn(pushToken) },
+          { text: 'تلاش دوباره', onPress: retry },
         ]);
       }
     },
@@ -58,8 +60,8 @@ export function useLanding() {
   );
 
   useEffect(() => {
-    if (started.current || (token === '' && !tokenFailed)) return;
-    started.current = true;
-    void signIn(token);
-  }, [token, tokenFailed, signIn]);
+    if (startedAttempt.current === attempt || (token === '' && !tokenFailed)) return;
+    startedAttempt.current = attempt;
+    void signIn(token, () => setAttempt((n) => n + 1));
+  }, [attempt, token, tokenFailed, signIn]);
 }

@@ -78,7 +78,7 @@ export function RideCard({
   const Vehicle = kind ? vehicleIcons[kind] : undefined;
   return (
     <View style={styles.card} testID={testID}>
-      <View style={styles.top}>
+      <View style={styles.top} testID="ride-top">
         <View style={styles.vehicle}>
           {Vehicle ? (
             <View testID={`vehicle-${kind}`}>

@@ -50,9 +50,10 @@ const lists: {
   },
 ];
 
-afterEach(settle);
-
 describe.each(lists)('$route', ({ route, list, endpoint, idField, fetchAgain }) => {
+  // Inside the describe, so the list's and the tabs' timers run before the leftover-problem check.
+  afterEach(settle);
+
   const row = (n: number) => ({
     [idField]: n,
     origin: `مبدا ${n}`,

@@ -1,0 +1,97 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { openRoute } from '../../app/navigation';
+import { createFakeBackend, type Answer } from '../../test/fakeBackend';
+import { driverParams, renderApp } from '../../test/render';
+import { emptyLine, overlayShown, pressRefresh, pull, settle } from './listTestKit';
+
+const endpoint = 'sendCanceled.php';
+const list = 'canceled-list';
+
+const canceledRow = (orderId: number, extra: Record<string, unknown> = {}) => ({
+  orderId,
+  date: '1402-05-12',
+  time: '09:15',
+  origin: `"مبدا ${orderId}"`,
+  destination: 'ونک',
+  services: 'motor',
+  fael: 'راننده',
+  status: 'لغو کرده',
+  ...extra,
+});
+
+function openCanceled(answer: Answer = [canceledRow(1)], route = 'Canceled') {
+  const backend = createFakeBackend({
+    [endpoint]: answer,
+    'sendCompleted.php': 'no',
+    'getAvailble.php': 'no',
+  });
+  return renderApp({ route, params: driverParams, backend });
+}
+
+describe('Canceled', () => {
+  // Inside a describe, so the list's and the tabs' timers run before the leftover-problem check.
+  afterEach(settle);
+
+  test('a card in its cancelled-list form', async () => {
+    openCanceled([canceledRow(44)]);
+    expect(await screen.findByText('کد پیگیری سفر: 44')).toBeTruthy();
+    expect(screen.getByText('مبداء: مبدا 44')).toBeTruthy();
+    expect(screen.getByTestId('ride-date').props.children).toBe('1402-05-12');
+    expect(screen.getByTestId('ride-time').props.children).toBe('09:15');
+    expect(screen.getByTestId('vehicle-motor')).toBeTruthy();
+    expect(screen.queryByTestId('ride-payment')).toBeNull();
+    expect(screen.queryByTestId('rating-row')).toBeNull();
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['who and what', { fael: 'مسافر', status: 'لغو کرده' }, 'این سفر توسط مسافر لغو کرده است.'],
+    ['no fael', { fael: undefined, status: 'لغو کرده' }, 'این سفر توسط  لغو کرده است.'],
+    ['neither', { fael: undefined, status: undefined }, 'این سفر توسط   است.'],
+  ])('the sentence with %s', async (_, words, sentence) => {
+    openCanceled([canceledRow(1, words)]);
+    expect((await screen.findByTestId('ride-sentence')).props.children).toBe(sentence);
+  });
+
+  describe('when it fetches', () => {
+    type Nav = ReturnType<typeof renderApp>['navigationRef'];
+    test.each<[string, (nav: Nav) => void | Promise<void>]>([
+      [
+        'focus',
+        async (nav) => {
+          act(() => openRoute(nav, 'Upcoming rides'));
+          await settle();
+          act(() => openRoute(nav, 'Canceled'));
+        },
+      ],
+      ['pull-to-refresh', () => pull(list)],
+      ['the refresh button', () => pressRefresh(list)],
+    ])('%s fetches with the overlay', async (_, trigger) => {
+      const { backend, navigationRef } = openCanceled();
+      await screen.findByText('مبداء: مبدا 1');
+      await settle();
+      expect(backend.sent(endpoint)).toHaveLength(1);
+      backend.hold(endpoint);
+      await trigger(navigationRef);
+      expect(backend.held(endpoint)).toHaveLength(1);
+      expect(overlayShown()).toBe(true);
+      await act(() => backend.release(endpoint, 0, 'no'));
+      await settle();
+      expect(screen.getByText(emptyLine)).toBeTruthy();
+      expect(overlayShown()).toBe(false);
+    });
+
+    test('a press on its tab fetches only when it brings the list to the front', async () => {
+      const { backend } = openCanceled([canceledRow(1)], 'Completed');
+      await settle();
+      expect(backend.sent(endpoint)).toHaveLength(0);
+      fireEvent.press(screen.getByRole('tab', { name: 'لغو شده\u200cها' }));
+      await screen.findByText('مبداء: مبدا 1');
+      await settle();
+      expect(backend.sent(endpoint)).toHaveLength(1);
+      fireEvent.press(screen.getByRole('tab', { name: 'لغو شده\u200cها' }));
+      await settle();
+      expect(backend.sent(endpoint)).toHaveLength(1);
+    });
+  });
+});
