@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { CODE_LIFETIME_MS } from '../src/endpoints/account';
-import { DEACTIVATED, DEMO, EMPTY, useSandbox } from './helpers';
+import { DEACTIVATED, DEMO, EMPTY, sandboxPerFile } from './helpers';
 
-const sb = useSandbox();
+const sb = sandboxPerFile();
 beforeEach(() => sb().reset());
 
 async function driverToken(phone: string) {

@@ -91,7 +91,7 @@ export async function startTestSandbox(overrides: Partial<SandboxConfig> = {}): 
 }
 
 /** One sandbox for a test file, reset to the seed before each test that asks for it. */
-export function useSandbox(overrides: Partial<SandboxConfig> = {}): () => TestSandbox {
+export function sandboxPerFile(overrides: Partial<SandboxConfig> = {}): () => TestSandbox {
   let sandbox: TestSandbox | undefined;
   before(async () => {
     sandbox = await startTestSandbox(overrides);

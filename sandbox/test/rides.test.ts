@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { DEACTIVATED, DEMO, EMPTY, num, useSandbox } from './helpers';
+import { DEACTIVATED, DEMO, EMPTY, num, sandboxPerFile } from './helpers';
 
-const sb = useSandbox();
+const sb = sandboxPerFile();
 beforeEach(() => sb().reset());
 
 const RIDE_FIELDS = [

@@ -301,6 +301,8 @@ export async function passengerApi(
     case 'POST lines/:id/book':
     case 'POST lines/:id/rate':
       return lineAction(ctx, parts[1], parts[2], body());
+    case 'GET device':
+      return json({ registered: ctx.push.isKnown(q('token')), listeners: ctx.push.listeners(q('token')) });
     case 'GET pushes':
       return json(ctx.push.pushesTo(q('to')));
     case 'GET sms': {

@@ -6,6 +6,8 @@ import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { driverParams, renderApp } from '../../test/render';
 import { orderRow, overlayShown, pressRefresh, pull, refreshAnimating, settle } from './listTestKit';
 
+type TestNode = ReturnType<typeof screen.getByTestId>;
+
 const endpoint = 'sendCompleted.php';
 const list = 'completed-list';
 const confirmLabel = 'تأییدپرداخت';
@@ -119,9 +121,11 @@ describe('Completed', () => {
       openCompleted([orderRow(5, { score: 2, cashPay: 0 })]);
       const row = await screen.findByTestId('rating-row');
       const order = row
-        .findAll((node) => typeof node.props.testID === 'string' && node.props.testID.startsWith('star-'))
-        .filter((node) => typeof node.type === 'string')
-        .map((node) => node.props.testID);
+        .findAll(
+          (node: TestNode) => typeof node.props.testID === 'string' && node.props.testID.startsWith('star-'),
+        )
+        .filter((node: TestNode) => typeof node.type === 'string')
+        .map((node: TestNode) => node.props.testID);
       expect(order).toEqual([
         'star-filled',
         'star-filled',

@@ -11,6 +11,8 @@ import { readRideOrder, type RideOrder } from './rideOrder';
 
 jest.mock('../../platform/map/surfaceLoader', () => require('../../test/mocks/mapSurfaceLoader'));
 
+type TestNode = ReturnType<typeof screen.getByTestId>;
+
 const endpoint = 'sendMyRides.php';
 const list = 'home-list';
 const cancelQuestion = 'آیا از لغو سفارش خود اطمینان دارید؟';
@@ -171,8 +173,8 @@ describe('Home', () => {
       // A reversed row: its first child stands at the right end, its last at the left.
       expect(StyleSheet.flatten(top.props.style)).toMatchObject({ flexDirection: 'row-reverse' });
       const order = top
-        .findAll((node) => typeof node.type === 'string')
-        .map((node) => node.props.testID ?? node.props.accessibilityLabel);
+        .findAll((node: TestNode) => typeof node.type === 'string')
+        .map((node: TestNode) => node.props.testID ?? node.props.accessibilityLabel);
       const at = (name: string) => order.indexOf(name);
       expect(at('vehicle-delivery')).toBeGreaterThanOrEqual(0);
       expect(at('vehicle-delivery')).toBeLessThan(at('ride-origin'));

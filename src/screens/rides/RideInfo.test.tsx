@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, focusedPath, renderApp, testSettings } from '../../test/render';
-import { orderFields, passengerReply, settle } from './rideScreenKit';
+import { letTabsSettle, orderFields, passengerReply, settle } from './rideScreenKit';
 
 jest.mock('react-native-maps', () => require('../../test/mocks/react-native-maps'));
 jest.mock('../../platform/map/surfaceLoader', () => require('../../test/mocks/mapSurfaceLoader'));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, renderApp, testSettings } from '../../test/render';
-import { orderFields, passengerReply, settle } from './rideScreenKit';
+import { letTabsSettle, orderFields, passengerReply, settle } from './rideScreenKit';
 
 jest.mock('react-native-maps', () => require('../../test/mocks/react-native-maps'));
 jest.mock('../../platform/map/surfaceLoader', () => require('../../test/mocks/mapSurfaceLoader'));
@@ -13,6 +13,7 @@ async function open(params: Record<string, unknown> = offer, backend: FakeBacken
   backend.on('showUserDetail.php', passengerReply);
   const app = renderApp({ route: 'RideInfo2', params, backend });
   await screen.findByText('سارا احمدی');
+  await letTabsSettle();
   return app;
 }
 
@@ -21,6 +22,7 @@ describe('details', () => {
     const backend = createFakeBackend({ 'showUserDetail.php': passengerReply }).hold('showUserDetail.php');
     renderApp({ route: 'RideInfo2', params: offer, backend });
     expect(await screen.findByTestId('loader')).toBeTruthy();
+    await letTabsSettle();
     await act(() => backend.release('showUserDetail.php'));
     expect(await screen.findByText('سارا احمدی')).toBeTruthy();
     expect(screen.queryByTestId('loader')).toBeNull();
@@ -39,7 +41,8 @@ describe('details', () => {
     const backend = createFakeBackend({ 'showUserDetail.php': 'FAIL' });
     renderApp({ route: 'RideInfo2', params: offer, backend });
     expect(await screen.findByTestId('person-placeholder')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    await letTabsSettle();
+    expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.queryByTestId('passenger-photo')).toBeNull();
   });
 

@@ -36,3 +36,11 @@ export async function settle(backend: FakeBackend, pushes?: number) {
   if (pushes !== undefined) await waitFor(() => expect(backend.pushes()).toHaveLength(pushes));
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
+
+/**
+ * The tabs under the screen finish their first transition on a short timer; waiting it out inside act keeps
+ * that late update from landing outside it.
+ */
+export async function letTabsSettle() {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+}

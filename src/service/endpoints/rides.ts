@@ -1,8 +1,7 @@
 // Private ride endpoints: the four ride lists and the order actions.
 import { type BackendClient, mapResult, type Result, wordOf } from '../client';
 import { logFailure } from '../log';
-import { asRows, isWord } from '../reply';
-import type { Id } from '../reply';
+import { asRows, type Id, isWord } from '../reply';
 import {
   type CanceledRide,
   readCanceledRide,

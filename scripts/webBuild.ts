@@ -1,0 +1,98 @@
+// Building the web app for the sandbox: `expo export` with the map keys in its environment, skipped when the
+// build is newer than every source and was made with the same keys.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { REPO_ROOT } from '../sandbox/src/config';
+import type { ServiceKeys } from '../sandbox/src/keys';
+
+export const STAMP_FILE = '.zavis-build.json';
+
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+
+interface Stamp {
+  builtAt: number;
+  keys: string;
+}
+
+export const keysDigest = (keys: ServiceKeys) =>
+  createHash('sha256').update(`${keys.mapsKey}\n${keys.geocodeKey}`).digest('hex');
+
+function newestSource(): number {
+  let newest = 0;
+  const visit = (p: string) => {
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(p);
+    } catch {
+      return;
+    }
+    newest = Math.max(newest, stat.mtimeMs);
+    if (stat.isDirectory()) for (const entry of fs.readdirSync(p)) if (entry !== 'node_modules') visit(path.join(p, entry));
+  };
+  for (const source of SOURCES) visit(path.join(REPO_ROOT, source));
+  return newest;
+}
+
+function readStamp(outDir: string): Stamp | undefined {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(outDir, STAMP_FILE), 'utf8')) as Stamp;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Why the build must be made again, or undefined when it is current. */
+export function buildReason(outDir: string, keys: ServiceKeys): string | undefined {
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) return 'there is no web build yet';
+  const stamp = readStamp(outDir);
+  if (!stamp) return 'the web build was not made for the sandbox';
+  if (stamp.keys !== keysDigest(keys)) return 'the map keys changed';
+  if (newestSource() > stamp.builtAt) return 'the sources changed since the last build';
+  return undefined;
+}
+
+/** Runs `expo export` into `outDir`; its output goes to `logFile`, whose end is shown if it fails. */
+export async function buildWeb(outDir: string, keys: ServiceKeys, logFile: string): Promise<void> {
+  const startedAt = Date.now();
+  const env: Record<string, string | undefined> = {};
+  // Address settings stay unset, so the build talks to the page's own origin: the sandbox that serves it.
+  for (const [name, value] of Object.entries(process.env)) if (!name.startsWith('EXPO_PUBLIC_')) env[name] = value;
+  Object.assign(env, {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_MAPS_KEY: keys.mapsKey,
+    EXPO_PUBLIC_REVERSE_GEOCODE_KEY: keys.geocodeKey,
+  });
+  fs.mkdirSync(path.dirname(logFile), { recursive: true });
+  const log = fs.openSync(logFile, 'w');
+  const expo = path.join(REPO_ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
+  const code = await new Promise<number>((resolve, reject) => {
+    const child = spawn(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+      cwd: REPO_ROOT,
+      env,
+      stdio: ['ignore', log, log],
+    });
+    child.on('error', reject);
+    child.on('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
+  }).finally(() => fs.closeSync(log));
+  if (code !== 0 || !fs.existsSync(path.join(outDir, 'index.html'))) {
+    const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n');
+    throw new Error(`the web build failed (exit ${code}); the end of ${logFile}:\n${tail}`);
+  }
+  const stamp: Stamp = { builtAt: startedAt, keys: keysDigest(keys) };
+  fs.writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify(stamp) + '\n');
+}
+
+/** Builds when needed; says why and roughly how long it takes. */
+export async function ensureWebBuild(outDir: string, keys: ServiceKeys, logFile: string, say: (text: string) => void) {
+  const reason = buildReason(outDir, keys);
+  if (!reason) return false;
+  say(`Building the web app into ${outDir} (${reason}); this takes about 1 to 2 minutes…`);
+  const started = Date.now();
+  await buildWeb(outDir, keys, logFile);
+  say(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`);
+  return true;
+}

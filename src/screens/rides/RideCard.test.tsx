@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
+
+import { palette } from '../../widgets';
+import { RideCard } from './RideCard';
+import { settle } from './listTestKit';
+import { RideListFrame } from './RideListFrame';
+
+const base = { date: '1402/05/12', time: '10:30', origin: '"الف"', destination: 'ب"' };
+
+describe('RideCard', () => {
+  test.each<[string | undefined, string | undefined]>([
+    ['car', 'vehicle-car'],
+    ['motor', 'vehicle-motor'],
+    ['delivery', 'vehicle-delivery'],
+    ['truck', 'vehicle-truck'],
+    ['bus', undefined],
+    [undefined, undefined],
+  ])('services %p draws %p', (services, icon) => {
+    render(<RideCard {...base} services={services} />);
+    const drawn = screen.queryAllByTestId(/^vehicle-/).map((v) => v.props.testID);
+    expect(drawn).toEqual(icon ? [icon] : []);
+  });
+
+  test('addresses are cleaned; optional lines appear only when given', () => {
+    const onCancel = jest.fn();
+    const { rerender } = render(<RideCard {...base} services="car" />);
+    expect(screen.getByText('مبداء: الف')).toBeTruthy();
+    expect(screen.getByText('مقصد: ب')).toBeTruthy();
+    expect(screen.queryByText(/کد پیگیری سفر/)).toBeNull();
+    expect(screen.queryByTestId('ride-payment')).toBeNull();
+    expect(screen.queryByTestId('rating-row')).toBeNull();
+    expect(screen.queryByLabelText('لغو سفر')).toBeNull();
+
+    rerender(
+      <RideCard {...base} services="car" tracking="7" payment="پرداخت نقدی" stars={0} onCancel={onCancel} />,
+    );
+    expect(screen.getByText('کد پیگیری سفر: 7')).toBeTruthy();
+    expect(screen.getByText('پرداخت نقدی')).toBeTruthy();
+    expect(screen.getByTestId('rating-row')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('لغو سفر'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RideListFrame', () => {
+  // The list's render batches run inside act before the leftover-problem check.
+  afterEach(settle);
+
+  const frame = (props: Partial<Parameters<typeof RideListFrame<number>>[0]> = {}) => (
+    <RideListFrame<number>
+      rows={[1, 2]}
+      keyOf={(n) => String(n)}
+      renderCard={(n) => <RideCard {...base} services="car" tracking={String(n)} />}
+      refreshing={false}
+      onPull={() => {}}
+      animating={false}
+      onRefreshButton={() => {}}
+      {...props}
+    />
+  );
+
+  test('the refresh button is named and shows the animation in place of its drawing', () => {
+    const onRefreshButton = jest.fn();
+    const { rerender } = render(frame({ onRefreshButton }));
+    fireEvent.press(screen.getByLabelText('به\u200cروزرسانی فهرست'));
+    expect(onRefreshButton).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('refresh-animation')).toBeNull();
+    rerender(frame({ animating: true }));
+    expect(screen.getByTestId('refresh-animation')).toBeTruthy();
+  });
+
+  test('list settings, status bar and the overlay', () => {
+    const { rerender } = render(frame({ refreshing: true }));
+    const listProps = screen.getByTestId('ride-list').props;
+    expect(listProps).toMatchObject({
+      initialNumToRender: 10,
+      maxToRenderPerBatch: 10,
+      showsVerticalScrollIndicator: false,
+    });
+    expect(listProps.refreshControl.props.refreshing).toBe(true);
+    expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({
+      backgroundColor: palette.yellow,
+      barStyle: 'dark-content',
+    });
+    expect(screen.queryByTestId('loader')).toBeNull();
+    rerender(frame({ busy: true }));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+  });
+});
