@@ -18,7 +18,7 @@ export interface Journey {
 }
 
 /** Journeys wait for what they look for, never for a fixed time. */
-export const TIMEOUT = 15_000;
+export const TIMEOUT = Number(process.env.E2E_TIMEOUT ?? 15_000);
 
 export class SandboxApi {
   constructor(private readonly baseUrl: string) {}
@@ -70,7 +70,11 @@ export class SandboxApi {
 }
 
 /** Waits until `check` returns a value other than undefined/false, polling the sandbox (not the page). */
-export async function eventually<T>(what: string, check: () => Promise<T | undefined | false>, timeout = TIMEOUT): Promise<T> {
+export async function eventually<T>(
+  what: string,
+  check: () => Promise<T | undefined | false>,
+  timeout = TIMEOUT,
+): Promise<T> {
   const deadline = Date.now() + timeout;
   let last: unknown;
   for (;;) {
@@ -80,7 +84,8 @@ export async function eventually<T>(what: string, check: () => Promise<T | undef
     } catch (error) {
       last = error;
     }
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
+    if (Date.now() > deadline)
+      throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
 }

@@ -5,6 +5,7 @@
 //   npm run test:e2e                 all journeys
 //   npm run test:e2e -- sign         only journeys whose file or name contains "sign"
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,8 +19,11 @@ import { type Journey, SandboxApi, TIMEOUT } from './lib';
 
 const JOURNEYS_DIR = path.join(__dirname, 'journeys');
 const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
-const BUILD_DIR = path.join(os.tmpdir(), 'zavis-e2e-web');
-const BUILD_KEYS = path.join(os.tmpdir(), 'zavis-e2e-web.keys.json');
+// One cached build per checkout, outside the repository so that no tool lints or commits it.
+const CHECKOUT = createHash('sha256').update(REPO_ROOT).digest('hex').slice(0, 10);
+const BUILD_DIR = path.join(os.tmpdir(), `zavis-e2e-web-${CHECKOUT}`);
+const BUILD_KEYS = `${BUILD_DIR}.keys.json`;
+const BUILD_LOG = `${BUILD_DIR}.log`;
 
 function findChromium(): string {
   const given = process.env.CHROMIUM_PATH;
@@ -53,7 +57,8 @@ async function webBuild(): Promise<{ dir: string; keys: ServiceKeys }> {
   const given = process.env.E2E_WEB_DIR;
   if (given) {
     const dir = path.resolve(given);
-    if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`E2E_WEB_DIR ${dir} holds no index.html`);
+    if (!fs.existsSync(path.join(dir, 'index.html')))
+      throw new Error(`E2E_WEB_DIR ${dir} holds no index.html`);
     // Keys from the settings, or from the data folder of the `npm start` that made this build.
     const fromEnv =
       process.env.SANDBOX_MAPS_KEY && process.env.SANDBOX_GEOCODE_KEY
@@ -67,7 +72,8 @@ async function webBuild(): Promise<{ dir: string; keys: ServiceKeys }> {
     } catch {
       // a build made by hand
     }
-    if (stamp.keys !== keysDigest(keys)) console.warn('e2e: the map keys of E2E_WEB_DIR are unknown; map requests will be refused');
+    if (stamp.keys !== keysDigest(keys))
+      console.warn('e2e: the map keys of E2E_WEB_DIR are unknown; map requests will be refused');
     return { dir, keys };
   }
   let keys = readKeys(BUILD_KEYS);
@@ -76,7 +82,7 @@ async function webBuild(): Promise<{ dir: string; keys: ServiceKeys }> {
     keys = randomKeys();
     fs.writeFileSync(BUILD_KEYS, JSON.stringify(keys), { mode: 0o600 });
   }
-  await ensureWebBuild(BUILD_DIR, keys, path.join(os.tmpdir(), 'zavis-e2e-web-build.log'), (t) => console.log(`e2e: ${t}`));
+  await ensureWebBuild(BUILD_DIR, keys, BUILD_LOG, (t) => console.log(`e2e: ${t}`));
   return { dir: BUILD_DIR, keys };
 }
 
@@ -87,8 +93,12 @@ async function loadJourneys(filter: string | undefined): Promise<{ file: string;
     .sort();
   const found: { file: string; journey: Journey }[] = [];
   for (const file of files) {
-    const mod = (await import(path.join(JOURNEYS_DIR, file))) as { default?: Journey | Journey[]; journeys?: Journey[] };
-    const list = mod.journeys ?? (Array.isArray(mod.default) ? mod.default : mod.default ? [mod.default] : []);
+    const mod = (await import(path.join(JOURNEYS_DIR, file))) as {
+      default?: Journey | Journey[];
+      journeys?: Journey[];
+    };
+    const list =
+      mod.journeys ?? (Array.isArray(mod.default) ? mod.default : mod.default ? [mod.default] : []);
     for (const journey of list) {
       if (!filter || file.includes(filter) || journey.name.includes(filter)) found.push({ file, journey });
     }
@@ -96,12 +106,17 @@ async function loadJourneys(filter: string | undefined): Promise<{ file: string;
   return found;
 }
 
-const slug = (text: string) => text.replace(/[^A-Za-z0-9\u0600-\u06ff]+/g, '-').replace(/^-|-$/g, '').slice(0, 80);
+const slug = (text: string) =>
+  text
+    .replace(/[^A-Za-z0-9\u0600-\u06ff]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
 
 async function main() {
   const filter = process.argv[2];
   const journeys = await loadJourneys(filter);
-  if (journeys.length === 0) throw new Error(filter ? `no journey matches "${filter}"` : 'no journeys in e2e/journeys');
+  if (journeys.length === 0)
+    throw new Error(filter ? `no journey matches "${filter}"` : 'no journeys in e2e/journeys');
   const build = await webBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zavis-e2e-data-'));
   const sandbox = await startSandbox({
@@ -158,7 +173,11 @@ async function main() {
         const shot = path.join(ARTIFACTS_DIR, `${slug(title)}.png`);
         await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
         console.log(`  FAIL  ${title}`);
-        console.log(`        ${String(error instanceof Error ? error.message : error).split('\n').join('\n        ')}`);
+        console.log(
+          `        ${String(error instanceof Error ? error.message : error)
+            .split('\n')
+            .join('\n        ')}`,
+        );
         console.log(`        screenshot: ${path.relative(REPO_ROOT, shot)}`);
         for (const line of trail.slice(-15)) console.log(`        ${line}`);
       } finally {

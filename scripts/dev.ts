@@ -48,8 +48,15 @@ async function main() {
   const current = JSON.stringify(settings);
   fs.writeFileSync(remembered, current, { mode: 0o600 });
   const args = ['start', ...(previous === current ? [] : ['--clear']), ...process.argv.slice(2)];
-  const expo = path.join(REPO_ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
-  const child = spawn(expo, args, { cwd: REPO_ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', ...settings } });
+  const expo = path.join(
+    REPO_ROOT,
+    'node_modules',
+    '.bin',
+    process.platform === 'win32' ? 'expo.cmd' : 'expo',
+  );
+  // Expo's TypeScript setup would rewrite the shared tsconfig.json; it is not wanted here.
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', ...settings };
+  const child = spawn(expo, args, { cwd: REPO_ROOT, stdio: 'inherit', env });
   const stop = (signal: NodeJS.Signals) => {
     if (child.exitCode === null) child.kill(signal);
   };

@@ -17,7 +17,9 @@ function probePort(host: string, port: number): Promise<void> {
     probe.once('error', (error: NodeJS.ErrnoException) =>
       reject(
         new Error(
-          error.code === 'EADDRINUSE' ? `port ${port} on ${host} is already in use; stop what holds it or set PORT` : error.message,
+          error.code === 'EADDRINUSE'
+            ? `port ${port} on ${host} is already in use; stop what holds it or set PORT`
+            : error.message,
         ),
       ),
     );
@@ -30,7 +32,9 @@ async function main() {
   const config = { ...base, keys: loadOrCreateKeys(base.dataDir) };
   await probePort(config.host, config.port);
   if (!/^(1|true|yes)$/i.test(process.env.SANDBOX_SKIP_BUILD ?? '')) {
-    await ensureWebBuild(config.webDir, config.keys, path.join(config.dataDir, 'web-build.log'), (text) => console.log(text));
+    await ensureWebBuild(config.webDir, config.keys, path.join(config.dataDir, 'web-build.log'), (text) =>
+      console.log(text),
+    );
   }
   const sandbox = await startSandbox(config);
   console.log(banner(sandbox.url, config));

@@ -10,7 +10,17 @@ import type { ServiceKeys } from '../sandbox/src/keys';
 
 export const STAMP_FILE = '.zavis-build.json';
 
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
 
 interface Stamp {
   builtAt: number;
@@ -30,7 +40,8 @@ function newestSource(): number {
       return;
     }
     newest = Math.max(newest, stat.mtimeMs);
-    if (stat.isDirectory()) for (const entry of fs.readdirSync(p)) if (entry !== 'node_modules') visit(path.join(p, entry));
+    if (stat.isDirectory())
+      for (const entry of fs.readdirSync(p)) if (entry !== 'node_modules') visit(path.join(p, entry));
   };
   for (const source of SOURCES) visit(path.join(REPO_ROOT, source));
   return newest;
@@ -57,18 +68,27 @@ export function buildReason(outDir: string, keys: ServiceKeys): string | undefin
 /** Runs `expo export` into `outDir`; its output goes to `logFile`, whose end is shown if it fails. */
 export async function buildWeb(outDir: string, keys: ServiceKeys, logFile: string): Promise<void> {
   const startedAt = Date.now();
-  const env: Record<string, string | undefined> = {};
+  const env = {} as NodeJS.ProcessEnv;
   // Address settings stay unset, so the build talks to the page's own origin: the sandbox that serves it.
-  for (const [name, value] of Object.entries(process.env)) if (!name.startsWith('EXPO_PUBLIC_')) env[name] = value;
+  for (const [name, value] of Object.entries(process.env))
+    if (!name.startsWith('EXPO_PUBLIC_')) env[name] = value;
   Object.assign(env, {
     EXPO_OFFLINE: '1',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
     CI: '1',
     EXPO_PUBLIC_MAPS_KEY: keys.mapsKey,
     EXPO_PUBLIC_REVERSE_GEOCODE_KEY: keys.geocodeKey,
   });
+  // A build cut short must not pass for the previous one.
+  fs.rmSync(path.join(outDir, STAMP_FILE), { force: true });
   fs.mkdirSync(path.dirname(logFile), { recursive: true });
   const log = fs.openSync(logFile, 'w');
-  const expo = path.join(REPO_ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
+  const expo = path.join(
+    REPO_ROOT,
+    'node_modules',
+    '.bin',
+    process.platform === 'win32' ? 'expo.cmd' : 'expo',
+  );
   const code = await new Promise<number>((resolve, reject) => {
     const child = spawn(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd: REPO_ROOT,
@@ -87,7 +107,12 @@ export async function buildWeb(outDir: string, keys: ServiceKeys, logFile: strin
 }
 
 /** Builds when needed; says why and roughly how long it takes. */
-export async function ensureWebBuild(outDir: string, keys: ServiceKeys, logFile: string, say: (text: string) => void) {
+export async function ensureWebBuild(
+  outDir: string,
+  keys: ServiceKeys,
+  logFile: string,
+  say: (text: string) => void,
+) {
   const reason = buildReason(outDir, keys);
   if (!reason) return false;
   say(`Building the web app into ${outDir} (${reason}); this takes about 1 to 2 minutes…`);

@@ -17,8 +17,12 @@ const journey: Journey = {
       return device.registered && device.listeners > 0;
     });
     // A passenger writes on the demo driver's ride in progress.
-    const reply = await api.post<{ push: { status: string } | null }>('chat', { orderId: 1230, message: 'کجا هستید؟' });
-    if (reply.push?.status !== 'ok') throw new Error(`the push was not accepted: ${JSON.stringify(reply.push)}`);
+    const reply = await api.post<{ push: { status: string } | null }>('chat', {
+      orderId: 1230,
+      message: 'کجا هستید؟',
+    });
+    if (reply.push?.status !== 'ok')
+      throw new Error(`the push was not accepted: ${JSON.stringify(reply.push)}`);
     await expectVisible(page, 'یک پیام از مسافر');
     const pushes = await api.pushes(token);
     const last = pushes[pushes.length - 1];

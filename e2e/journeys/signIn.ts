@@ -20,7 +20,8 @@ const journeys: Journey[] = [
       await page.reload();
       await expectMain(page);
       // Landing went straight on to Main: the login form never came back.
-      if (await page.getByPlaceholder('رمز عبور').isVisible()) throw new Error('the login form is shown after the reload');
+      if (await page.getByPlaceholder('رمز عبور').isVisible())
+        throw new Error('the login form is shown after the reload');
     },
   },
 ];

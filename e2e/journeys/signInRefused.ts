@@ -9,7 +9,8 @@ const journeys: Journey[] = [
       await signIn(page, accounts.demo.phone, 'not-the-password');
       await dismissDialog(page, 'رمز عبور خود را اشتباه وارد کرده اید.');
       const phone = await page.getByPlaceholder('شماره موبایل').inputValue();
-      if (phone !== accounts.demo.phone) throw new Error(`the number field holds "${phone}" after the refusal`);
+      if (phone !== accounts.demo.phone)
+        throw new Error(`the number field holds "${phone}" after the refusal`);
       await expectVisible(page, 'ورود');
     },
   },

@@ -18,7 +18,10 @@ export function banner(url: string, config: SandboxConfig): string {
     '',
     `  Data folder: ${config.dataDir}`,
   ];
-  if (config.faults) lines.push(`  Fault mode: ${config.faults.rate} of service requests (seed ${config.faults.seed}); see faults.log`);
+  if (config.faults)
+    lines.push(
+      `  Fault mode: ${config.faults.rate} of service requests (seed ${config.faults.seed}); see faults.log`,
+    );
   if (config.host !== '127.0.0.1' && config.host !== 'localhost' && config.host !== '::1') {
     lines.push(`  Listening on ${config.host}: other machines on the network can reach it (plain http).`);
   }

@@ -51,14 +51,16 @@ export function parseFaults(text: string | undefined): FaultSettings | undefined
   const match = /^\s*(\d*\.?\d+)\s*:\s*(\d+)\s*$/.exec(text ?? '');
   if (!match) throw new Error(`SANDBOX_FAULTS must be "rate:seed" such as 0.2:42, not "${text}"`);
   const rate = Number(match[1]);
-  if (!(rate >= 0 && rate <= 1)) throw new Error(`SANDBOX_FAULTS rate must lie between 0 and 1, not ${match[1]}`);
+  if (!(rate >= 0 && rate <= 1))
+    throw new Error(`SANDBOX_FAULTS rate must lie between 0 and 1, not ${match[1]}`);
   return { rate, seed: Number(match[2]) };
 }
 
 export function parsePort(text: string | undefined, fallback = 8080): number {
   if (!given(text)) return fallback;
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${text}"`);
   return port;
 }
 

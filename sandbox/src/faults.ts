@@ -69,6 +69,9 @@ export class FaultInjector {
   record(fault: Fault, method: string, pathname: string) {
     this.count++;
     const detail = fault.delayMs ? ` ${fault.delayMs}ms` : fault.status ? ` ${fault.status}` : '';
-    fs.appendFileSync(this.logFile, `${new Date().toISOString()} ${fault.kind}${detail} ${method} ${pathname}\n`);
+    fs.appendFileSync(
+      this.logFile,
+      `${new Date().toISOString()} ${fault.kind}${detail} ${method} ${pathname}\n`,
+    );
   }
 }

@@ -110,7 +110,13 @@ export function serveWeb(req: IncomingMessage, res: ServerResponse, webDir: stri
   const stat = file ? regularFile(file) : undefined;
   if (file && stat) {
     const immutable = pathname.startsWith('/_expo/static/') || pathname.startsWith('/assets/');
-    streamFile(req, res, file, stat, file === index ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    streamFile(
+      req,
+      res,
+      file,
+      stat,
+      file === index ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
     return;
   }
   const last = pathname.split('/').pop() ?? '';
@@ -123,7 +129,10 @@ export function serveWeb(req: IncomingMessage, res: ServerResponse, webDir: stri
 
 /** A folder's file served as it is (the passenger page). */
 export function serveStatic(req: IncomingMessage, res: ServerResponse, folder: string, relative: string) {
-  const file = resolveInside(folder, relative === '' || relative.endsWith('/') ? `${relative}index.html` : relative);
+  const file = resolveInside(
+    folder,
+    relative === '' || relative.endsWith('/') ? `${relative}index.html` : relative,
+  );
   const stat = file ? regularFile(file) : undefined;
   if (!file || !stat) {
     sendText(res, 404, 'not found');

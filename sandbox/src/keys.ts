@@ -12,7 +12,10 @@ export interface ServiceKeys {
 export const KEYS_FILE = 'keys.json';
 
 export function randomKeys(): ServiceKeys {
-  return { mapsKey: `mk_${randomBytes(18).toString('base64url')}`, geocodeKey: `gk_${randomBytes(24).toString('base64url')}` };
+  return {
+    mapsKey: `mk_${randomBytes(18).toString('base64url')}`,
+    geocodeKey: `gk_${randomBytes(24).toString('base64url')}`,
+  };
 }
 
 function given(value: string | undefined): string | undefined {
@@ -36,7 +39,7 @@ export function loadOrCreateKeys(dataDir: string, env: NodeJS.ProcessEnv = proce
     geocodeKey: given(env.SANDBOX_GEOCODE_KEY) ?? given(stored.geocodeKey) ?? fresh.geocodeKey,
   };
   if (keys.mapsKey !== stored.mapsKey || keys.geocodeKey !== stored.geocodeKey) {
-    fs.mkdirSync(dataDir, { recursive: true });
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     fs.writeFileSync(file, JSON.stringify(keys, null, 2) + '\n', { mode: 0o600 });
   }
   return keys;

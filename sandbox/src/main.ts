@@ -17,6 +17,8 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(`sandbox: ${error instanceof PortBusyError || error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `sandbox: ${error instanceof PortBusyError || error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 });

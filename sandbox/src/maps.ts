@@ -41,12 +41,17 @@ export function addressAt(lat: number, lng: number): Address {
   const h = fnv(`${lat.toFixed(5)},${lng.toFixed(5)}`);
   const city = cityAt(lat, lng);
   if (!city) {
-    return { address_compact: `جاده‌ی برون‌شهری، کیلومتر ${persianDigits(String(5 + (h % 180)))}`, city: '', province: '' };
+    return {
+      address_compact: `جاده‌ی برون‌شهری، کیلومتر ${persianDigits(String(5 + (h % 180)))}`,
+      city: '',
+      province: '',
+    };
   }
   const street = city.streets[h % city.streets.length];
   let text = `استان ${city.province_name}، ${city.city_name}، ${street}، پلاک ${persianDigits(String(1 + ((h >>> 4) % 180)))}`;
   // A third of the addresses end the way some geocoders write them: a Latin postcode after commas.
-  if (h % 3 === 0) text += `, Postal Code ${String(1000000000 + ((h >>> 2) % 8999999999)).slice(0, 10)}, Iran`;
+  if (h % 3 === 0)
+    text += `, Postal Code ${String(1000000000 + ((h >>> 2) % 8999999999)).slice(0, 10)}, Iran`;
   return { address_compact: text, city: city.city_name, province: city.province_name };
 }
 
@@ -56,7 +61,8 @@ export function reverseGeocode(url: URL, headerKey: string | undefined, expected
   if (!sameKey(key, expectedKey)) return json({ message: 'Unauthorized: missing or wrong x-api-key' }, 401);
   const lat = parseCoordinate(url.searchParams.get('lat'), 90);
   const lon = parseCoordinate(url.searchParams.get('lon'), 180);
-  if (lat === undefined || lon === undefined) return json({ message: 'lat and lon must be coordinates' }, 400);
+  if (lat === undefined || lon === undefined)
+    return json({ message: 'lat and lon must be coordinates' }, 400);
   const address = addressAt(lat, lon);
   return json({ status: 'OK', ...address, formatted_address: address.address_compact });
 }
@@ -97,7 +103,10 @@ export function placeAutocomplete(url: URL, mapsKey: string): Reply {
   if (!sameKey(url.searchParams.get('key'), mapsKey)) return denied('predictions');
   const input = (url.searchParams.get('input') ?? '').trim();
   if (input === '') return json({ status: 'INVALID_REQUEST', predictions: [] });
-  const found = PLACES.filter((p) => p.name.includes(input) || p.formatted_address.includes(input)).slice(0, 8);
+  const found = PLACES.filter((p) => p.name.includes(input) || p.formatted_address.includes(input)).slice(
+    0,
+    8,
+  );
   return json({
     status: found.length > 0 ? 'OK' : 'ZERO_RESULTS',
     predictions: found.map((p) => ({
@@ -184,7 +193,10 @@ export function bentRoute(from: [number, number], to: [number, number], steps = 
   for (let i = 0; i <= steps; i++) {
     const t = i / steps;
     const u = 1 - t;
-    points.push([u * u * lat1 + 2 * u * t * cLat + t * t * lat2, u * u * lng1 + 2 * u * t * cLng + t * t * lng2]);
+    points.push([
+      u * u * lat1 + 2 * u * t * cLat + t * t * lat2,
+      u * u * lng1 + 2 * u * t * cLng + t * t * lng2,
+    ]);
   }
   return points;
 }

@@ -40,7 +40,8 @@ export function parseMultipart(body: Buffer, boundary: string): Part[] {
     if (body[pos] === 0x0d && body[pos + 1] === 0x0a) pos += 2;
     else throw badRequest('malformed multipart delimiter');
     const headerEnd = body.indexOf('\r\n\r\n', pos);
-    if (headerEnd < 0 || headerEnd - pos > MAX_HEADER_BYTES) throw badRequest('malformed multipart part headers');
+    if (headerEnd < 0 || headerEnd - pos > MAX_HEADER_BYTES)
+      throw badRequest('malformed multipart part headers');
     const headers = body.subarray(pos, headerEnd).toString('utf8').split('\r\n');
     const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), headerEnd + 4);
     if (next < 0) throw badRequest('multipart part without an end');
@@ -55,8 +56,14 @@ export function parseMultipart(body: Buffer, boundary: string): Part[] {
       if (key === 'content-type') contentType = value;
     }
     const name = headerParam(disposition, 'name');
-    if (!/^form-data/i.test(disposition) || name === undefined) throw badRequest('multipart part without a name');
-    parts.push({ name, filename: headerParam(disposition, 'filename'), contentType, data: body.subarray(headerEnd + 4, next) });
+    if (!/^form-data/i.test(disposition) || name === undefined)
+      throw badRequest('multipart part without a name');
+    parts.push({
+      name,
+      filename: headerParam(disposition, 'filename'),
+      contentType,
+      data: body.subarray(headerEnd + 4, next),
+    });
     if (parts.length > MAX_PARTS) throw badRequest('too many multipart parts');
     pos = next + 2;
   }
@@ -65,7 +72,10 @@ export function parseMultipart(body: Buffer, boundary: string): Part[] {
 
 /** The picture kind the bytes really are, or undefined when they are no picture we accept. */
 export function imageKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'png';
   }
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';

@@ -53,7 +53,8 @@ export function validateMessage(value: unknown, where: string): PushMessage {
   }
   if (m.title !== undefined && typeof m.title !== 'string') throw badRequest(`${where}.title must be a text`);
   if (typeof m.body !== 'string') throw badRequest(`${where}.body must be a text`);
-  if (typeof m.title === 'string' && m.title.length > MAX_TITLE) throw badRequest(`${where}.title is too long`);
+  if (typeof m.title === 'string' && m.title.length > MAX_TITLE)
+    throw badRequest(`${where}.title is too long`);
   if (m.body.length > MAX_BODY) throw badRequest(`${where}.body is too long`);
   if (m.data !== undefined && (m.data === null || typeof m.data !== 'object' || Array.isArray(m.data))) {
     throw badRequest(`${where}.data must be an object`);
@@ -107,7 +108,11 @@ export class PushHub {
   }
 
   addDevice(token: string) {
-    this.store.run('INSERT OR IGNORE INTO devices (token, registered_at) VALUES (?, ?)', token, this.now().getTime());
+    this.store.run(
+      'INSERT OR IGNORE INTO devices (token, registered_at) VALUES (?, ?)',
+      token,
+      this.now().getTime(),
+    );
   }
 
   /** Stores the message and hands it to the devices that hold its token; unknown tokens are stored as errors. */
@@ -211,7 +216,9 @@ export class PushHub {
       }
       return json({ data: this.send(validateMessage(value, 'message')) });
     } catch (error) {
-      return validationError(error instanceof Error ? error.message.replace(/^bad request: /, '') : 'invalid');
+      return validationError(
+        error instanceof Error ? error.message.replace(/^bad request: /, '') : 'invalid',
+      );
     }
   }
 

@@ -44,7 +44,9 @@ export class PortBusyError extends Error {}
 
 export async function startSandbox(config: SandboxConfig): Promise<RunningSandbox> {
   const ctx = openContext(config);
-  const faults = config.faults ? new FaultInjector(config.faults, path.join(config.dataDir, 'faults.log')) : undefined;
+  const faults = config.faults
+    ? new FaultInjector(config.faults, path.join(config.dataDir, 'faults.log'))
+    : undefined;
   const server = createServer(ctx, faults);
   try {
     await new Promise<void>((resolve, reject) => {
@@ -59,9 +61,12 @@ export async function startSandbox(config: SandboxConfig): Promise<RunningSandbo
     ctx.store.close();
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'EADDRINUSE') {
-      throw new PortBusyError(`port ${config.port} on ${config.host} is already in use; stop what holds it or set PORT`);
+      throw new PortBusyError(
+        `port ${config.port} on ${config.host} is already in use; stop what holds it or set PORT`,
+      );
     }
-    if (code === 'EADDRNOTAVAIL') throw new PortBusyError(`HOST ${config.host} is not an address of this machine`);
+    if (code === 'EADDRNOTAVAIL')
+      throw new PortBusyError(`HOST ${config.host} is not an address of this machine`);
     throw error;
   }
   server.on('error', (error) => console.error('sandbox: server error', error));

@@ -28,17 +28,25 @@ export function loadOrCreateKey(dataDir: string): Buffer {
 export function createPasswordBox(key: Buffer): PasswordBox {
   const open = (sealed: string): string => {
     const [version, ivText, tagText, dataText] = sealed.split(':');
-    if (version !== 'v1' || !ivText || !tagText || dataText === undefined) throw new Error('unreadable sealed value');
+    if (version !== 'v1' || !ivText || !tagText || dataText === undefined)
+      throw new Error('unreadable sealed value');
     const decipher = createDecipheriv('aes-256-gcm', key, Buffer.from(ivText, 'base64'));
     decipher.setAuthTag(Buffer.from(tagText, 'base64'));
-    return Buffer.concat([decipher.update(Buffer.from(dataText, 'base64')), decipher.final()]).toString('utf8');
+    return Buffer.concat([decipher.update(Buffer.from(dataText, 'base64')), decipher.final()]).toString(
+      'utf8',
+    );
   };
   return {
     seal(plain) {
       const iv = randomBytes(12);
       const cipher = createCipheriv('aes-256-gcm', key, iv);
       const data = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
-      return ['v1', iv.toString('base64'), cipher.getAuthTag().toString('base64'), data.toString('base64')].join(':');
+      return [
+        'v1',
+        iv.toString('base64'),
+        cipher.getAuthTag().toString('base64'),
+        data.toString('base64'),
+      ].join(':');
     },
     open,
     matches(sealed, candidate) {

@@ -1,5 +1,6 @@
 // Routing: one server for the web build, the backend endpoints, photos, push delivery, map services and the
 // passenger side. Service requests may pass through the fault injector; nothing a client sends can crash it.
+import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -21,9 +22,12 @@ import {
 } from './http';
 import { directions, directionsPage, placeAutocomplete, placeDetails, reverseGeocode, tilePng } from './maps';
 import { passengerApi } from './passenger/api';
+import { Canvas } from './png';
 import { DEVICES_PATH, SEND_PATH } from './push';
 
 const PASSENGER_DIR = path.join(__dirname, 'passenger');
+/** The page's own files; the folder also holds its API's source, which is not for the browser. */
+const PASSENGER_FILES = new Set(['index.html', 'app.js', 'style.css']);
 const PUSH_SEND_LIMIT = 256 * 1024;
 const DEVICE_LIMIT = 4 * 1024;
 
@@ -42,10 +46,12 @@ function header(req: IncomingMessage, name: string): string | undefined {
 function serviceFor(ctx: Ctx, req: IncomingMessage, url: URL): Service | undefined {
   const method = req.method ?? 'GET';
   const p = url.pathname;
-  const methodNotAllowed = (allowed: string): Service => async () => {
-    req.resume();
-    return { kind: 'text', status: 405, text: `use ${allowed}` };
-  };
+  const methodNotAllowed =
+    (allowed: string): Service =>
+    async () => {
+      req.resume();
+      return { kind: 'text', status: 405, text: `use ${allowed}` };
+    };
 
   if (p.startsWith('/DriverApp/')) {
     const name = p.slice('/DriverApp/'.length);
@@ -129,7 +135,12 @@ async function runService(
   }
 }
 
-async function handle(ctx: Ctx, faults: FaultInjector | undefined, req: IncomingMessage, res: ServerResponse) {
+async function handle(
+  ctx: Ctx,
+  faults: FaultInjector | undefined,
+  req: IncomingMessage,
+  res: ServerResponse,
+) {
   const method = req.method ?? 'GET';
   let url: URL;
   try {
@@ -175,7 +186,8 @@ async function handle(ctx: Ctx, faults: FaultInjector | undefined, req: Incoming
   const tile = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(p);
   if (tile) {
     const png = tilePng(Number(tile[1]), Number(tile[2]), Number(tile[3]));
-    if (png) sendReply(res, { kind: 'bytes', body: png, contentType: 'image/png', cache: 'public, max-age=86400' });
+    if (png)
+      sendReply(res, { kind: 'bytes', body: png, contentType: 'image/png', cache: 'public, max-age=86400' });
     else sendText(res, 404, 'no such tile');
     return;
   }
@@ -193,10 +205,33 @@ async function handle(ctx: Ctx, faults: FaultInjector | undefined, req: Incoming
     return;
   }
   if (p.startsWith('/sandbox/')) {
-    serveStatic(req, res, PASSENGER_DIR, p.slice('/sandbox/'.length));
+    const file = p.slice('/sandbox/'.length) || 'index.html';
+    if (PASSENGER_FILES.has(file)) serveStatic(req, res, PASSENGER_DIR, file);
+    else sendText(res, 404, 'not found');
+    return;
+  }
+  if (p === '/favicon.ico' && !fs.existsSync(path.join(ctx.config.webDir, 'favicon.ico'))) {
+    sendReply(res, {
+      kind: 'bytes',
+      body: favicon(),
+      contentType: 'image/png',
+      cache: 'public, max-age=86400',
+    });
     return;
   }
   serveWeb(req, res, ctx.config.webDir, p);
+}
+
+let faviconPng: Buffer | undefined;
+/** The build has no icon of its own; browsers ask anyway. */
+function favicon(): Buffer {
+  if (!faviconPng) {
+    const canvas = new Canvas(32, 32, [0, 0, 0, 0]);
+    canvas.disc(16, 16, 15, [253, 205, 3, 255]);
+    canvas.disc(16, 16, 7, [24, 24, 24, 255]);
+    faviconPng = canvas.png();
+  }
+  return faviconPng;
 }
 
 export function createServer(ctx: Ctx, faults?: FaultInjector): http.Server {

@@ -13,13 +13,21 @@ async function driverToken(phone: string) {
 
 describe('login.php', () => {
   const cases: [string, Record<string, unknown>, string][] = [
-    ['the demo driver', { phone: DEMO.phone, password: DEMO.password, expoPushToken: 'ExponentPushToken[a]' }, 'yes'],
+    [
+      'the demo driver',
+      { phone: DEMO.phone, password: DEMO.password, expoPushToken: 'ExponentPushToken[a]' },
+      'yes',
+    ],
     ['the driver with nothing', { phone: EMPTY.phone, password: EMPTY.password }, 'yes'],
     ['a wrong password', { phone: DEMO.phone, password: 'demo12345' }, 'no'],
     ['a password differing in case', { phone: DEMO.phone, password: DEMO.password.toUpperCase() }, 'no'],
     ['an unknown number', { phone: '09999999999', password: DEMO.password }, 'no'],
     ['a deactivated account', { phone: DEACTIVATED.phone, password: DEACTIVATED.password }, 'deactive'],
-    ['a deactivated account with a wrong password', { phone: DEACTIVATED.phone, password: 'nope-nope' }, 'no'],
+    [
+      'a deactivated account with a wrong password',
+      { phone: DEACTIVATED.phone, password: 'nope-nope' },
+      'no',
+    ],
   ];
   for (const [name, body, expected] of cases) {
     test(`${name} → ${expected}`, async () => {
@@ -31,7 +39,11 @@ describe('login.php', () => {
   }
 
   test('stores the push token; an absent token keeps it, an empty one clears it', async () => {
-    await sb().call('login.php', { phone: DEMO.phone, password: DEMO.password, expoPushToken: 'ExponentPushToken[one]' });
+    await sb().call('login.php', {
+      phone: DEMO.phone,
+      password: DEMO.password,
+      expoPushToken: 'ExponentPushToken[one]',
+    });
     assert.equal(await driverToken(DEMO.phone), 'ExponentPushToken[one]');
     await sb().call('login.php', { phone: DEMO.phone, password: DEMO.password });
     assert.equal(await driverToken(DEMO.phone), 'ExponentPushToken[one]');
@@ -40,17 +52,37 @@ describe('login.php', () => {
   });
 
   test('a refused sign-in stores nothing, and a device moves to the driver who signed in on it last', async () => {
-    await sb().call('login.php', { phone: DEMO.phone, password: 'wrong-pass', expoPushToken: 'ExponentPushToken[x]' });
+    await sb().call('login.php', {
+      phone: DEMO.phone,
+      password: 'wrong-pass',
+      expoPushToken: 'ExponentPushToken[x]',
+    });
     assert.equal(await driverToken(DEMO.phone), '');
-    await sb().call('login.php', { phone: DEMO.phone, password: DEMO.password, expoPushToken: 'ExponentPushToken[x]' });
-    await sb().call('login.php', { phone: EMPTY.phone, password: EMPTY.password, expoPushToken: 'ExponentPushToken[x]' });
+    await sb().call('login.php', {
+      phone: DEMO.phone,
+      password: DEMO.password,
+      expoPushToken: 'ExponentPushToken[x]',
+    });
+    await sb().call('login.php', {
+      phone: EMPTY.phone,
+      password: EMPTY.password,
+      expoPushToken: 'ExponentPushToken[x]',
+    });
     assert.equal(await driverToken(DEMO.phone), '');
     assert.equal(await driverToken(EMPTY.phone), 'ExponentPushToken[x]');
   });
 
   test('the body is read whatever the content type says', async () => {
-    for (const type of ['text/plain;charset=UTF-8', 'application/json', 'application/x-www-form-urlencoded']) {
-      const reply = await sb().post('login.php', { phone: DEMO.phone, password: DEMO.password }, { 'Content-Type': type });
+    for (const type of [
+      'text/plain;charset=UTF-8',
+      'application/json',
+      'application/x-www-form-urlencoded',
+    ]) {
+      const reply = await sb().post(
+        'login.php',
+        { phone: DEMO.phone, password: DEMO.password },
+        { 'Content-Type': type },
+      );
       assert.equal(reply.text, 'yes', type);
     }
   });
@@ -77,7 +109,12 @@ describe('malformed bodies get a clear 400', () => {
   test('an identifier that is no number', async () => {
     const reply = await sb().post('showUserDetail.php', { userId: '1; DROP TABLE users' });
     assert.equal(reply.status, 400);
-    assert.equal(await sb().call('showUserDetail.php', { userId: 1 }).then((u) => u.fname), 'سارا');
+    assert.equal(
+      await sb()
+        .call('showUserDetail.php', { userId: 1 })
+        .then((u) => u.fname),
+      'سارا',
+    );
   });
 
   test('a body over the size limit is refused with 413', async () => {
@@ -104,7 +141,11 @@ test('checkUserExistence.php: yes for every registered driver, deactivated inclu
 
 describe('one-time codes and password change', () => {
   async function codes(phone: string) {
-    return (await sb().api('GET', `sms?phone=${phone}`)).json() as { code: string; newest: boolean; used: boolean }[];
+    return (await sb().api('GET', `sms?phone=${phone}`)).json() as {
+      code: string;
+      newest: boolean;
+      used: boolean;
+    }[];
   }
 
   test('a code is six digits, written to the outbox; an unknown number gets "no" and no code', async () => {
@@ -139,7 +180,10 @@ describe('one-time codes and password change', () => {
     const realNow = sb().ctx.now;
     sb().ctx.now = () => new Date(Date.now() + CODE_LIFETIME_MS + 1000);
     try {
-      assert.equal(await sb().call('changePassword.php', { phone: DEMO.phone, password: 'newpass99', code: sent.code }), 'no');
+      assert.equal(
+        await sb().call('changePassword.php', { phone: DEMO.phone, password: 'newpass99', code: sent.code }),
+        'no',
+      );
     } finally {
       sb().ctx.now = realNow;
     }
@@ -148,7 +192,10 @@ describe('one-time codes and password change', () => {
   test('a code sent to one number does not serve another', async () => {
     await sb().call('sendVerificationCode.php', { phone: EMPTY.phone });
     const [sent] = await codes(EMPTY.phone);
-    assert.equal(await sb().call('changePassword.php', { phone: DEMO.phone, password: 'newpass99', code: sent.code }), 'no');
+    assert.equal(
+      await sb().call('changePassword.php', { phone: DEMO.phone, password: 'newpass99', code: sent.code }),
+      'no',
+    );
   });
 });
 
@@ -193,7 +240,12 @@ describe('profile', () => {
   }
 
   test('editProfile.php refuses a name over 30 characters as malformed', async () => {
-    const reply = await sb().post('editProfile.php', { phone: DEMO.phone, fname: 'ا'.repeat(31), lname: 'ب', email: 'changed-pass' });
+    const reply = await sb().post('editProfile.php', {
+      phone: DEMO.phone,
+      fname: 'ا'.repeat(31),
+      lname: 'ب',
+      email: 'changed-pass',
+    });
     assert.equal(reply.status, 400);
   });
 

@@ -40,10 +40,15 @@ test('every injected fault is survivable, is logged once, and only service reque
       }
       outcomes.set(outcome, (outcomes.get(outcome) ?? 0) + 1);
     }
-    for (const kind of ['error status', 'no reply', 'garbled', 'answered']) assert.ok(outcomes.has(kind), `${kind}: ${[...outcomes]}`);
+    for (const kind of ['error status', 'no reply', 'garbled', 'answered'])
+      assert.ok(outcomes.has(kind), `${kind}: ${[...outcomes]}`);
     const log = fs.readFileSync(path.join(sb.dataDir, 'faults.log'), 'utf8').trim().split('\n');
     assert.equal(log.length, 30);
-    assert.ok(log.every((l) => / (slow|error|drop|lost|garble)\b.* POST \/DriverApp\/checkUserExistence\.php$/.test(l)));
+    assert.ok(
+      log.every((l) =>
+        / (slow|error|drop|lost|garble)\b.* POST \/DriverApp\/checkUserExistence\.php$/.test(l),
+      ),
+    );
     const reported = (await sb.api('GET', 'faults')).json();
     assert.equal(reported.injected, 30);
     // The passenger side and the pages are never disturbed.
@@ -62,9 +67,16 @@ test('a lost reply still did its work', async () => {
     const twin = new FaultInjector({ rate: 1, seed: 11 }, '/dev/null');
     let skip = 0;
     while (twin.pick()?.kind !== 'lost') skip++;
-    for (let i = 0; i < skip; i++) await fetch(`${sb.url}/DriverApp/checkUserExistence.php`, { method: 'POST', body: '{"phone":"x"}' }).catch(() => undefined);
+    for (let i = 0; i < skip; i++)
+      await fetch(`${sb.url}/DriverApp/checkUserExistence.php`, {
+        method: 'POST',
+        body: '{"phone":"x"}',
+      }).catch(() => undefined);
     await assert.rejects(
-      fetch(`${sb.url}/DriverApp/acceptOrder.php`, { method: 'POST', body: JSON.stringify({ orderId: 1201, phone: DEMO.phone }) }),
+      fetch(`${sb.url}/DriverApp/acceptOrder.php`, {
+        method: 'POST',
+        body: JSON.stringify({ orderId: 1201, phone: DEMO.phone }),
+      }),
     );
     const row = sb.ctx.store.get<{ driver_id: number }>('SELECT driver_id FROM orders WHERE id = 1201');
     assert.equal(row?.driver_id, 1);

@@ -29,7 +29,12 @@ export interface TestSandbox extends RunningSandbox {
 
 async function read(response: Response): Promise<Reply> {
   const text = await response.text();
-  return { status: response.status, text, type: response.headers.get('content-type') ?? '', json: () => JSON.parse(text) };
+  return {
+    status: response.status,
+    text,
+    type: response.headers.get('content-type') ?? '',
+    json: () => JSON.parse(text),
+  };
 }
 
 export async function startTestSandbox(overrides: Partial<SandboxConfig> = {}): Promise<TestSandbox> {
@@ -43,7 +48,13 @@ export async function startTestSandbox(overrides: Partial<SandboxConfig> = {}): 
     accounts: DEFAULT_ACCOUNTS,
     ...overrides,
   };
-  const sandbox = await startSandbox(config);
+  let sandbox: RunningSandbox;
+  try {
+    sandbox = await startSandbox(config);
+  } catch (error) {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   const base = sandbox.url;
   const post = async (name: string, body: unknown, headers: Record<string, string> = {}) =>
     read(
@@ -117,7 +128,9 @@ export async function connectDevice(base: string, previous?: string) {
     body: JSON.stringify(previous ? { token: previous } : {}),
   });
   const { token } = (await reply.json()) as { token: string };
-  const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/--/api/v2/push/devices?token=${encodeURIComponent(token)}`);
+  const ws = new WebSocket(
+    `${base.replace(/^http/, 'ws')}/--/api/v2/push/devices?token=${encodeURIComponent(token)}`,
+  );
   const frames: any[] = [];
   const waiters: (() => void)[] = [];
   ws.on('message', (data) => {

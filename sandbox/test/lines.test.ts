@@ -8,8 +8,23 @@ const sb = sandboxPerFile();
 beforeEach(() => sb().reset());
 
 const LINE_FIELDS = [
-  'id', 'driverId', 'userId', 'origin', 'destination', 'origin_lat', 'origin_lng', 'destination_lat', 'destination_lng',
-  'startDate', 'startTime', 'people', 'remainPeople', 'services', 'cost', 'status', 'cashPay',
+  'id',
+  'driverId',
+  'userId',
+  'origin',
+  'destination',
+  'origin_lat',
+  'origin_lng',
+  'destination_lat',
+  'destination_lng',
+  'startDate',
+  'startTime',
+  'people',
+  'remainPeople',
+  'services',
+  'cost',
+  'status',
+  'cashPay',
 ];
 
 const open = async (phone = DEMO.phone) => sb().call('myServiceLine.php', { phone });
@@ -22,17 +37,25 @@ test('getCity.php (GET, no body): twelve or more cities with provinces and true 
   assert.ok(cities.length >= 12);
   const tehran = cities.find((c: any) => c.city_name === 'تهران');
   assert.equal(tehran.province_name, 'تهران');
-  assert.ok(Math.abs(Number(tehran.latitude) - 35.69) < 0.05 && Math.abs(Number(tehran.longitude) - 51.39) < 0.05);
+  assert.ok(
+    Math.abs(Number(tehran.latitude) - 35.69) < 0.05 && Math.abs(Number(tehran.longitude) - 51.39) < 0.05,
+  );
   const shiraz = cities.find((c: any) => c.city_name === 'شیراز');
   assert.equal(shiraz.province_name, 'فارس');
-  assert.ok(cities.some((c: any) => typeof c.id === 'string') && cities.some((c: any) => typeof c.id === 'number'));
+  assert.ok(
+    cities.some((c: any) => typeof c.id === 'string') && cities.some((c: any) => typeof c.id === 'number'),
+  );
 });
 
 test('the seeded lines: open ones in every running code, finished ones in the history', async () => {
   const lines = await open();
   for (const l of lines) assert.deepEqual(Object.keys(l).sort(), [...LINE_FIELDS].sort());
   assert.deepEqual(new Set(lines.map((l: any) => num(l.status))), new Set([0, 3, 4, 5]));
-  assert.ok(lines.some((l: any) => num(l.people) === num(l.remainPeople) && typeof l.people !== typeof l.remainPeople));
+  assert.ok(
+    lines.some(
+      (l: any) => num(l.people) === num(l.remainPeople) && typeof l.people !== typeof l.remainPeople,
+    ),
+  );
   assert.ok(!lines.some((l: any) => num(l.id) === 2009), 'a cancelled line is not listed');
   const history = await sb().call('serviceLineHistory.php', { phone: DEMO.phone });
   assert.deepEqual(new Set(history.map((l: any) => num(l.status))), new Set([2]));
@@ -42,7 +65,14 @@ test('the seeded lines: open ones in every running code, finished ones in the hi
 
 test('getPassengers.php: bookings with rated and unrated scores; "no" without bookings or for another driver', async () => {
   const finished = await sb().call('getPassengers.php', { id: 2006, driverId: 1 });
-  assert.deepEqual(Object.keys(finished[0]).sort(), ['fname', 'image', 'lname', 'numOfPassengers', 'phone', 'score']);
+  assert.deepEqual(Object.keys(finished[0]).sort(), [
+    'fname',
+    'image',
+    'lname',
+    'numOfPassengers',
+    'phone',
+    'score',
+  ]);
   assert.deepEqual(
     finished.map((p: any) => p.score),
     [5, 3, 0, null],
@@ -83,7 +113,9 @@ test('a line runs 0 → 3 → 4 → 5 → 2, each step once; the finish records 
   }
   const history = await sb().call('serviceLineHistory.php', { phone: DEMO.phone });
   assert.ok(history.some((l: any) => num(l.id) === 2002));
-  const t = (await sb().call('trakonesh.php', { phone: DEMO.phone })).find((x: any) => num(x.order_id) === 2002);
+  const t = (await sb().call('trakonesh.php', { phone: DEMO.phone })).find(
+    (x: any) => num(x.order_id) === 2002,
+  );
   assert.equal(t.line, '1');
   assert.equal(num(t.cost), 2 * 120000);
 });
@@ -96,7 +128,11 @@ test('stage requests out of order are refused', async () => {
 });
 
 test('sendNotifToAllPassengers.php pushes to every booked passenger with a token', async () => {
-  const reply = await sb().post('sendNotifToAllPassengers.php', { status: '3', id: 2004 }, { 'Content-Type': 'application/json' });
+  const reply = await sb().post(
+    'sendNotifToAllPassengers.php',
+    { status: '3', id: 2004 },
+    { 'Content-Type': 'application/json' },
+  );
   assert.equal(reply.text, 'ok');
   const passengers = sb().ctx.store.all<{ push_token: string }>(
     'SELECT u.push_token FROM bookings b JOIN users u ON u.id = b.user_id WHERE b.line_id = 2004',

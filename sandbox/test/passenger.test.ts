@@ -10,7 +10,10 @@ beforeEach(() => sb().reset());
 /** Signs the demo driver in on a listening device, as the app does. */
 async function signedInDriver() {
   const device = await connectDevice(sb().url);
-  assert.equal(await sb().call('login.php', { phone: DEMO.phone, password: DEMO.password, expoPushToken: device.token }), 'yes');
+  assert.equal(
+    await sb().call('login.php', { phone: DEMO.phone, password: DEMO.password, expoPushToken: device.token }),
+    'yes',
+  );
   return device;
 }
 
@@ -23,7 +26,13 @@ const order = (id: number) => sb().call('getOrderInfo.php', { orderId: id });
 describe('a negotiated online ride from order to rating', () => {
   test('each step moves the order as the backend would and tells the driver', async () => {
     const device = await signedInDriver();
-    const placed = await post('orders', { userId: 2, services: 'motor', dealPay: 1, cashPay: 0, discount_code: 'ZAVIS20' });
+    const placed = await post('orders', {
+      userId: 2,
+      services: 'motor',
+      dealPay: 1,
+      cashPay: 0,
+      discount_code: 'ZAVIS20',
+    });
     assert.equal(placed.status, 200);
     const id: number = placed.body.id;
     assert.ok(Number.isInteger(id));
@@ -45,7 +54,8 @@ describe('a negotiated online ride from order to rating', () => {
     assert.equal(await sb().call('startOrder.php', { orderId: id }), 'no', 'no start before payment');
     assert.equal((await post(`orders/${id}/pay`)).status, 200);
     assert.equal(await sb().call('cancel.php', { orderId: id }), 'no2', 'paid online');
-    for (const step of ['startOrder.php', 'arrived.php', 'finishOrder.php']) assert.equal(await sb().call(step, { orderId: id }), 'ok');
+    for (const step of ['startOrder.php', 'arrived.php', 'finishOrder.php'])
+      assert.equal(await sb().call(step, { orderId: id }), 'ok');
     assert.equal((await post(`orders/${id}/rate`, { score: 4 })).status, 200);
     assert.equal((await post(`orders/${id}/rate`, { score: 5 })).status, 409, 'rated once');
     const completed = await sb().call('sendCompleted.php', { phone: DEMO.phone });
@@ -54,7 +64,13 @@ describe('a negotiated online ride from order to rating', () => {
     const frames = await device.waitFor(5);
     assert.deepEqual(
       frames.map((f: any) => f.body),
-      [PASSENGER_PUSHES.newOrder, PASSENGER_PUSHES.refusePrice, PASSENGER_PUSHES.confirmPrice, PASSENGER_PUSHES.pay, PASSENGER_PUSHES.rate],
+      [
+        PASSENGER_PUSHES.newOrder,
+        PASSENGER_PUSHES.refusePrice,
+        PASSENGER_PUSHES.confirmPrice,
+        PASSENGER_PUSHES.pay,
+        PASSENGER_PUSHES.rate,
+      ],
     );
     const stored = (await sb().api('GET', `pushes?to=${encodeURIComponent(device.token)}`)).json();
     assert.equal(stored.length, 5);
@@ -67,7 +83,11 @@ describe('placing orders', () => {
     ['an unknown passenger', { userId: 99, services: 'car', dealPay: 0, cashPay: 1 }, 404],
     ['an unknown vehicle', { userId: 1, services: 'bus', dealPay: 0, cashPay: 1 }, 400],
     ['a price mode that is an amount', { userId: 1, services: 'car', dealPay: 50000, cashPay: 1 }, 400],
-    ['an unknown discount code', { userId: 1, services: 'car', dealPay: 0, cashPay: 1, discount_code: 'FREE' }, 409],
+    [
+      'an unknown discount code',
+      { userId: 1, services: 'car', dealPay: 0, cashPay: 1, discount_code: 'FREE' },
+      409,
+    ],
     ['no payment kind', { userId: 1, services: 'car', dealPay: 0 }, 400],
   ];
   for (const [name, body, status] of invalid) {
@@ -96,7 +116,9 @@ describe('placing orders', () => {
 
   test('a passenger cancels: recorded with the passenger as actor', async () => {
     assert.equal((await post('orders/1222/cancel')).status, 200);
-    const row = (await sb().call('sendCanceled.php', { phone: DEMO.phone })).find((r: any) => num(r.orderId) === 1222);
+    const row = (await sb().call('sendCanceled.php', { phone: DEMO.phone })).find(
+      (r: any) => num(r.orderId) === 1222,
+    );
     assert.equal(row.fael, 'مسافر');
     assert.equal((await post('orders/1227/cancel')).status, 409, 'paid online');
   });
@@ -107,7 +129,12 @@ describe('chat from the passenger', () => {
     const device = await signedInDriver();
     const reply = await post('chat', { orderId: 1230, message: 'رسیدید؟' });
     assert.equal(reply.status, 200);
-    const messages = await sb().call('showMassage.php', { userId: 1, driverId: 1, orderId: 1230, shenase: 'chat-d1-u1' });
+    const messages = await sb().call('showMassage.php', {
+      userId: 1,
+      driverId: 1,
+      orderId: 1230,
+      shenase: 'chat-d1-u1',
+    });
     assert.equal(messages[0].msg, 'رسیدید؟');
     assert.equal(num(messages[0].role), 1);
     assert.equal((await device.waitFor(1))[0].body, PASSENGER_PUSHES.chat);

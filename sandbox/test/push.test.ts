@@ -8,7 +8,11 @@ import { connectDevice, DEMO, sandboxPerFile } from './helpers';
 const sb = sandboxPerFile();
 
 const MESSAGE = { sound: 'default', title: 'زاویس', body: 'راننده رسید.', data: { someData: 'goes here' } };
-const HEADERS = { Accept: 'application/json', 'Accept-encoding': 'gzip, deflate', 'Content-Type': 'application/json' };
+const HEADERS = {
+  Accept: 'application/json',
+  'Accept-encoding': 'gzip, deflate',
+  'Content-Type': 'application/json',
+};
 
 async function send(body: unknown) {
   const response = await fetch(`${sb().url}/--/api/v2/push/send`, {
@@ -38,7 +42,9 @@ describe('device registration', () => {
   });
 
   test('only a registered token may listen', async () => {
-    const ws = new WebSocket(`${sb().url.replace('http', 'ws')}/--/api/v2/push/devices?token=ExponentPushToken[nobody]`);
+    const ws = new WebSocket(
+      `${sb().url.replace('http', 'ws')}/--/api/v2/push/devices?token=ExponentPushToken[nobody]`,
+    );
     const outcome = await new Promise<string>((resolve) => {
       ws.on('open', () => resolve('open'));
       ws.on('error', () => resolve('refused'));
@@ -51,11 +57,24 @@ describe('sending', () => {
   test('round trip: the app signs in with its device token, a passenger action reaches that socket', async () => {
     await sb().reset();
     const device = await connectDevice(sb().url);
-    assert.equal(await sb().call('login.php', { phone: DEMO.phone, password: DEMO.password, expoPushToken: device.token }), 'yes');
+    assert.equal(
+      await sb().call('login.php', {
+        phone: DEMO.phone,
+        password: DEMO.password,
+        expoPushToken: device.token,
+      }),
+      'yes',
+    );
     const reply = await sb().api('POST', 'chat', { orderId: 1230, message: 'من رسیدم' });
     assert.equal(reply.status, 200);
     const [frame] = await device.waitFor(1);
-    assert.deepEqual(frame, { to: device.token, sound: 'default', title: 'زاویس', body: 'یک پیام از مسافر', data: { someData: 'goes here' } });
+    assert.deepEqual(frame, {
+      to: device.token,
+      sound: 'default',
+      title: 'زاویس',
+      body: 'یک پیام از مسافر',
+      data: { someData: 'goes here' },
+    });
     device.close();
   });
 

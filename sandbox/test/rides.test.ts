@@ -7,14 +7,32 @@ const sb = sandboxPerFile();
 beforeEach(() => sb().reset());
 
 const RIDE_FIELDS = [
-  'id', 'driver_id', 'userId', 'origin', 'destination', 'origin_lat', 'origin_long', 'destination_lat',
-  'destination_long', 'date', 'time', 'cost', 'dealPay', 'lastcost', 'discount_code', 'status', 'paymentStatus',
-  'cashPay', 'services', 'score',
+  'id',
+  'driver_id',
+  'userId',
+  'origin',
+  'destination',
+  'origin_lat',
+  'origin_long',
+  'destination_lat',
+  'destination_long',
+  'date',
+  'time',
+  'cost',
+  'dealPay',
+  'lastcost',
+  'discount_code',
+  'status',
+  'paymentStatus',
+  'cashPay',
+  'services',
+  'score',
 ];
 
 const list = (name: string, phone = DEMO.phone) => sb().call(name, { phone });
 const order = async (id: number) => sb().call('getOrderInfo.php', { orderId: id });
-const ids = (rows: { id: unknown }[] | string) => (typeof rows === 'string' ? [] : rows.map((r) => num(r.id)));
+const ids = (rows: { id: unknown }[] | string) =>
+  typeof rows === 'string' ? [] : rows.map((r) => num(r.id));
 
 describe('the seeded lists', () => {
   test('offered orders: unassigned at stage 0, of every vehicle kind, price mode and payment kind', async () => {
@@ -23,16 +41,34 @@ describe('the seeded lists', () => {
     for (const r of rows) {
       assert.equal(r.driver_id, null);
       assert.equal(num(r.status), 0);
-      assert.ok(Object.keys(r).every((k) => RIDE_FIELDS.includes(k)), Object.keys(r).join());
+      assert.ok(
+        Object.keys(r).every((k) => RIDE_FIELDS.includes(k)),
+        Object.keys(r).join(),
+      );
     }
-    assert.deepEqual(new Set(rows.map((r: any) => r.services)), new Set(['car', 'motor', 'delivery', 'truck']));
+    assert.deepEqual(
+      new Set(rows.map((r: any) => r.services)),
+      new Set(['car', 'motor', 'delivery', 'truck']),
+    );
     const modes = new Set(rows.map((r: any) => (num(r.dealPay) > 1 ? 'amount' : String(num(r.dealPay)))));
     assert.deepEqual(modes, new Set(['0', '1', 'amount']));
     assert.deepEqual(new Set(rows.map((r: any) => num(r.cashPay))), new Set([0, 1]));
-    assert.ok(rows.some((r: any) => r.origin === undefined), 'an order without an origin');
-    assert.ok(rows.some((r: any) => String(r.origin ?? '').includes('"')), 'an origin with double quotes');
-    assert.ok(rows.some((r: any) => typeof r.status === 'string'), 'codes sent as numeric texts');
-    assert.ok(rows.some((r: any) => typeof r.status === 'number'), 'codes sent as numbers');
+    assert.ok(
+      rows.some((r: any) => r.origin === undefined),
+      'an order without an origin',
+    );
+    assert.ok(
+      rows.some((r: any) => String(r.origin ?? '').includes('"')),
+      'an origin with double quotes',
+    );
+    assert.ok(
+      rows.some((r: any) => typeof r.status === 'string'),
+      'codes sent as numeric texts',
+    );
+    assert.ok(
+      rows.some((r: any) => typeof r.status === 'number'),
+      'codes sent as numbers',
+    );
   });
 
   test("the demo driver's own orders hold every stage before the finish, paid and unpaid, cash and online", async () => {
@@ -42,22 +78,35 @@ describe('the seeded lists', () => {
     assert.ok(kinds.has('0/0') && kinds.has('0/1') && kinds.has('1/0'));
     assert.ok(rows.some((r: any) => r.discount_code) && rows.some((r: any) => !r.discount_code));
     // Finished trips stay here only while their cash receipt is unconfirmed.
-    for (const r of rows.filter((x: any) => num(x.status) === 7)) assert.equal(`${num(r.cashPay)}/${num(r.paymentStatus)}`, '1/0');
+    for (const r of rows.filter((x: any) => num(x.status) === 7))
+      assert.equal(`${num(r.cashPay)}/${num(r.paymentStatus)}`, '1/0');
   });
 
   test('completed trips carry every score 0 to 5 and an absent one; the cancelled list its sentences', async () => {
     const rows = await list('sendCompleted.php');
-    const scores = new Set(rows.map((r: any) => (r.score === undefined || r.score === null ? 'none' : String(num(r.score)))));
+    const scores = new Set(
+      rows.map((r: any) => (r.score === undefined || r.score === null ? 'none' : String(num(r.score)))),
+    );
     assert.deepEqual(scores, new Set(['0', '1', '2', '3', '4', '5', 'none']));
     assert.deepEqual(new Set(rows.map((r: any) => num(r.status))), new Set([4, 7, 8]));
     const canceled = await list('sendCanceled.php');
     assert.ok(canceled.length >= 4);
     for (const r of canceled) {
-      assert.ok(Object.keys(r).every((k) => ['orderId', 'date', 'time', 'origin', 'destination', 'services', 'fael', 'status'].includes(k)));
+      assert.ok(
+        Object.keys(r).every((k) =>
+          ['orderId', 'date', 'time', 'origin', 'destination', 'services', 'fael', 'status'].includes(k),
+        ),
+      );
       assert.equal(r.status, 'لغو شده');
     }
-    assert.ok(canceled.some((r: any) => r.fael === undefined), 'a row without its actor');
-    assert.deepEqual(new Set(canceled.map((r: any) => r.fael).filter(Boolean)), new Set(['راننده', 'مسافر', 'پشتیبانی']));
+    assert.ok(
+      canceled.some((r: any) => r.fael === undefined),
+      'a row without its actor',
+    );
+    assert.deepEqual(
+      new Set(canceled.map((r: any) => r.fael).filter(Boolean)),
+      new Set(['راننده', 'مسافر', 'پشتیبانی']),
+    );
   });
 
   test('transactions of both kinds and settled ones, with service-line rows marked "1"', async () => {

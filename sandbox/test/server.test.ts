@@ -5,8 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { parseFaults, parsePort } from '../src/config';
-import { PortBusyError } from '../src/sandbox';
+import { DEFAULT_ACCOUNTS, parseFaults, parsePort } from '../src/config';
+import { randomKeys } from '../src/keys';
+import { PortBusyError, startSandbox } from '../src/sandbox';
 import { startTestSandbox, sandboxPerFile } from './helpers';
 
 const web = fs.mkdtempSync(path.join(os.tmpdir(), 'zavis-web-'));
@@ -54,6 +55,7 @@ test('the passenger page is served under /sandbox/', async () => {
   assert.match(page.text, /سمت مسافر/);
   assert.equal((await sb().get('/sandbox/app.js')).status, 200);
   assert.equal((await sb().get('/sandbox/..%2Fserver.ts')).status, 404);
+  assert.equal((await sb().get('/sandbox/api.ts')).status, 404);
 });
 
 test('service endpoints allow calls from another origin (no credentials)', async () => {
@@ -67,7 +69,10 @@ test('service endpoints allow calls from another origin (no credentials)', async
   for (const p of ['/DriverApp/getCity.php', '/maps/api/directions/json', '/reverse']) {
     assert.equal((await fetch(`${sb().url}${p}`)).headers.get('access-control-allow-origin'), '*', p);
   }
-  assert.equal((await fetch(`${sb().url}/sandbox/api/passengers`)).headers.get('access-control-allow-origin'), null);
+  assert.equal(
+    (await fetch(`${sb().url}/sandbox/api/passengers`)).headers.get('access-control-allow-origin'),
+    null,
+  );
 });
 
 test('a raw request with a broken start line is refused and the server goes on', async () => {
@@ -97,4 +102,38 @@ test('settings: ports and the fault mode are checked', () => {
   assert.equal(parseFaults(''), undefined);
   assert.throws(() => parseFaults('lots'));
   assert.throws(() => parseFaults('2:1'));
+});
+
+test('changed account settings apply to the accounts at the next start', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zavis-accounts-'));
+  const config = {
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    webDir: dataDir,
+    keys: randomKeys(),
+    accounts: DEFAULT_ACCOUNTS,
+  };
+  const login = async (url: string, phone: string, password: string) =>
+    (
+      await fetch(`${url}/DriverApp/login.php`, { method: 'POST', body: JSON.stringify({ phone, password }) })
+    ).text();
+  try {
+    const first = await startSandbox(config);
+    assert.equal(await login(first.url, DEFAULT_ACCOUNTS.demo.phone, DEFAULT_ACCOUNTS.demo.password), 'yes');
+    await first.close();
+    const demo = { phone: '09129999999', password: 'another-secret' };
+    const second = await startSandbox({ ...config, accounts: { ...DEFAULT_ACCOUNTS, demo } });
+    assert.equal(await login(second.url, demo.phone, demo.password), 'yes');
+    assert.equal(await login(second.url, DEFAULT_ACCOUNTS.demo.phone, DEFAULT_ACCOUNTS.demo.password), 'no');
+    // The rest of the data stays: the demo driver keeps its rides under the new number.
+    const rides = await fetch(`${second.url}/DriverApp/sendMyRides.php`, {
+      method: 'POST',
+      body: JSON.stringify({ phone: demo.phone }),
+    });
+    assert.ok(((await rides.json()) as unknown[]).length > 5);
+    await second.close();
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

@@ -39,11 +39,19 @@ describe('uploadimage.php', () => {
   });
 
   const refusals: [string, () => Promise<Response>, number][] = [
-    ['a text file named like a picture', () => upload(Buffer.from('<?php system($_GET["c"]); ?>'), 'shell.php.png'), 415],
+    [
+      'a text file named like a picture',
+      () => upload(Buffer.from('<?php system($_GET["c"]); ?>'), 'shell.php.png'),
+      415,
+    ],
     ['an empty file', () => upload(Buffer.alloc(0)), 400],
     ['a picture over 5 MB', () => upload(Buffer.concat([JPEG, Buffer.alloc(UPLOAD_LIMIT)])), 413],
     ['a form without the file part', () => upload(JPEG, 'a.jpg', 'image/jpg', 'other'), 400],
-    ['a body that is no multipart form', () => fetch(`${sb().url}/DriverApp/uploadimage.php`, { method: 'POST', body: '{"file":1}' }), 400],
+    [
+      'a body that is no multipart form',
+      () => fetch(`${sb().url}/DriverApp/uploadimage.php`, { method: 'POST', body: '{"file":1}' }),
+      400,
+    ],
   ];
   for (const [name, send, status] of refusals) {
     test(`${name} → ${status}`, async () => {

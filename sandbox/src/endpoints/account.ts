@@ -25,7 +25,12 @@ const login: Endpoint = (input, ctx) => {
   if (token !== null) {
     ctx.store.tx(() => {
       // One device belongs to one driver: the token leaves whoever signed in on it before.
-      if (token !== '') ctx.store.run("UPDATE drivers SET push_token = '' WHERE push_token = ? AND id <> ?", token, driver.id);
+      if (token !== '')
+        ctx.store.run(
+          "UPDATE drivers SET push_token = '' WHERE push_token = ? AND id <> ?",
+          token,
+          driver.id,
+        );
       ctx.store.run('UPDATE drivers SET push_token = ? WHERE id = ?', token, driver.id);
     });
   }
@@ -42,7 +47,12 @@ const sendVerificationCode: Endpoint = (input, ctx) => {
   if (!driverByPhone(ctx, phone)) return word('no');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   // The outbox stands in for the text message; /sandbox/api/sms reads it.
-  ctx.store.run('INSERT INTO codes (phone, code, sent_at) VALUES (?, ?, ?)', phone, code, ctx.now().getTime());
+  ctx.store.run(
+    'INSERT INTO codes (phone, code, sent_at) VALUES (?, ?, ?)',
+    phone,
+    code,
+    ctx.now().getTime(),
+  );
   return word('sent');
 };
 
@@ -116,14 +126,19 @@ const editProfile: Endpoint = (input, ctx) => {
 };
 
 // The upload reads its own body (larger limit), so the server hands it the request unread.
-export const uploadImage = async (req: import('node:http').IncomingMessage, ctx: import('../context').Ctx) => {
+export const uploadImage = async (
+  req: import('node:http').IncomingMessage,
+  ctx: import('../context').Ctx,
+) => {
   const boundary = boundaryOf(req.headers['content-type']);
   const body = await readBody(req, UPLOAD_BODY_LIMIT);
   const parts = parseMultipart(body, boundary);
   const file = parts.find((p) => p.name === 'file[]' || p.name === 'file');
-  if (!file || file.filename === undefined) throw new HttpError(400, 'bad request: no "file[]" part with a file');
+  if (!file || file.filename === undefined)
+    throw new HttpError(400, 'bad request: no "file[]" part with a file');
   if (file.data.length === 0) throw new HttpError(400, 'bad request: the file is empty');
-  if (file.data.length > UPLOAD_LIMIT) throw new HttpError(413, `the picture is larger than ${UPLOAD_LIMIT} bytes`);
+  if (file.data.length > UPLOAD_LIMIT)
+    throw new HttpError(413, `the picture is larger than ${UPLOAD_LIMIT} bytes`);
   const kind = imageKind(file.data);
   if (!kind) throw new HttpError(415, 'only PNG, JPEG, GIF or WebP pictures are accepted');
   // Stored under a name of our own; the sent file name is not used for anything.
@@ -137,7 +152,8 @@ const imageUpdate: Endpoint = (input, ctx) => {
   const phone = f.text('phone', { max: 32 });
   const image = f.text('image', { max: 200 });
   const driver = driverByPhone(ctx, phone);
-  if (!driver || !SAFE_NAME.test(image) || !fs.existsSync(path.join(ctx.dirs.madrak, image))) return word('no');
+  if (!driver || !SAFE_NAME.test(image) || !fs.existsSync(path.join(ctx.dirs.madrak, image)))
+    return word('no');
   ctx.store.run('UPDATE drivers SET profile = ? WHERE id = ?', image, driver.id);
   return word('ok');
 };

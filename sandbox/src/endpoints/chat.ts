@@ -17,8 +17,11 @@ interface MessageRow {
 }
 
 function chatOf(ctx: Ctx, driverId: number, userId: number): string | undefined {
-  return ctx.store.get<{ shenase: string }>('SELECT shenase FROM chats WHERE driver_id = ? AND user_id = ?', driverId, userId)
-    ?.shenase;
+  return ctx.store.get<{ shenase: string }>(
+    'SELECT shenase FROM chats WHERE driver_id = ? AND user_id = ?',
+    driverId,
+    userId,
+  )?.shenase;
 }
 
 export function messagesOf(ctx: Ctx, shenase: string) {
@@ -43,7 +46,12 @@ export function postMessage(
     let shenase = chatOf(ctx, m.driverId, m.userId);
     if (!shenase) {
       shenase = `chat-${randomBytes(9).toString('base64url')}`;
-      ctx.store.run('INSERT INTO chats (shenase, driver_id, user_id) VALUES (?, ?, ?)', shenase, m.driverId, m.userId);
+      ctx.store.run(
+        'INSERT INTO chats (shenase, driver_id, user_id) VALUES (?, ?, ?)',
+        shenase,
+        m.driverId,
+        m.userId,
+      );
     }
     ctx.store.run(
       'INSERT INTO messages (shenase, order_id, msg, role, sent_at) VALUES (?, ?, ?, ?, ?)',

@@ -20,9 +20,13 @@ export const NOTIFY_BODIES: Record<string, string> = {
 };
 
 const getCity: Endpoint = (_input, ctx) => {
-  const cities = ctx.store.all<{ id: number; city_name: string; province_name: string; latitude: number; longitude: number }>(
-    'SELECT * FROM cities ORDER BY id',
-  );
+  const cities = ctx.store.all<{
+    id: number;
+    city_name: string;
+    province_name: string;
+    latitude: number;
+    longitude: number;
+  }>('SELECT * FROM cities ORDER BY id');
   if (cities.length === 0) return word('no');
   return json(
     cities.map((c) => ({
@@ -69,12 +73,14 @@ const submitOrder: Endpoint = (input, ctx) => {
   if (!clock || Number(clock[1]) > 23 || Number(clock[2]) > 59) return word('no');
   // The same checks as the client's: capacity first, then the price.
   const peopleRaw = f.raw.people;
-  const people = typeof peopleRaw === 'string' && /^\d{1,6}$/.test(peopleRaw) ? Number(peopleRaw) : toId(peopleRaw);
+  const people =
+    typeof peopleRaw === 'string' && /^\d{1,6}$/.test(peopleRaw) ? Number(peopleRaw) : toId(peopleRaw);
   const cost = toNumber(f.raw.cost);
   const limits = LIMITS[services];
   if (people === undefined || people > limits.people) return word('no');
   if (cost === undefined || cost < limits.minCost || cost > 1e10) return word('no');
-  const known = (id: number | undefined) => id !== undefined && ctx.store.get('SELECT id FROM cities WHERE id = ?', id) !== undefined;
+  const known = (id: number | undefined) =>
+    id !== undefined && ctx.store.get('SELECT id FROM cities WHERE id = ?', id) !== undefined;
   if (!known(originCity) || !known(destinationCity)) return word('no');
 
   ctx.store.run(
@@ -116,7 +122,8 @@ function linesFor(where: string): Endpoint {
 
 const cancelServiceLineOrder: Endpoint = (input, ctx) => {
   const line = lineById(ctx, fieldsOf(input).id('orderId'));
-  if (!line || line.cancelled === 1 || line.status !== 0 || line.people !== line.remain_people) return word('no');
+  if (!line || line.cancelled === 1 || line.status !== 0 || line.people !== line.remain_people)
+    return word('no');
   ctx.store.run('UPDATE service_lines SET cancelled = 1 WHERE id = ? AND remain_people = people', line.id);
   return word('ok');
 };
@@ -175,7 +182,11 @@ function recordLineFinish(ctx: Ctx, line: LineRow) {
     amount,
     jalaliStamp(ctx.now()),
   );
-  ctx.store.run('UPDATE drivers SET wallet = wallet + ? WHERE id = ?', line.cash_pay === 1 ? -debt : amount, line.driver_id);
+  ctx.store.run(
+    'UPDATE drivers SET wallet = wallet + ? WHERE id = ?',
+    line.cash_pay === 1 ? -debt : amount,
+    line.driver_id,
+  );
 }
 
 function lineStage(from: number, to: number, after?: (ctx: Ctx, line: LineRow) => void): Endpoint {
@@ -195,7 +206,8 @@ const sendNotifToAllPassengers: Endpoint = (input, ctx) => {
   const line = lineById(ctx, f.id('id'));
   const status = f.raw.status;
   const key = typeof status === 'number' ? String(status) : status;
-  if (typeof key !== 'string' || !(key in NOTIFY_BODIES)) throw badRequest('"status" must be "0", "3", "4" or "5"');
+  if (typeof key !== 'string' || !(key in NOTIFY_BODIES))
+    throw badRequest('"status" must be "0", "3", "4" or "5"');
   if (!line) return word('no');
   for (const p of passengersOf(ctx, line.id)) {
     if (p.push_token !== '') ctx.push.notify(p.push_token, NOTIFY_BODIES[key]);

@@ -36,7 +36,10 @@ const sendMyRides = listFor((ctx, driverId) =>
 );
 
 const sendCompleted = listFor((ctx, driverId) =>
-  ctx.store.all<OrderRow>('SELECT * FROM orders WHERE driver_id = ? AND status IN (4, 7, 8) ORDER BY id DESC', driverId),
+  ctx.store.all<OrderRow>(
+    'SELECT * FROM orders WHERE driver_id = ? AND status IN (4, 7, 8) ORDER BY id DESC',
+    driverId,
+  ),
 );
 
 /** The stage an order takes once its price is settled: payment first online, the start at once in cash. */
@@ -96,9 +99,11 @@ const inputDealPay: Endpoint = (input, ctx) => {
   const raw = f.raw.cost;
   if (raw === undefined) throw badRequest('"cost" is missing');
   const amount = toNumber(typeof raw === 'string' ? raw.trim() : raw);
-  if (!order || order.driver_id === null || amount === undefined || amount <= 1 || amount > 1e10) return word('no');
+  if (!order || order.driver_id === null || amount === undefined || amount <= 1 || amount > 1e10)
+    return word('no');
   // Only a negotiable order, and only until the passenger has confirmed a price.
-  const open = order.deal_pay !== 0 && (order.status === 0 || order.status === 1) && order.payment_status === 0;
+  const open =
+    order.deal_pay !== 0 && (order.status === 0 || order.status === 1) && order.payment_status === 0;
   if (!open) return word('no2');
   const price = Math.floor(amount);
   ctx.store.run(
@@ -141,7 +146,11 @@ function recordFinish(ctx: Ctx, order: OrderRow) {
     jalaliStamp(ctx.now()),
   );
   // Online fares go into the wallet; a cash fare is in the driver's hand and leaves the commission owed.
-  ctx.store.run('UPDATE drivers SET wallet = wallet + ? WHERE id = ?', order.cash_pay === 1 ? -debt : fare, order.driver_id);
+  ctx.store.run(
+    'UPDATE drivers SET wallet = wallet + ? WHERE id = ?',
+    order.cash_pay === 1 ? -debt : fare,
+    order.driver_id,
+  );
 }
 
 const getOrderInfo: Endpoint = (input, ctx) => {
@@ -227,4 +236,3 @@ export const rideEndpoints: Record<string, Endpoint> = {
   'sendCanceled.php': sendCanceled,
   'trakonesh.php': trakonesh,
 };
-

@@ -71,27 +71,34 @@ function pointOf(f: Fields, prefix: 'origin' | 'destination'): { lat: number; ln
   if (lat === undefined && lng === undefined) return undefined;
   const a = f.number(`${prefix}_lat`);
   const b = f.number(`${prefix}_long`);
-  if (Math.abs(a) > 90 || Math.abs(b) > 180) throw new HttpError(400, `bad request: "${prefix}" is not a point`);
+  if (Math.abs(a) > 90 || Math.abs(b) > 180)
+    throw new HttpError(400, `bad request: "${prefix}" is not a point`);
   return { lat: a, lng: b };
 }
 
 function placeOrder(ctx: Ctx, f: Fields): Reply {
   const user = requireUser(ctx, f.id('userId'));
   const services = f.text('services', { max: 20 }) as (typeof VEHICLES)[number];
-  if (!VEHICLES.includes(services)) throw new HttpError(400, 'bad request: "services" must be car, motor, delivery or truck');
+  if (!VEHICLES.includes(services))
+    throw new HttpError(400, 'bad request: "services" must be car, motor, delivery or truck');
   const dealPay = f.id('dealPay');
   const cashPay = f.id('cashPay');
   if (dealPay > 1) throw new HttpError(400, 'bad request: "dealPay" is 0 (fixed price) or 1 (agreed price)');
   if (cashPay > 1) throw new HttpError(400, 'bad request: "cashPay" is 0 (online) or 1 (cash)');
   const discount = f.optionalText('discount_code', { max: 20 });
-  if (discount && !(discount in DISCOUNTS)) throw conflict(`unknown discount code; known: ${Object.keys(DISCOUNTS).join(', ')}`);
+  if (discount && !(discount in DISCOUNTS))
+    throw conflict(`unknown discount code; known: ${Object.keys(DISCOUNTS).join(', ')}`);
   const cityId = f.has('cityId') ? f.id('cityId') : 1;
   const city = CITIES.find((c) => c.id === cityId);
   if (!city) throw notFound('city');
   // Without points the order runs between two places of the city.
   const places = LANDMARKS.filter((l) => l.cityId === city.id);
   const fallbackFrom = places[0] ?? { name: city.city_name, lat: city.latitude, lng: city.longitude };
-  const fallbackTo = places[1] ?? { name: `${city.city_name}، مرکز شهر`, lat: city.latitude + 0.02, lng: city.longitude + 0.02 };
+  const fallbackTo = places[1] ?? {
+    name: `${city.city_name}، مرکز شهر`,
+    lat: city.latitude + 0.02,
+    lng: city.longitude + 0.02,
+  };
   const from = pointOf(f, 'origin') ?? fallbackFrom;
   const to = pointOf(f, 'destination') ?? fallbackTo;
   const origin = f.optionalText('origin', { max: 300 }) ?? `${city.city_name}، ${fallbackFrom.name}`;
@@ -128,7 +135,12 @@ function placeOrder(ctx: Ctx, f: Fields): Reply {
 }
 
 function orderAction(ctx: Ctx, order: OrderRow, action: string, f: Fields): Reply {
-  const done = (body: string) => json({ ok: true, order: rideOut(orderById(ctx, order.id) as OrderRow), push: tellDriver(ctx, order.driver_id, body) });
+  const done = (body: string) =>
+    json({
+      ok: true,
+      order: rideOut(orderById(ctx, order.id) as OrderRow),
+      push: tellDriver(ctx, order.driver_id, body),
+    });
   switch (action) {
     case 'confirm-price': {
       if (order.status !== 1) throw conflict('no proposed price awaits confirmation');
@@ -147,7 +159,8 @@ function orderAction(ctx: Ctx, order: OrderRow, action: string, f: Fields): Repl
     }
     case 'pay': {
       if (order.cash_pay !== 0) throw conflict('a cash fare is paid to the driver');
-      if (order.status !== 2 || order.payment_status !== 0) throw conflict('the order does not await payment');
+      if (order.status !== 2 || order.payment_status !== 0)
+        throw conflict('the order does not await payment');
       ctx.store.run('UPDATE orders SET payment_status = 1, status = 3 WHERE id = ?', order.id);
       return done(PASSENGER_PUSHES.pay);
     }
@@ -189,12 +202,36 @@ function lineAction(ctx: Ctx, id: string, action: string, f: Fields): Reply {
     if (line.status !== 0) throw conflict('the line has started; it takes no more bookings');
     if (count > line.remain_people) throw conflict(`only ${line.remain_people} left on this line`);
     ctx.store.tx(() => {
-      const existing = ctx.store.get<{ id: number }>('SELECT id FROM bookings WHERE line_id = ? AND user_id = ?', line.id, user.id);
-      if (existing) ctx.store.run('UPDATE bookings SET num_of_passengers = num_of_passengers + ? WHERE id = ?', count, existing.id);
-      else ctx.store.run('INSERT INTO bookings (line_id, user_id, num_of_passengers) VALUES (?, ?, ?)', line.id, user.id, count);
-      ctx.store.run('UPDATE service_lines SET remain_people = remain_people - ?, user_id = ? WHERE id = ?', count, user.id, line.id);
+      const existing = ctx.store.get<{ id: number }>(
+        'SELECT id FROM bookings WHERE line_id = ? AND user_id = ?',
+        line.id,
+        user.id,
+      );
+      if (existing)
+        ctx.store.run(
+          'UPDATE bookings SET num_of_passengers = num_of_passengers + ? WHERE id = ?',
+          count,
+          existing.id,
+        );
+      else
+        ctx.store.run(
+          'INSERT INTO bookings (line_id, user_id, num_of_passengers) VALUES (?, ?, ?)',
+          line.id,
+          user.id,
+          count,
+        );
+      ctx.store.run(
+        'UPDATE service_lines SET remain_people = remain_people - ?, user_id = ? WHERE id = ?',
+        count,
+        user.id,
+        line.id,
+      );
     });
-    return json({ ok: true, line: lineOut(lineById(ctx, line.id) as LineRow), push: tellDriver(ctx, line.driver_id, PASSENGER_PUSHES.book) });
+    return json({
+      ok: true,
+      line: lineOut(lineById(ctx, line.id) as LineRow),
+      push: tellDriver(ctx, line.driver_id, PASSENGER_PUSHES.book),
+    });
   }
   if (action === 'rate') {
     const score = f.id('score');
@@ -215,7 +252,12 @@ function lineAction(ctx: Ctx, id: string, action: string, f: Fields): Reply {
 
 function faultLog(ctx: Ctx, faults: FaultInjector | undefined): Reply {
   const file = path.join(ctx.config.dataDir, 'faults.log');
-  const lines = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n').filter((l) => l !== '') : [];
+  const lines = fs.existsSync(file)
+    ? fs
+        .readFileSync(file, 'utf8')
+        .split('\n')
+        .filter((l) => l !== '')
+    : [];
   return json({ enabled: faults !== undefined, injected: faults?.count ?? 0, log: lines.slice(-500) });
 }
 
@@ -237,11 +279,22 @@ export async function passengerApi(
       seed(ctx);
       return json({ ok: true });
     case 'GET passengers':
-      return json(ctx.store.all<UserRow>('SELECT * FROM users ORDER BY id').map((u) => ({ id: u.id, ...userInfoOut(u) })));
+      return json(
+        ctx.store
+          .all<UserRow>('SELECT * FROM users ORDER BY id')
+          .map((u) => ({ id: u.id, ...userInfoOut(u) })),
+      );
     case 'GET driver': {
       const d = ctx.store.get<DriverRow>('SELECT * FROM drivers WHERE phone = ?', q('phone'));
       if (!d) throw notFound('driver');
-      return json({ id: d.id, phone: d.phone, fname: d.fname, lname: d.lname, active: d.active === 1, expoPushToken: d.push_token });
+      return json({
+        id: d.id,
+        phone: d.phone,
+        fname: d.fname,
+        lname: d.lname,
+        active: d.active === 1,
+        expoPushToken: d.push_token,
+      });
     }
     case 'GET cities':
       return json(CITIES.map((c) => ({ id: c.id, city_name: c.city_name, province_name: c.province_name })));
@@ -253,7 +306,9 @@ export async function passengerApi(
            WHERE o.user_id = ? ORDER BY o.id DESC`,
         userId,
       );
-      return json(orders.map((o) => ({ ...rideOut(o), driverName: o.dfname ? `${o.dfname} ${o.dlname}` : null })));
+      return json(
+        orders.map((o) => ({ ...rideOut(o), driverName: o.dfname ? `${o.dfname} ${o.dlname}` : null })),
+      );
     }
     case 'POST orders':
       return placeOrder(ctx, body());
@@ -278,8 +333,18 @@ export async function passengerApi(
       const order = requireOrder(ctx, String(f.id('orderId')));
       const text = f.text('message', { max: MAX_MESSAGE, nonEmpty: true });
       if (order.driver_id === null) throw conflict('no driver has taken this order yet');
-      const shenase = postMessage(ctx, { driverId: order.driver_id, userId: order.user_id, orderId: order.id, role: 1, text });
-      return json({ ok: true, messages: messagesOf(ctx, shenase), push: tellDriver(ctx, order.driver_id, PASSENGER_PUSHES.chat) });
+      const shenase = postMessage(ctx, {
+        driverId: order.driver_id,
+        userId: order.user_id,
+        orderId: order.id,
+        role: 1,
+        text,
+      });
+      return json({
+        ok: true,
+        messages: messagesOf(ctx, shenase),
+        push: tellDriver(ctx, order.driver_id, PASSENGER_PUSHES.chat),
+      });
     }
     case 'GET lines':
       return json(openLines(ctx));
@@ -291,12 +356,27 @@ export async function passengerApi(
            JOIN service_lines l ON l.id = b.line_id WHERE b.user_id = ? ORDER BY l.id DESC`,
         userId,
       );
-      return json(lines.map((l) => ({ ...lineOut(l), booked: l.booked, myScore: l.myScore, cancelled: l.cancelled === 1 })));
+      return json(
+        lines.map((l) => ({
+          ...lineOut(l),
+          booked: l.booked,
+          myScore: l.myScore,
+          cancelled: l.cancelled === 1,
+        })),
+      );
     }
     case 'GET lines/:id/passengers': {
       const lineId = toId(parts[1]);
       if (lineId === undefined || !lineById(ctx, lineId)) throw notFound('line');
-      return json(passengersOf(ctx, lineId).map((p) => ({ userId: p.user_id, fname: p.fname, lname: p.lname, numOfPassengers: p.num_of_passengers, score: p.score })));
+      return json(
+        passengersOf(ctx, lineId).map((p) => ({
+          userId: p.user_id,
+          fname: p.fname,
+          lname: p.lname,
+          numOfPassengers: p.num_of_passengers,
+          score: p.score,
+        })),
+      );
     }
     case 'POST lines/:id/book':
     case 'POST lines/:id/rate':

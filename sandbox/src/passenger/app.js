@@ -15,10 +15,17 @@
     7: 'سفر به پایان رسید',
     8: 'لغو شده توسط راننده',
   };
-  const LINE_STAGES = { 0: 'باز برای رزرو', 3: 'راننده در مسیر ایستگاه', 4: 'راننده در ایستگاه', 5: 'در مسیر مقصد', 2: 'پایان یافته' };
+  const LINE_STAGES = {
+    0: 'باز برای رزرو',
+    3: 'راننده در مسیر ایستگاه',
+    4: 'راننده در ایستگاه',
+    5: 'در مسیر مقصد',
+    2: 'پایان یافته',
+  };
   const VEHICLES = { car: 'ماشین', motor: 'موتور', delivery: 'پیک', truck: 'وانت' };
 
-  const toman = (value) => `${String(Math.trunc(Number(value) || 0)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')} تومان`;
+  const toman = (value) =>
+    `${String(Math.trunc(Number(value) || 0)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')} تومان`;
   const clean = (text) => String(text ?? '').replace(/"/g, '');
 
   function el(tag, props, ...children) {
@@ -80,11 +87,16 @@
       body: JSON.stringify({ token: passenger.expoPushToken }),
     }).then((r) => r.json());
     const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
-    const socket = new WebSocket(`${scheme}://${location.host}/--/api/v2/push/devices?token=${encodeURIComponent(reply.token)}`);
+    const socket = new WebSocket(
+      `${scheme}://${location.host}/--/api/v2/push/devices?token=${encodeURIComponent(reply.token)}`,
+    );
     state.socket = socket;
     socket.onopen = () => {
       state.retry = 0;
-      $('device').textContent = `در حال گوش دادن به اعلان‌ها با توکن ${reply.token}`;
+      $('device').replaceChildren(
+        'در حال گوش دادن به اعلان‌ها با توکن ',
+        el('span', { className: 'ltr' }, reply.token),
+      );
     };
     socket.onmessage = (event) => {
       let message;
@@ -93,7 +105,9 @@
       } catch {
         return;
       }
-      $('pushes').prepend(el('li', {}, `${new Date().toLocaleTimeString('fa-IR')}: ${message.title}: ${message.body}`));
+      $('pushes').prepend(
+        el('li', {}, `${new Date().toLocaleTimeString('fa-IR')}: ${message.title}: ${message.body}`),
+      );
       void refresh();
     };
     socket.onclose = () => {
@@ -110,32 +124,81 @@
     const status = Number(order.status);
     const actions = [];
     if (status === 1) {
-      actions.push(el('button', { type: 'button', onclick: () => act('تأیید مبلغ', () => api('POST', `orders/${id}/confirm-price`)) }, 'تأیید مبلغ'));
-      actions.push(el('button', { type: 'button', onclick: () => act('رد مبلغ', () => api('POST', `orders/${id}/refuse-price`)) }, 'رد مبلغ'));
+      actions.push(
+        el(
+          'button',
+          {
+            type: 'button',
+            onclick: () => act('تأیید مبلغ', () => api('POST', `orders/${id}/confirm-price`)),
+          },
+          'تأیید مبلغ',
+        ),
+      );
+      actions.push(
+        el(
+          'button',
+          { type: 'button', onclick: () => act('رد مبلغ', () => api('POST', `orders/${id}/refuse-price`)) },
+          'رد مبلغ',
+        ),
+      );
     }
     if (status === 2 && Number(order.cashPay) === 0 && Number(order.paymentStatus) === 0) {
-      actions.push(el('button', { type: 'button', onclick: () => act('پرداخت', () => api('POST', `orders/${id}/pay`)) }, `پرداخت ${toman(order.lastcost)}`));
+      actions.push(
+        el(
+          'button',
+          { type: 'button', onclick: () => act('پرداخت', () => api('POST', `orders/${id}/pay`)) },
+          `پرداخت ${toman(order.lastcost)}`,
+        ),
+      );
     }
     if (status === 7 && (order.score === undefined || order.score === null)) {
-      const select = el('select', {}, ...[5, 4, 3, 2, 1, 0].map((s) => el('option', { value: String(s) }, `${s} ستاره`)));
+      const select = el(
+        'select',
+        {},
+        ...[5, 4, 3, 2, 1, 0].map((s) => el('option', { value: String(s) }, `${s} ستاره`)),
+      );
       actions.push(select);
-      actions.push(el('button', { type: 'button', onclick: () => act('امتیاز', () => api('POST', `orders/${id}/rate`, { score: Number(select.value) })) }, 'ثبت امتیاز'));
+      actions.push(
+        el(
+          'button',
+          {
+            type: 'button',
+            onclick: () =>
+              act('امتیاز', () => api('POST', `orders/${id}/rate`, { score: Number(select.value) })),
+          },
+          'ثبت امتیاز',
+        ),
+      );
     }
     const paidOnline = Number(order.paymentStatus) === 1 && Number(order.cashPay) === 0;
     if (status <= 3 && !paidOnline) {
-      actions.push(el('button', { type: 'button', className: 'danger', onclick: () => act('لغو', () => api('POST', `orders/${id}/cancel`)) }, 'لغو سفر'));
+      actions.push(
+        el(
+          'button',
+          {
+            type: 'button',
+            className: 'danger',
+            onclick: () => act('لغو', () => api('POST', `orders/${id}/cancel`)),
+          },
+          'لغو سفر',
+        ),
+      );
     }
     if (order.driver_id !== null && order.driver_id !== undefined) {
       actions.push(
-        el('button', {
-          type: 'button',
-          onclick: () => {
-            const key = String(id);
-            if (state.openChats.has(key)) state.openChats.delete(key);
-            else state.openChats.add(key);
-            void refresh();
+        el(
+          'button',
+          {
+            type: 'button',
+            onclick: () => {
+              const key = String(id);
+              if (state.openChats.has(key)) state.openChats.delete(key);
+              else state.openChats.add(key);
+              void refresh();
+            },
           },
-        }, 'گفتگو با راننده'),
+          'گفتگو با راننده',
+        ),
       );
     }
     return actions;
@@ -150,13 +213,18 @@
     }
     if (messages.length === 0) list.append(el('p', { className: 'note' }, 'هنوز پیامی نیست.'));
     const input = el('input', { maxlength: '800', placeholder: 'پیام به راننده' });
-    const form = el('form', {
-      onsubmit: (event) => {
-        event.preventDefault();
-        if (input.value === '') return;
-        void act('ارسال پیام', () => api('POST', 'chat', { orderId: order.id, message: input.value }));
+    const form = el(
+      'form',
+      {
+        onsubmit: (event) => {
+          event.preventDefault();
+          if (input.value === '') return;
+          void act('ارسال پیام', () => api('POST', 'chat', { orderId: order.id, message: input.value }));
+        },
       },
-    }, input, el('button', { type: 'submit' }, 'ارسال'));
+      input,
+      el('button', { type: 'submit' }, 'ارسال'),
+    );
     return el('div', { className: 'chat' }, list, form);
   }
 
@@ -177,9 +245,17 @@
         'div',
         { className: 'card' },
         el('div', { className: 'title' }, `سفارش ${o.id}: ${stage}`),
-        el('div', {}, `${VEHICLES[o.services] || o.services}، ${Number(o.cashPay) === 1 ? 'نقدی' : 'آنلاین'}، ${price}${o.discount_code ? `، کد ${o.discount_code}` : ''}`),
+        el(
+          'div',
+          {},
+          `${VEHICLES[o.services] || o.services}، ${Number(o.cashPay) === 1 ? 'نقدی' : 'آنلاین'}، ${price}${o.discount_code ? `، کد ${o.discount_code}` : ''}`,
+        ),
         el('div', {}, `مبدأ: ${clean(o.origin)}؛ مقصد: ${clean(o.destination)}`),
-        el('div', { className: 'note' }, `${o.date} ${o.time}${o.driverName ? `، راننده: ${o.driverName}` : ''}${o.score !== undefined && o.score !== null ? `، امتیاز شما: ${o.score}` : ''}`),
+        el(
+          'div',
+          { className: 'note' },
+          `${o.date} ${o.time}${o.driverName ? `، راننده: ${o.driverName}` : ''}${o.score !== undefined && o.score !== null ? `، امتیاز شما: ${o.score}` : ''}`,
+        ),
         el('div', {}, ...orderActions(o)),
       );
       if (state.openChats.has(String(o.id))) card.append(await chatBox(o));
@@ -198,10 +274,37 @@
             return el(
               'div',
               { className: 'card' },
-              el('div', { className: 'title' }, `کاروانک ${l.id}: ${clean(l.origin)} ← ${clean(l.destination)}`),
-              el('div', {}, `${l.startDate} ساعت ${l.startTime}، راننده: ${l.driverName}، ${toman(l.cost)} به ازای هر ${unit}`),
+              el(
+                'div',
+                { className: 'title' },
+                `کاروانک ${l.id}: ${clean(l.origin)} ← ${clean(l.destination)}`,
+              ),
+              el(
+                'div',
+                {},
+                `${l.startDate} ساعت ${l.startTime}، راننده: ${l.driverName}، ${toman(l.cost)} به ازای هر ${unit}`,
+              ),
               el('div', {}, `باقی‌مانده: ${l.remainPeople} از ${l.people} ${unit}`),
-              el('div', {}, count, ` ${unit} `, el('button', { type: 'button', onclick: () => act('رزرو', () => api('POST', `lines/${l.id}/book`, { userId: state.passenger.id, numOfPassengers: Number(count.value) })) }, 'رزرو')),
+              el(
+                'div',
+                {},
+                count,
+                ` ${unit} `,
+                el(
+                  'button',
+                  {
+                    type: 'button',
+                    onclick: () =>
+                      act('رزرو', () =>
+                        api('POST', `lines/${l.id}/book`, {
+                          userId: state.passenger.id,
+                          numOfPassengers: Number(count.value),
+                        }),
+                      ),
+                  },
+                  'رزرو',
+                ),
+              ),
             );
           })
         : [el('p', { className: 'note' }, 'کاروانک بازی نیست.')]),
@@ -212,15 +315,39 @@
         ? bookings.map((b) => {
             const actions = [];
             if (Number(b.status) === 2 && (b.myScore === null || b.myScore === undefined)) {
-              const select = el('select', {}, ...[5, 4, 3, 2, 1, 0].map((s) => el('option', { value: String(s) }, `${s} ستاره`)));
-              actions.push(select, el('button', { type: 'button', onclick: () => act('امتیاز', () => api('POST', `lines/${b.id}/rate`, { userId: state.passenger.id, score: Number(select.value) })) }, 'ثبت امتیاز'));
+              const select = el(
+                'select',
+                {},
+                ...[5, 4, 3, 2, 1, 0].map((s) => el('option', { value: String(s) }, `${s} ستاره`)),
+              );
+              actions.push(
+                select,
+                el(
+                  'button',
+                  {
+                    type: 'button',
+                    onclick: () =>
+                      act('امتیاز', () =>
+                        api('POST', `lines/${b.id}/rate`, {
+                          userId: state.passenger.id,
+                          score: Number(select.value),
+                        }),
+                      ),
+                  },
+                  'ثبت امتیاز',
+                ),
+              );
             }
             const stage = b.cancelled ? 'لغو شده' : LINE_STAGES[Number(b.status)] || '';
             return el(
               'div',
               { className: 'card' },
               el('div', { className: 'title' }, `کاروانک ${b.id}: ${stage}`),
-              el('div', {}, `${clean(b.origin)} ← ${clean(b.destination)}، ${b.startDate} ${b.startTime}، رزرو: ${b.booked}${b.myScore !== null && b.myScore !== undefined ? `، امتیاز شما: ${b.myScore}` : ''}`),
+              el(
+                'div',
+                {},
+                `${clean(b.origin)} ← ${clean(b.destination)}، ${b.startDate} ${b.startTime}، رزرو: ${b.booked}${b.myScore !== null && b.myScore !== undefined ? `، امتیاز شما: ${b.myScore}` : ''}`,
+              ),
               el('div', {}, ...actions),
             );
           })
@@ -260,10 +387,14 @@
   async function start() {
     state.passengers = await api('GET', 'passengers');
     $('passenger').replaceChildren(
-      ...state.passengers.map((p) => el('option', { value: String(p.id) }, `${p.fname} ${p.lname} (${p.phone})`)),
+      ...state.passengers.map((p) =>
+        el('option', { value: String(p.id) }, `${p.fname} ${p.lname} (${p.phone})`),
+      ),
     );
     const cities = await api('GET', 'cities');
-    $('city').replaceChildren(...cities.map((c) => el('option', { value: String(c.id) }, `${c.city_name} (${c.province_name})`)));
+    $('city').replaceChildren(
+      ...cities.map((c) => el('option', { value: String(c.id) }, `${c.city_name} (${c.province_name})`)),
+    );
     $('passenger').onchange = (event) => void choosePassenger(event.target.value);
     $('refresh').onclick = () => void refresh();
     $('reset').onclick = () =>
@@ -290,7 +421,15 @@
         const codes = await api('GET', `sms?phone=${encodeURIComponent($('sms-phone').value)}`);
         $('sms').replaceChildren(
           ...(codes.length
-            ? [...codes].reverse().map((c) => el('li', {}, `${c.text} (${new Date(c.sentAt).toLocaleString('fa-IR')})${c.newest ? '، جدیدترین' : ''}${c.used ? '، استفاده شده' : ''}`))
+            ? [...codes]
+                .reverse()
+                .map((c) =>
+                  el(
+                    'li',
+                    {},
+                    `${c.text} (${new Date(c.sentAt).toLocaleString('fa-IR')})${c.newest ? '، جدیدترین' : ''}${c.used ? '، استفاده شده' : ''}`,
+                  ),
+                )
             : [el('li', {}, 'پیامکی برای این شماره فرستاده نشده است.')]),
         );
       } catch (error) {

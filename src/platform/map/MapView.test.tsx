@@ -5,10 +5,10 @@ import { ServiceProvider } from '../../service/ServiceContext';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { MapView, type MapViewProps } from '.';
 
-jest.mock('react-native-maps', () => require('../../test/mocks/react-native-maps'));
-jest.mock('./surfaceLoader', () => require('../../test/mocks/mapSurfaceLoader'));
-
-const settings = buildSettings({ routeServiceUrl: 'https://maps.test/directions/json', mapsKey: 'key' }, 'https://s.test');
+const settings = buildSettings(
+  { routeServiceUrl: 'https://maps.test/directions/json', mapsKey: 'key' },
+  'https://s.test',
+);
 const origin = { latitude: 35.7, longitude: 51.4 };
 const destination = { latitude: 35.8, longitude: 51.5 };
 const props: MapViewProps = {
@@ -43,14 +43,17 @@ test('shows the region, both titled markers and the route line', async () => {
   expect(backend.sent('json')).toHaveLength(1);
 });
 
-test.each([['FAIL'], [{ status: 'NOT_FOUND' }]] as const)('a failed route (%j) still shows both markers', async (answer) => {
-  const backend = createFakeBackend({ json: answer as never });
-  show(backend);
-  expect(await screen.findByLabelText('مبدا')).toBeTruthy();
-  expect(screen.getByLabelText('مقصد')).toBeTruthy();
-  await new Promise((resolve) => setImmediate(resolve));
-  expect(screen.queryByTestId('map-polyline')).toBeNull();
-});
+test.each([['FAIL'], [{ status: 'NOT_FOUND' }]] as const)(
+  'a failed route (%j) still shows both markers',
+  async (answer) => {
+    const backend = createFakeBackend({ json: answer as never });
+    show(backend);
+    expect(await screen.findByLabelText('مبدا')).toBeTruthy();
+    expect(screen.getByLabelText('مقصد')).toBeTruthy();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(screen.queryByTestId('map-polyline')).toBeNull();
+  },
+);
 
 test('a marker without a usable coordinate is left off, and a bad region is replaced', async () => {
   const backend = createFakeBackend({ json: routeReply });

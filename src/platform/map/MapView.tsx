@@ -1,13 +1,20 @@
 // The phone's map surface: react-native-maps with custom pins and the route as a polyline.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import RNMapView, { Marker, Polyline } from 'react-native-maps';
 
 import { MapPin } from './MapPin';
 import { type MapSurfaceProps, type Region, sameRegion } from './types';
 
-export default function MapSurface({ region, onRegionChangeComplete, markers, line, style, testID }: MapSurfaceProps) {
+export default function MapSurface({
+  region,
+  onRegionChangeComplete,
+  markers,
+  line,
+  style,
+  testID,
+}: MapSurfaceProps) {
   const map = useRef<RNMapView>(null);
-  const initialRegion = useRef(region).current;
+  const [initialRegion] = useState(region);
   // The region the map shows as far as we know: a region the map itself reported is not pushed back to it.
   const shown = useRef<Region>(region);
 
@@ -31,7 +38,12 @@ export default function MapSurface({ region, onRegionChangeComplete, markers, li
       }}
     >
       {markers.map((marker) => (
-        <Marker key={marker.key} coordinate={marker.coordinate} title={marker.title} anchor={{ x: 0.5, y: 1 }}>
+        <Marker
+          key={marker.key}
+          coordinate={marker.coordinate}
+          title={marker.title}
+          anchor={{ x: 0.5, y: 1 }}
+        >
           {typeof marker.pin === 'string' ? <MapPin color={marker.pin} /> : marker.pin}
         </Marker>
       ))}

@@ -71,7 +71,8 @@ export default function MapSurface({
       report.current?.(reported);
     });
     created.on('move zoom viewreset resize', () => setMoves((n) => n + 1));
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => created.invalidateSize());
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => created.invalidateSize());
     observer?.observe(element);
     setMap(created);
     return () => {
@@ -103,18 +104,19 @@ export default function MapSurface({
   const pinsKey = JSON.stringify(colourPins.map((m) => [m.key, m.coordinate, m.title, m.pin]));
   useEffect(() => {
     if (!map) return;
-    const drawn = (JSON.parse(pinsKey) as [string, LatLng, string, string][]).map(([, coordinate, title, color]) =>
-      L.marker(toLatLng(coordinate), {
-        title,
-        alt: title,
-        keyboard: false,
-        icon: L.divIcon({
-          className: 'map-pin',
-          html: pinSvgMarkup(color),
-          iconSize: [pinSize.width, pinSize.height],
-          iconAnchor: [pinSize.width / 2, pinSize.height],
-        }),
-      }).addTo(map),
+    const drawn = (JSON.parse(pinsKey) as [string, LatLng, string, string][]).map(
+      ([, coordinate, title, color]) =>
+        L.marker(toLatLng(coordinate), {
+          title,
+          alt: title,
+          keyboard: false,
+          icon: L.divIcon({
+            className: 'map-pin',
+            html: pinSvgMarkup(color),
+            iconSize: [pinSize.width, pinSize.height],
+            iconAnchor: [pinSize.width / 2, pinSize.height],
+          }),
+        }).addTo(map),
     );
     return () => {
       for (const marker of drawn) marker.remove();

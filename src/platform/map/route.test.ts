@@ -90,13 +90,15 @@ describe('fetchRoute', () => {
 
   test('a point that is no coordinate asks nothing', async () => {
     const backend = createFakeBackend({ json: ok });
-    await expect(fetchRoute(backend.transport, settings, { latitude: NaN, longitude: 51 }, to)).resolves.toBeUndefined();
+    await expect(
+      fetchRoute(backend.transport, settings, { latitude: NaN, longitude: 51 }, to),
+    ).resolves.toBeUndefined();
     expect(backend.requests).toHaveLength(0);
   });
 
   test('coordinates are written in their shortest form', () => {
-    expect(routeRequestUrl(settings, { latitude: -0.5, longitude: 120 }, { latitude: 1e-7, longitude: 0 })).toBe(
-      'https://maps.test/maps/api/directions/json?origin=-0.5,120&destination=1e-7,0&key=k%26y%3D1',
-    );
+    expect(
+      routeRequestUrl(settings, { latitude: -0.5, longitude: 120 }, { latitude: 1e-7, longitude: 0 }),
+    ).toBe('https://maps.test/maps/api/directions/json?origin=-0.5,120&destination=1e-7,0&key=k%26y%3D1');
   });
 });

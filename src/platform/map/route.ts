@@ -42,7 +42,11 @@ export function decodePolyline(encoded: string): LatLng[] | undefined {
 
 const point = (p: LatLng) => `${String(p.latitude)},${String(p.longitude)}`;
 
-export function routeRequestUrl(settings: Pick<Settings, 'routeServiceUrl' | 'mapsKey'>, from: LatLng, to: LatLng): string {
+export function routeRequestUrl(
+  settings: Pick<Settings, 'routeServiceUrl' | 'mapsKey'>,
+  from: LatLng,
+  to: LatLng,
+): string {
   return (
     `${settings.routeServiceUrl}?origin=${point(from)}&destination=${point(to)}` +
     `&key=${encodeURIComponent(settings.mapsKey)}`

@@ -75,7 +75,8 @@ export const fallbackRegion: Region = {
 /** A region the map surfaces can take: a bad centre or span is replaced, never handed on. */
 export function usableRegion(region: Region): Region {
   if (!isLatLng(region)) return fallbackRegion;
-  const span = (delta: number) => (Number.isFinite(delta) && delta > 0 ? Math.min(delta, 180) : fallbackRegion.latitudeDelta);
+  const span = (delta: number) =>
+    Number.isFinite(delta) && delta > 0 ? Math.min(delta, 180) : fallbackRegion.latitudeDelta;
   return {
     latitude: region.latitude,
     longitude: region.longitude,

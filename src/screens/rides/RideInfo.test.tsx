@@ -5,9 +5,6 @@ import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, focusedPath, renderApp, testSettings } from '../../test/render';
 import { letTabsSettle, orderFields, passengerReply, settle } from './rideScreenKit';
 
-jest.mock('react-native-maps', () => require('../../test/mocks/react-native-maps'));
-jest.mock('../../platform/map/surfaceLoader', () => require('../../test/mocks/mapSurfaceLoader'));
-
 const T = ' تومان';
 const ride = {
   ...orderFields,
@@ -23,6 +20,7 @@ async function open(params: Record<string, unknown>, backend: FakeBackend = crea
   backend.on('showUserDetail.php', passengerReply);
   const app = renderApp({ route: 'RideInfo', params, backend });
   await screen.findByText('سارا احمدی');
+  await letTabsSettle();
   await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
   return app;
 }

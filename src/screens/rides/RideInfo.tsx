@@ -1,5 +1,5 @@
 // The ride operation screen: the order over its map, the price proposal and the stage button.
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomTextInput, FillBtn, fonts, Loader, palette, WalletIcon } from '../../widgets';
 import {
@@ -18,17 +18,16 @@ import { rideTexts, useRideInfo } from './useRideInfo';
 export default function RideInfo() {
   const screen = useRideInfo();
   const { params, passenger, settings, mapShown, setMapShown, terms, stageBtn } = screen;
-  const { height } = useWindowDimensions();
   const fixed = fixedPrice(terms);
 
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.page} contentContainerStyle={{ minHeight: height }}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <OrderMap order={params} />
         {mapShown ? (
           <MapControls onShowDetails={() => setMapShown(false)} onDirections={screen.routeChoice} />
         ) : (
-          <DetailsBox>
+          <DetailsBox scrolling>
             <PassengerPanel
               passenger={passenger}
               imageBase={settings.userImageUri}
@@ -87,6 +86,7 @@ export default function RideInfo() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
+  content: { flexGrow: 1 },
   priceField: { marginTop: 6, fontFamily: fonts.byekanpBold, textAlign: 'right' },
   priceLine: { marginTop: 6 },
   struck: { textDecorationLine: 'line-through' },

@@ -4,9 +4,6 @@ import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, renderApp, testSettings } from '../../test/render';
 import { letTabsSettle, orderFields, passengerReply, settle } from './rideScreenKit';
 
-jest.mock('react-native-maps', () => require('../../test/mocks/react-native-maps'));
-jest.mock('../../platform/map/surfaceLoader', () => require('../../test/mocks/mapSurfaceLoader'));
-
 const offer = { ...orderFields, dealPay: 1, status: 0, phone: driverParams.phone };
 
 async function open(params: Record<string, unknown> = offer, backend: FakeBackend = createFakeBackend()) {

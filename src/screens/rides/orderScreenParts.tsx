@@ -73,10 +73,13 @@ export function MapControls({
   );
 }
 
-/** A layer over the map that centres the translucent details box. */
-export function DetailsBox({ children }: { children: ReactNode }) {
+/**
+ * A layer over the map that centres the translucent details box. On a scrolling page the layer is part of the
+ * page, so a box taller than the screen makes the page scroll instead of being cut off.
+ */
+export function DetailsBox({ children, scrolling = false }: { children: ReactNode; scrolling?: boolean }) {
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={scrolling ? styles.scrollingLayer : styles.layer} pointerEvents="box-none">
       <View style={styles.box} testID="order-details">
         {children}
       </View>
@@ -234,6 +237,12 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  scrollingLayer: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 40,
   },
   box: {
     width: '90%',
