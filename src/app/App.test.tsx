@@ -24,7 +24,9 @@ describe('App start-up', () => {
     const platform = createFakePlatform();
     platform.fonts.failWith = new Error('missing font');
     render(<AppRoot platform={platform} settings={testSettings} />);
-    expect(await screen.findByText('بارگذاری قلم‌های برنامه انجام نشد. برنامه را دوباره باز کنید.')).toBeTruthy();
+    expect(
+      await screen.findByText('بارگذاری قلم‌های برنامه انجام نشد. برنامه را دوباره باز کنید.'),
+    ).toBeTruthy();
   });
 
   test('a build with plain http backend addresses to another host refuses to start', async () => {

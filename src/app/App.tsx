@@ -31,7 +31,11 @@ export function AppRoot({
       () => mounted && setStage({ kind: 'ready' }),
       (error: unknown) => {
         logFailure('font loading', error);
-        if (mounted) setStage({ kind: 'failed', message: 'بارگذاری قلم‌های برنامه انجام نشد. برنامه را دوباره باز کنید.' });
+        if (mounted)
+          setStage({
+            kind: 'failed',
+            message: 'بارگذاری قلم‌های برنامه انجام نشد. برنامه را دوباره باز کنید.',
+          });
       },
     );
     return () => {

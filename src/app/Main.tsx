@@ -84,7 +84,9 @@ export default function Main() {
       {mainTabs.map((tab) => {
         const Icon = tabIcons[tab.route];
         const component =
-          tab.route === 'UpcommingTopNavigation' || tab.route === 'MyTabs' ? topTabHosts[tab.route] : tabScreens[tab.route];
+          tab.route === 'UpcommingTopNavigation' || tab.route === 'MyTabs'
+            ? topTabHosts[tab.route]
+            : tabScreens[tab.route];
         return (
           <BottomTabs.Screen
             key={tab.route}

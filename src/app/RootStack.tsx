@@ -1,5 +1,8 @@
 // The root stack: every screen of the app in its fixed order, each with its header kind.
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 
 import { fonts, palette } from '../widgets';
 import Main from './Main';
@@ -31,7 +34,10 @@ export function headerOptions(header: HeaderKind): NativeStackNavigationOptions 
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Landing" screenOptions={{ contentStyle: { backgroundColor: palette.black } }}>
+    <Stack.Navigator
+      initialRouteName="Landing"
+      screenOptions={{ contentStyle: { backgroundColor: palette.black } }}
+    >
       {rootRoutes.map((route) => (
         <Stack.Screen
           key={route}

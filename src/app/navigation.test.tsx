@@ -57,9 +57,21 @@ describe('navigation map', () => {
     await open(navigationRef, 'RideInfo', { id: 5 });
     await open(navigationRef, 'MyTabs', { phone: '0912' });
     await waitFor(() => expect(focusedPath(navigationRef)).toEqual(['Main', 'MyTabs', 'Completed']));
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ phone: '0912', expoPushToken: driverParams.expoPushToken });
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      phone: '0912',
+      expoPushToken: driverParams.expoPushToken,
+    });
     await open(navigationRef, 'Canceled');
     expect(focusedPath(navigationRef)).toEqual(['Main', 'MyTabs', 'Canceled']);
+  });
+
+  test('opening a tab that holds top tabs selects its first top tab', async () => {
+    const { navigationRef } = renderApp({ route: 'Canceled', params: driverParams });
+    await settle();
+    expect(focusedPath(navigationRef)).toEqual(['Main', 'MyTabs', 'Canceled']);
+    await open(navigationRef, 'RideInfo', { id: 5 });
+    await open(navigationRef, 'MyTabs', { phone: driverParams.phone });
+    expect(focusedPath(navigationRef)).toEqual(['Main', 'MyTabs', 'Completed']);
   });
 
   test('opening a route already on the stack returns to it instead of stacking a second one', async () => {
@@ -100,7 +112,14 @@ describe('navigation map', () => {
   test.each([
     ['Landing', { headerShown: false }],
     ['ChooseCity', { headerShown: true, headerTransparent: true, title: '' }],
-    ['RideInfo', { title: 'جزئیات سفر', headerStyle: { backgroundColor: 'rgba(253, 205, 3, 1)' }, headerTransparent: false }],
+    [
+      'RideInfo',
+      {
+        title: 'جزئیات سفر',
+        headerStyle: { backgroundColor: 'rgba(253, 205, 3, 1)' },
+        headerTransparent: false,
+      },
+    ],
     ['ServiceLineInfo', { title: 'جزئیات کاروانک', headerTintColor: 'rgba(24, 24, 24, 1)' }],
     ['Chat', { title: 'پیام به مسافر', headerTransparent: true, headerBackButtonDisplayMode: 'minimal' }],
   ] as const)('header of %s', (route, expected) => {

@@ -30,7 +30,8 @@ export const rootRoutes = [
 
 export type RootRoute = (typeof rootRoutes)[number];
 
-export type HeaderKind = { kind: 'none' } | { kind: 'transparent' } | { kind: 'titled'; title: string; overContent?: boolean };
+export type HeaderKind =
+  { kind: 'none' } | { kind: 'transparent' } | { kind: 'titled'; title: string; overContent?: boolean };
 
 export const headerOf: Record<RootRoute, HeaderKind> = {
   Landing: { kind: 'none' },

@@ -25,9 +25,13 @@ describe('request building', () => {
 
   test('the content-type exception is named only when asked for', async () => {
     const backend = createFakeBackend();
-    await createBackendClient(backend.transport, link).post('sendNotifToAllPassengers.php', { a: 1 }, {
-      contentType: 'application/json',
-    });
+    await createBackendClient(backend.transport, link).post(
+      'sendNotifToAllPassengers.php',
+      { a: 1 },
+      {
+        contentType: 'application/json',
+      },
+    );
     expect(backend.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
@@ -61,7 +65,11 @@ describe('reply parsing', () => {
     setLogSink((line) => lines.push(line));
     const backend = createFakeBackend({ 'login.php': answer });
     const api = accountEndpoints(createBackendClient(backend.transport, link));
-    const result = await api.login({ phone: '0912', password: 'secret-pass', expoPushToken: 'ExponentPushToken[x]' });
+    const result = await api.login({
+      phone: '0912',
+      password: 'secret-pass',
+      expoPushToken: 'ExponentPushToken[x]',
+    });
     expect(result).toEqual({ ok: false });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('login.php');
@@ -101,7 +109,13 @@ describe('codes compare by numeric value', () => {
   });
 
   test('asCode reads numbers and numeric texts only', () => {
-    expect([asCode('5'), asCode(5), asCode('x'), asCode(true), asCode(NaN)]).toEqual([5, 5, undefined, undefined, undefined]);
+    expect([asCode('5'), asCode(5), asCode('x'), asCode(true), asCode(NaN)]).toEqual([
+      5,
+      5,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   test('asRows keeps only objects of an array reply', () => {
@@ -113,7 +127,10 @@ describe('codes compare by numeric value', () => {
 describe('push sending', () => {
   test('posts exactly the message and headers', async () => {
     const backend = createFakeBackend();
-    await createSendPush(backend.transport, 'https://push.test/--/api/v2/push/send')('ExponentPushToken[p]', 'راننده رسید.');
+    await createSendPush(backend.transport, 'https://push.test/--/api/v2/push/send')(
+      'ExponentPushToken[p]',
+      'راننده رسید.',
+    );
     const [sent] = backend.requests;
     expect(sent.url).toBe('https://push.test/--/api/v2/push/send');
     expect(sent.method).toBe('POST');
@@ -131,9 +148,14 @@ describe('push sending', () => {
     });
   });
 
-  test.each([['FAIL' as const], [{ status: 500, text: 'down' }]])('a failed send is swallowed (%p)', async (answer) => {
-    setLogSink(() => undefined);
-    const backend = createFakeBackend({ push: answer });
-    await expect(createSendPush(backend.transport, 'https://push.test/--/api/v2/push/send')('', 'x')).resolves.toBeUndefined();
-  });
+  test.each([['FAIL' as const], [{ status: 500, text: 'down' }]])(
+    'a failed send is swallowed (%p)',
+    async (answer) => {
+      setLogSink(() => undefined);
+      const backend = createFakeBackend({ push: answer });
+      await expect(
+        createSendPush(backend.transport, 'https://push.test/--/api/v2/push/send')('', 'x'),
+      ).resolves.toBeUndefined();
+    },
+  );
 });

@@ -14,7 +14,10 @@ export const noPushTokenMessage = 'Failed to get push token for push notificatio
 
 export type Registration = { kind: 'token'; token: string } | { kind: 'denied' } | { kind: 'failed' };
 
-export async function registerDevice(notifications: NotificationService, dialogs: Dialogs): Promise<Registration> {
+export async function registerDevice(
+  notifications: NotificationService,
+  dialogs: Dialogs,
+): Promise<Registration> {
   try {
     await notifications.setChannel(notificationChannel);
     let permission = await notifications.getPermission();

@@ -7,7 +7,8 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((item) => maskSecrets(item, depth + 1));
   const masked: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value as Record<string, unknown>)) {
-    masked[key] = secretField.test(key) && field !== undefined && field !== null ? '***' : maskSecrets(field, depth + 1);
+    masked[key] =
+      secretField.test(key) && field !== undefined && field !== null ? '***' : maskSecrets(field, depth + 1);
   }
   return masked;
 }

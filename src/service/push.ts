@@ -32,7 +32,8 @@ export function createSendPush(transport: Transport, sendUrl: string): SendPush 
         headers: { ...pushHeaders },
         body: JSON.stringify(pushMessage(to, body)),
       });
-      if (response.status < 200 || response.status >= 300) logFailure(`push send answered ${response.status}`);
+      if (response.status < 200 || response.status >= 300)
+        logFailure(`push send answered ${response.status}`);
     } catch (error) {
       logFailure('push send got no reply', error);
     }

@@ -14,7 +14,10 @@ describe('settings', () => {
   });
 
   test('given values win over the defaults; blanks count as unset', () => {
-    const settings = buildSettings({ link: 'https://api.example.ir/DriverApp/', mapsKey: '  ' }, 'http://127.0.0.1:8080');
+    const settings = buildSettings(
+      { link: 'https://api.example.ir/DriverApp/', mapsKey: '  ' },
+      'http://127.0.0.1:8080',
+    );
     expect(settings.link).toBe('https://api.example.ir/DriverApp/');
     expect(settings.mapsKey).toBe('');
   });

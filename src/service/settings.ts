@@ -66,7 +66,10 @@ function given(value: string | undefined): string | undefined {
 }
 
 /** Builds the settings from a source of raw values; `origin` is the sandbox address used for unset values. */
-export function buildSettings(source: SettingsSource, origin: string = pageOrigin() ?? sandboxOnPhone): Settings {
+export function buildSettings(
+  source: SettingsSource,
+  origin: string = pageOrigin() ?? sandboxOnPhone,
+): Settings {
   const base = origin.replace(/\/+$/, '');
   const pick = (key: keyof SettingsSource, fallback: string) => given(source[key]) ?? fallback;
   return {

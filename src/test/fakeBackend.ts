@@ -3,12 +3,7 @@
 import type { HttpRequest, HttpResponse, Transport } from '../service/transport';
 
 export type Answer =
-  | string
-  | number
-  | unknown[]
-  | Record<string, unknown>
-  | { status: number; text: string }
-  | 'FAIL';
+  string | number | unknown[] | Record<string, unknown> | { status: number; text: string } | 'FAIL';
 
 type Script = Answer | ((body: unknown, request: HttpRequest) => Answer);
 
@@ -128,7 +123,9 @@ export function createFakeBackend(initial: Record<string, Script> = {}): FakeBac
       return fake;
     },
     held(endpoint) {
-      return heldList.filter((h) => endpoint === undefined || h.request.endpoint === endpoint).map((h) => h.request);
+      return heldList
+        .filter((h) => endpoint === undefined || h.request.endpoint === endpoint)
+        .map((h) => h.request);
     },
     async release(endpoint, index = 0, answer) {
       const matching = heldList.filter((h) => h.request.endpoint === endpoint);

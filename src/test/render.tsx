@@ -28,11 +28,21 @@ export interface RenderAppOptions {
   settings?: Settings;
 }
 
-export function initialStateFor(route: string, params?: Params, mainParams: Params = driverParams): InitialState {
+export function initialStateFor(
+  route: string,
+  params?: Params,
+  mainParams: Params = driverParams,
+): InitialState {
   if (route === 'Landing' || route === 'Login') return { routes: [{ name: route, params }] };
   if (isRootRoute(route)) {
     if (route === 'Main') return { routes: [{ name: 'Main', params }] };
-    return { index: 1, routes: [{ name: 'Main', params: mainParams }, { name: route, params }] };
+    return {
+      index: 1,
+      routes: [
+        { name: 'Main', params: mainParams },
+        { name: route, params },
+      ],
+    };
   }
   const path = tabPath(route);
   if (!path) throw new Error(`unknown route ${route}`);

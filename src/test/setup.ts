@@ -5,7 +5,10 @@ import { act, configure } from '@testing-library/react-native';
 import { setLogSink } from '../service/log';
 
 // Safe-area metrics come from the device; the library's own mock gives fixed ones.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 // Native maps need a device; the map surface is loaded lazily in the app and at once in tests.
 jest.mock('react-native-maps', () => require('./mocks/react-native-maps'));
 jest.mock('../platform/map/surfaceLoader', () => require('./mocks/mapSurfaceLoader'));

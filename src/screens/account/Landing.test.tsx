@@ -17,10 +17,18 @@ describe('Landing', () => {
     const platform = createFakePlatform();
     platform.notifications.permission = 'undetermined';
     const { navigationRef, backend } = renderApp({ platform });
-    await waitFor(() => expect(currentRoute(navigationRef)).toEqual({ name: 'Login', params: { expoPushToken: token } }));
+    await waitFor(() =>
+      expect(currentRoute(navigationRef)).toEqual({ name: 'Login', params: { expoPushToken: token } }),
+    );
     expect(platform.notifications.permissionRequests).toBe(1);
     expect(platform.notifications.channels).toEqual([
-      { id: 'default', name: 'default', importance: 'max', vibrationPattern: [0, 250, 250, 250], lightColor: '#FF231F7C' },
+      {
+        id: 'default',
+        name: 'default',
+        importance: 'max',
+        vibrationPattern: [0, 250, 250, 250],
+        lightColor: '#FF231F7C',
+      },
     ]);
     expect(backend.requests).toHaveLength(0);
   });
@@ -32,7 +40,10 @@ describe('Landing', () => {
     const platform = createFakePlatform(storage);
     platform.notifications.permission = 'denied';
     platform.notifications.grantOnRequest = 'denied';
-    const { navigationRef, backend } = renderApp({ platform, backend: createFakeBackend({ 'login.php': 'yes' }) });
+    const { navigationRef, backend } = renderApp({
+      platform,
+      backend: createFakeBackend({ 'login.php': 'yes' }),
+    });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
     expect(platform.dialogs.messages).toEqual(['Failed to get push token for push notification!']);
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ expoPushToken: '' });
@@ -43,7 +54,9 @@ describe('Landing', () => {
     const platform = createFakePlatform();
     platform.notifications.token = new Error('no projectId');
     const { navigationRef } = renderApp({ platform });
-    await waitFor(() => expect(currentRoute(navigationRef)).toEqual({ name: 'Login', params: { expoPushToken: '' } }));
+    await waitFor(() =>
+      expect(currentRoute(navigationRef)).toEqual({ name: 'Login', params: { expoPushToken: '' } }),
+    );
     expect(platform.dialogs.shown).toEqual([]);
   });
 
@@ -61,25 +74,36 @@ describe('Landing', () => {
 
   test('"yes" opens Main with the stored phone and the token, above Landing', async () => {
     const platform = createFakePlatform(stored);
-    const { navigationRef, backend } = renderApp({ platform, backend: createFakeBackend({ 'login.php': 'yes' }) });
+    const { navigationRef, backend } = renderApp({
+      platform,
+      backend: createFakeBackend({ 'login.php': 'yes' }),
+    });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
     expect(backend.sent('login.php').map((r) => r.body)).toEqual([{ ...stored, expoPushToken: token }]);
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Landing', 'Main']);
-    expect(navigationRef.getRootState()!.routes[1].params).toEqual({ phone: stored.phone, expoPushToken: token });
+    expect(navigationRef.getRootState()!.routes[1].params).toEqual({
+      phone: stored.phone,
+      expoPushToken: token,
+    });
     expect(focusedPath(navigationRef)).toEqual(['Main', 'UpcommingTopNavigation', 'Home']);
   });
 
   test.each([
     ['no', 'alert', '', 'راننده\u200cای با این شماره تلفن ثبت\u200cنام نکرده\u200cاست.'],
     ['deactive', 'titled', 'خطا', 'حساب کاربری شما غیر فعال شده\u200cاست.'],
-  ])('"%s": its message, both keys removed in order, Login with the token', async (word, kind, title, message) => {
-    const platform = createFakePlatform(stored);
-    const { navigationRef } = renderApp({ platform, backend: createFakeBackend({ 'login.php': word }) });
-    await waitFor(() => expect(currentRoute(navigationRef)).toEqual({ name: 'Login', params: { expoPushToken: token } }));
-    expect(platform.dialogs.shown).toEqual([expect.objectContaining({ kind, title, message })]);
-    expect(platform.storage.log).toEqual(['delete phone', 'delete password']);
-    expect(platform.storage.values.size).toBe(0);
-  });
+  ])(
+    '"%s": its message, both keys removed in order, Login with the token',
+    async (word, kind, title, message) => {
+      const platform = createFakePlatform(stored);
+      const { navigationRef } = renderApp({ platform, backend: createFakeBackend({ 'login.php': word }) });
+      await waitFor(() =>
+        expect(currentRoute(navigationRef)).toEqual({ name: 'Login', params: { expoPushToken: token } }),
+      );
+      expect(platform.dialogs.shown).toEqual([expect.objectContaining({ kind, title, message })]);
+      expect(platform.storage.log).toEqual(['delete phone', 'delete password']);
+      expect(platform.storage.values.size).toBe(0);
+    },
+  );
 
   test.each([
     ['the request fails', 'FAIL' as const],

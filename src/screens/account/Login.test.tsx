@@ -7,7 +7,10 @@ import { renderApp } from '../../test/render';
 
 const token = 'ExponentPushToken[t]';
 
-function renderLogin(answers: Parameters<typeof createFakeBackend>[0] = {}, params: object = { expoPushToken: token }) {
+function renderLogin(
+  answers: Parameters<typeof createFakeBackend>[0] = {},
+  params: object = { expoPushToken: token },
+) {
   const platform = createFakePlatform();
   const backend = createFakeBackend(answers);
   const result = renderApp({ route: 'Login', params: params as Record<string, unknown>, platform, backend });
@@ -45,7 +48,12 @@ describe('Login', () => {
     type(phone, password);
     await pressSignIn();
     expect(platform.dialogs.shown).toEqual([
-      { kind: 'titled', title: 'خطا', message: 'تمامی فیلدها را پر نمایید', buttons: [{ text: 'متوجه شدم' }] },
+      {
+        kind: 'titled',
+        title: 'خطا',
+        message: 'تمامی فیلدها را پر نمایید',
+        buttons: [{ text: 'متوجه شدم' }],
+      },
     ]);
     expect(backend.requests).toHaveLength(0);
   });
@@ -54,7 +62,9 @@ describe('Login', () => {
     const { platform, backend } = renderLogin({ 'checkUserExistence.php': 'no' });
     type('0912', 'secret12');
     await pressSignIn();
-    expect(platform.dialogs.messages).toEqual(['راننده\u200cای با این شماره تلفن ثبت\u200cنام نکرده\u200cاست.']);
+    expect(platform.dialogs.messages).toEqual([
+      'راننده\u200cای با این شماره تلفن ثبت\u200cنام نکرده\u200cاست.',
+    ]);
     expect(backend.sent('checkUserExistence.php').map((r) => r.body)).toEqual([{ phone: '0912' }]);
     expect(backend.sent('login.php')).toHaveLength(0);
     expect(screen.queryByTestId('loader')).toBeNull();
@@ -99,7 +109,10 @@ describe('Login', () => {
   });
 
   test('"yes": stores phone then password, sends the token, opens Main with the typed number', async () => {
-    const { platform, backend, navigationRef } = renderLogin({ 'checkUserExistence.php': 'yes', 'login.php': 'yes' });
+    const { platform, backend, navigationRef } = renderLogin({
+      'checkUserExistence.php': 'yes',
+      'login.php': 'yes',
+    });
     type(' 0912 ', 'secret12');
     await pressSignIn();
     expect(backend.sent('login.php').map((r) => r.body)).toEqual([
@@ -128,7 +141,10 @@ describe('Login', () => {
     await act(async () => {
       fireEvent.press(screen.getByText(' رمز\u200cعبور خود را فراموش کرده\u200cاید؟'));
     });
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ForgotPassword', params: { expoPushToken: token } });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'ForgotPassword',
+      params: { expoPushToken: token },
+    });
   });
 
   test('the back button closes the app while Login is in front, and only then', async () => {

@@ -39,7 +39,11 @@ export function useLanding() {
         open('Login', { expoPushToken: pushToken });
         return;
       }
-      const reply = await api.login({ phone: stored.phone, password: stored.password, expoPushToken: pushToken });
+      const reply = await api.login({
+        phone: stored.phone,
+        password: stored.password,
+        expoPushToken: pushToken,
+      });
       const word = reply.ok ? reply.value : undefined;
       if (word === 'yes') {
         open('Main', { phone: stored.phone, expoPushToken: pushToken });

@@ -56,7 +56,9 @@ export function accountEndpoints(client: BackendClient) {
     sendVerificationCode: async (fields: { phone: string }) =>
       wordOf(await client.post('sendVerificationCode.php', fields)),
     /** "userNotFound", or the driver's profile. */
-    sendUserInfo: async (fields: { phone: string }): Promise<Result<'userNotFound' | DriverProfile | undefined>> =>
+    sendUserInfo: async (fields: {
+      phone: string;
+    }): Promise<Result<'userNotFound' | DriverProfile | undefined>> =>
       mapResult(await client.post('sendUserInfo.php', fields), (value) =>
         asWord(value) === 'userNotFound' ? 'userNotFound' : readDriverProfile(value),
       ),
