@@ -17,7 +17,8 @@ describe('App start-up', () => {
       ['BYekan', 'BYekanp', 'BYekanpBold', 'Sansation_Bold'].sort(),
     );
     finish();
-    expect(await screen.findByTestId('landing-loader')).toBeTruthy();
+    // Landing may already have moved on to Login; it stays at the bottom of the stack.
+    expect(await screen.findByTestId('landing-loader', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a font that cannot load shows a plain message instead of a blank screen', async () => {
