@@ -79,6 +79,7 @@ export default function Main() {
         tabBarInactiveTintColor: '#fff',
         tabBarShowLabel: true,
         tabBarLabelStyle: styles.bottomLabel,
+        tabBarItemStyle: styles.bottomItem,
       }}
     >
       {mainTabs.map((tab) => {
@@ -102,8 +103,16 @@ export default function Main() {
 }
 
 const styles = StyleSheet.create({
-  bottomBar: { backgroundColor: palette.black, borderTopColor: palette.black },
-  bottomLabel: { fontFamily: fonts.byekanpBold },
+  // The Persian face stands taller than the default one: the bar gives its labels room below the icons.
+  bottomBar: {
+    backgroundColor: palette.black,
+    borderTopColor: palette.black,
+    height: 64,
+    paddingTop: 4,
+    paddingBottom: 8,
+  },
+  bottomLabel: { fontFamily: fonts.byekanpBold, fontSize: 9, lineHeight: 18 },
+  bottomItem: { paddingHorizontal: 0 },
   topArea: { flex: 1, backgroundColor: palette.black },
   topBar: { backgroundColor: palette.black, height: 40, elevation: 0, shadowOpacity: 0 },
   topLabel: { color: palette.yellow, fontFamily: fonts.byekanpBold, textAlign: 'center', marginTop: -6 },

@@ -1,6 +1,7 @@
 // Stands in for a screen that is not built yet, so navigation to it can be tried and tested.
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { maskSecrets } from '../service/log';
 import { palette } from '../widgets';
 import { useScreenParams } from './navigation';
 
@@ -11,7 +12,7 @@ export function Placeholder(name: string) {
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <Text style={styles.title}>{name}</Text>
         <Text style={styles.params} testID="placeholder-params">
-          {JSON.stringify(params, null, 1)}
+          {JSON.stringify(maskSecrets(params), null, 1)}
         </Text>
       </ScrollView>
     );
