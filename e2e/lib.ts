@@ -1,7 +1,10 @@
 // What a browser journey gets and the helpers journeys share.
-import type { Page } from 'playwright-core';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
 
 import type { DemoAccounts } from '../sandbox/src/config';
+import { passengerToken } from '../sandbox/src/seed';
 
 export interface JourneyContext {
   page: Page;
@@ -90,7 +93,7 @@ export async function eventually<T>(
   }
 }
 
-export function exactText(page: Page, text: string) {
+export function exactText(page: Page | Locator, text: string) {
   return page.getByText(text, { exact: true });
 }
 
@@ -132,4 +135,123 @@ export async function dismissDialog(page: Page, message: string) {
   await expectVisible(page, message);
   await press(page, 'باشه');
   await expectGone(page, message);
+}
+
+/** A seeded passenger's device push token. */
+export { passengerToken };
+
+/** Where the journeys keep the screenshots they always take. */
+export const SCREENS_DIR = path.join(__dirname, 'artifacts', 'screens');
+
+/** The push token the signed-in page registered, once the page listens on it. */
+export async function signedInToken(api: SandboxApi, phone: string): Promise<string> {
+  const token = await eventually('the push token stored by sign-in', async () => {
+    const driver = await api.driver(phone);
+    return driver.expoPushToken !== '' ? driver.expoPushToken : undefined;
+  });
+  await eventually('the page listening on its token', async () => {
+    const device = await api.device(token);
+    return device.registered && device.listeners > 0;
+  });
+  return token;
+}
+
+/** Waits for a push with this body to the token in the push service's record and hands it back. */
+export function expectPush(api: SandboxApi, token: string, body: string) {
+  return eventually(`the push "${body}" to ${token}`, async () =>
+    (await api.pushes(token)).find((push) => push.body === body),
+  );
+}
+
+/** How many pushes the token has had so far; with `expectNewPush`, for a body that may have come before. */
+export async function pushCount(api: SandboxApi, token: string) {
+  return (await api.pushes(token)).length;
+}
+
+export function expectNewPush(api: SandboxApi, token: string, body: string, after: number) {
+  return eventually(`a new push "${body}" to ${token}`, async () =>
+    (await api.pushes(token)).slice(after).find((push) => push.body === body),
+  );
+}
+
+/** Waits until none of the elements the locator matches is shown (hidden tabs may hold more of them). */
+export async function expectNoneVisible(locator: Locator, what: string) {
+  await eventually(`${what} to go`, async () => (await locator.filter({ visible: true }).count()) === 0);
+}
+
+/** The card of a ride list (by the list's test id) that holds this text. */
+export function rideCard(page: Page, list: string, text: string) {
+  return page.getByTestId(list).getByTestId('ride-card').filter({ hasText: text });
+}
+
+/** Waits until a full-width element has slid into place (top tabs move their pages sideways). */
+export async function expectInPlace(locator: Locator, what: string) {
+  await eventually(`${what} in place`, async () => {
+    const box = await locator.boundingBox();
+    return box !== null && Math.abs(box.x) < 1;
+  });
+}
+
+/** A control of the page by its role name, only among the shown ones. */
+export function button(scope: Page | Locator, name: string) {
+  return scope.getByRole('button', { name, exact: true });
+}
+
+/** Opens a bottom tab by its label. */
+export async function openTab(page: Page, label: string) {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+}
+
+/**
+ * Saves the page as the driver sees it to e2e/artifacts/screens/<name>.png, once the loading overlay and any
+ * notification banner are gone, the fonts are in and the map (if any) has its tiles.
+ */
+export async function saveScreen(page: Page, name: string) {
+  await expectNoneVisible(page.getByTestId('loader'), 'the loading overlay');
+  await expectNoneVisible(page.locator('[aria-live="polite"]'), 'the notification banner');
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  await eventually('the map tiles', async () => {
+    const pending = await page.locator('.leaflet-tile-container img:not(.leaflet-tile-loaded)').count();
+    return pending === 0;
+  });
+  fs.mkdirSync(SCREENS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`) });
+}
+
+export interface NewOrder {
+  userId: number;
+  services: 'car' | 'motor' | 'delivery' | 'truck';
+  /** 0 fixed price, 1 agreed price. */
+  dealPay: 0 | 1;
+  /** 0 online, 1 cash. */
+  cashPay: 0 | 1;
+  /** Unique within the journey: the cards are found by it. */
+  origin: string;
+  destination?: string;
+  discount_code?: string;
+  cost?: number;
+}
+
+/** A passenger places an order (every driver with a token hears of it); answers its id. */
+export async function placeOrder(api: SandboxApi, order: NewOrder): Promise<number> {
+  const reply = await api.post<{ id: number }>('orders', order);
+  return reply.id;
+}
+
+/**
+ * Takes a new order through the offered list: opens its offer, accepts it and follows the dialog to Home,
+ * where it stands first (the newest order). Answers the order's card on Home.
+ */
+export async function acceptOffer(page: Page, id: number, origin: string) {
+  await openTab(page, 'سفرهای پیشنهادی');
+  await button(rideCard(page, 'upcoming-list', `مبداء: ${origin}`), 'مشاهده جزئیات').click();
+  await button(page, 'تأیید سفر').click();
+  await button(page, 'بله').click();
+  await expectVisible(page, 'سفر با موفقیت تأیید و به سفرهای شما افزوده شد.');
+  await button(page, 'سفرهای من').click();
+  const card = rideCard(page, 'home-list', `کد پیگیری سفر: ${id}`);
+  await card.waitFor({ state: 'visible' });
+  return card;
 }

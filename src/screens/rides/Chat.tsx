@@ -70,7 +70,12 @@ function Conversation(parties: ChatParties) {
             renderItem={({ item }) => <Bubble message={item} />}
             showsVerticalScrollIndicator={false}
             contentContainerStyle={styles.listContent}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+            // On the web a refresh control wraps the list in a view that repeats its flip, turning it upside down.
+            refreshControl={
+              Platform.OS === 'web' ? undefined : (
+                <RefreshControl refreshing={refreshing} onRefresh={refresh} />
+              )
+            }
           />
         </View>
         <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>

@@ -88,6 +88,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   content: { flexGrow: 1 },
   priceField: { marginTop: 6, fontFamily: fonts.byekanpBold, textAlign: 'right' },
-  priceLine: { marginTop: 6 },
+  // Under the price block, in line with its text rather than its icon (icon 24 + gap 8).
+  priceLine: { marginTop: 6, marginRight: 32 },
   struck: { textDecorationLine: 'line-through' },
 });
