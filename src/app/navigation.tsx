@@ -55,29 +55,27 @@ export function openRoute(ref: RootRef, route: string, params?: Params): void {
 
   const path = tabPath(route);
   if (!path) return;
+  // The navigator's own form for "this tab, within that tab", used where no tab state exists yet.
+  const nested = path.top
+    ? { screen: path.bottom, params: { screen: path.top, params } }
+    : { screen: path.bottom, params };
   const mainIndex = lastIndexOf(root.routes, 'Main');
   if (mainIndex < 0) {
     // No signed-in home yet: open one at the requested tab.
-    const nested = path.top
-      ? { screen: path.bottom, params: { screen: path.top, params } }
-      : { screen: path.bottom, params };
     ref.dispatch({ ...StackActions.push('Main', nested), target: root.key });
     return;
   }
   const main = root.routes[mainIndex] as AnyRoute;
-  const overlay = (r: AnyRoute, base?: object): AnyRoute => ({
-    ...r,
-    params: { ...(base ?? r.params), ...params },
-  });
+  const overlay = (r: AnyRoute): AnyRoute => ({ ...r, params: { ...r.params, ...params } });
 
-  let mainState = selectTab(main.state, path.bottom, (bottomRoute) => {
+  const mainState = selectTab(main.state, path.bottom, (bottomRoute) => {
     if (!path.top) {
       // A tab that holds top tabs opens on its first one (the finish of a ride lands on the completed list).
       const opened = overlay(bottomRoute);
       const state = opened.state;
       return state?.routes?.length ? { ...opened, state: { ...state, index: 0 } as NavigationState } : opened;
     }
-    const topState = selectTab(bottomRoute.state, path.top, (topRoute) => overlay(topRoute));
+    const topState = selectTab(bottomRoute.state, path.top, overlay);
     if (topState) return { ...bottomRoute, state: topState };
     // The top tabs were never shown: open them at the requested tab, on the host's own params.
     return {
@@ -87,13 +85,9 @@ export function openRoute(ref: RootRef, route: string, params?: Params): void {
     };
   });
   if (!mainState) {
-    const nested = path.top
-      ? { screen: path.bottom, params: { screen: path.top, params } }
-      : { screen: path.bottom, params };
     ref.dispatch(CommonActions.navigate({ name: 'Main', params: { ...main.params, ...nested } }));
     return;
   }
-  mainState = mainState as NavigationState;
   const routes = root.routes
     .slice(0, mainIndex + 1)
     .map((r, i) => (i === mainIndex ? { ...r, state: mainState } : r));
