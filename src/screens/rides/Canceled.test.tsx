@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openRoute } from '../../app/navigation';
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { driverParams, renderApp } from '../../test/render';
-import { emptyLine, overlayShown, pressRefresh, pull, settle } from './listTestKit';
+import { emptyLine, type Nav, overlayShown, pressRefresh, pull, refocus, settle } from './listTestKit';
 
 const endpoint = 'sendCanceled.php';
 const list = 'canceled-list';
@@ -54,16 +53,8 @@ describe('Canceled', () => {
   });
 
   describe('when it fetches', () => {
-    type Nav = ReturnType<typeof renderApp>['navigationRef'];
     test.each<[string, (nav: Nav) => void | Promise<void>]>([
-      [
-        'focus',
-        async (nav) => {
-          act(() => openRoute(nav, 'Upcoming rides'));
-          await settle();
-          act(() => openRoute(nav, 'Canceled'));
-        },
-      ],
+      ['focus', (nav) => refocus(nav, 'Upcoming rides', 'Canceled')],
       ['pull-to-refresh', () => pull(list)],
       ['the refresh button', () => pressRefresh(list)],
     ])('%s fetches with the overlay', async (_, trigger) => {

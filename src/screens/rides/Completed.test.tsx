@@ -1,10 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { openRoute } from '../../app/navigation';
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { driverParams, renderApp } from '../../test/render';
-import { orderRow, overlayShown, pressRefresh, pull, refreshAnimating, settle } from './listTestKit';
+import {
+  type Nav,
+  orderRow,
+  overlayShown,
+  pressRefresh,
+  pull,
+  refocus,
+  refreshAnimating,
+  settle,
+} from './listTestKit';
 
 type TestNode = ReturnType<typeof screen.getByTestId>;
 
@@ -137,16 +145,8 @@ describe('Completed', () => {
   });
 
   describe('when it fetches', () => {
-    type Nav = ReturnType<typeof renderApp>['navigationRef'];
     test.each<[string, (nav: Nav) => void | Promise<void>]>([
-      [
-        'focus',
-        async (nav) => {
-          act(() => openRoute(nav, 'Upcoming rides'));
-          await settle();
-          act(() => openRoute(nav, 'Completed'));
-        },
-      ],
+      ['focus', (nav) => refocus(nav, 'Upcoming rides', 'Completed')],
       [
         'a press on its own top tab',
         () => fireEvent.press(screen.getByRole('tab', { name: 'سفرهای\u200cخصوصی' })),

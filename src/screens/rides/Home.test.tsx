@@ -2,10 +2,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { openRoute } from '../../app/navigation';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import type { FakePlatform } from '../../platform/fakes';
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { driverParams, focusedPath, renderApp } from '../../test/render';
-import { orderRow, overlayShown, pressRefresh, pull, refreshAnimating, settle } from './listTestKit';
+import {
+  type Nav,
+  orderRow,
+  overlayShown,
+  pressRefresh,
+  pull,
+  refocus,
+  refreshAnimating,
+  settle,
+} from './listTestKit';
 import { rideParams } from './orderParams';
 import { readRideOrder, type RideOrder } from './rideOrder';
 
@@ -20,8 +29,7 @@ const exitQuestion = 'آیا از خروج از اپلیکیشن اطمینان 
 
 function openHome(answer: Answer = [orderRow(1)], script: Record<string, Answer> = {}) {
   const backend = createFakeBackend({ [endpoint]: answer, 'getAvailble.php': 'no', ...script });
-  const platform = createFakePlatform();
-  return renderApp({ route: 'Home', params: driverParams, backend, platform });
+  return renderApp({ route: 'Home', params: driverParams, backend });
 }
 
 const cards = () => screen.getAllByTestId('ride-card');
@@ -66,20 +74,9 @@ describe('Home', () => {
   });
 
   describe('when it fetches', () => {
-    type Trigger = (
-      platform: FakePlatform,
-      nav: ReturnType<typeof renderApp>['navigationRef'],
-    ) => void | Promise<void>;
+    type Trigger = (platform: FakePlatform, nav: Nav) => void | Promise<void>;
     test.each<[string, boolean, Trigger]>([
-      [
-        'focus',
-        true,
-        async (_, nav) => {
-          act(() => openRoute(nav, 'Upcoming rides'));
-          await settle();
-          act(() => openRoute(nav, 'Home'));
-        },
-      ],
+      ['focus', true, (_, nav) => refocus(nav, 'Upcoming rides', 'Home')],
       [
         'a press on its own top tab',
         true,
@@ -269,7 +266,7 @@ describe('Home', () => {
       expect(platform.backButton.exited).toBe(1);
     });
 
-    test.each<[string, (nav: ReturnType<typeof renderApp>['navigationRef']) => void]>([
+    test.each<[string, (nav: Nav) => void]>([
       ['another tab', (nav) => openRoute(nav, 'Upcoming rides')],
       ['the ride screen', () => fireEvent.press(screen.getByText('مشاهده جزيیات'))],
     ])('with %s in front it is left alone', async (_, leave) => {

@@ -1,70 +1,25 @@
 // The ride operation screen: the order over its map, the price proposal and the stage button.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomTextInput, FillBtn, fonts, Loader, palette, WalletIcon } from '../../widgets';
-import {
-  DetailsBox,
-  IconLine,
-  MapControls,
-  OrderLines,
-  OrderMap,
-  OutlineBtn,
-  PassengerPanel,
-  partStyles,
-} from './orderScreenParts';
+import { CustomTextInput, fonts, Loader, palette, WalletIcon } from '../../widgets';
+import { IconLine, OrderOverMap, OutlineBtn, partStyles } from './orderScreenParts';
 import { fixedPrice, priceLines, showsAgreedLabel } from './rideInfoRules';
 import { rideTexts, useRideInfo } from './useRideInfo';
 
 export default function RideInfo() {
   const screen = useRideInfo();
-  const { params, passenger, settings, mapShown, setMapShown, terms, stageBtn } = screen;
-  const fixed = fixedPrice(terms);
+  const { params, stageBtn } = screen;
+  const fixed = fixedPrice(params);
 
   return (
     <View style={styles.page}>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <OrderMap order={params} />
-        {mapShown ? (
-          <MapControls onShowDetails={() => setMapShown(false)} onDirections={screen.routeChoice} />
-        ) : (
-          <DetailsBox scrolling>
-            <PassengerPanel
-              passenger={passenger}
-              imageBase={settings.userImageUri}
-              onCall={screen.call}
-              onChat={screen.chat}
-            />
-            <OrderLines
-              origin={params.origin}
-              destination={params.destination}
-              reserveDate={params.reserveDate}
-              time={params.time}
-            />
-            <IconLine icon={<WalletIcon width={20} height={23} />}>
-              {showsAgreedLabel(terms) ? <Text style={partStyles.text}>پرداخت توافقی</Text> : null}
-              {screen.proposing ? (
-                <CustomTextInput
-                  value={screen.fieldText}
-                  onChangeText={screen.changeProposal}
-                  placeholder={rideTexts.pricePlaceholder}
-                  keyboard="number"
-                  style={styles.priceField}
-                  testID="price-field"
-                />
-              ) : null}
-              {fixed ? (
-                <Text style={[partStyles.text, fixed.struck && styles.struck]}>{fixed.text}</Text>
-              ) : null}
-            </IconLine>
-            {priceLines(terms).map((line) => (
-              <Text key={line.text} style={[partStyles.text, styles.priceLine, line.struck && styles.struck]}>
-                {line.text}
-              </Text>
-            ))}
-            <View style={partStyles.buttons}>
-              <View style={partStyles.half}>
-                <FillBtn label="مشاهده نقشه" onPress={() => setMapShown(true)} />
-              </View>
+        <OrderOverMap
+          order={params}
+          screen={screen}
+          scrolling
+          buttons={
+            <>
               {stageBtn ? (
                 <View style={partStyles.half}>
                   <OutlineBtn label={stageBtn.label} onPress={screen.pressStage} bold testID="stage-button" />
@@ -75,9 +30,31 @@ export default function RideInfo() {
                   <OutlineBtn label="تأیید قیمت" onPress={() => void screen.propose()} />
                 </View>
               ) : null}
-            </View>
-          </DetailsBox>
-        )}
+            </>
+          }
+        >
+          <IconLine icon={<WalletIcon width={20} height={23} />}>
+            {showsAgreedLabel(params) ? <Text style={partStyles.text}>پرداخت توافقی</Text> : null}
+            {screen.proposing ? (
+              <CustomTextInput
+                value={screen.fieldText}
+                onChangeText={screen.changeProposal}
+                placeholder={rideTexts.pricePlaceholder}
+                keyboard="number"
+                style={styles.priceField}
+                testID="price-field"
+              />
+            ) : null}
+            {fixed ? (
+              <Text style={[partStyles.text, fixed.struck && styles.struck]}>{fixed.text}</Text>
+            ) : null}
+          </IconLine>
+          {priceLines(params).map((line) => (
+            <Text key={line.text} style={[partStyles.text, styles.priceLine, line.struck && styles.struck]}>
+              {line.text}
+            </Text>
+          ))}
+        </OrderOverMap>
       </ScrollView>
       {screen.busy ? <Loader /> : null}
     </View>

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openRoute } from '../../app/navigation';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import type { FakePlatform } from '../../platform/fakes';
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { driverParams, renderApp } from '../../test/render';
 import {
+  type Nav,
   orderRow,
   overlayShown,
   pressRefresh,
   pull,
+  refocus,
   refreshAnimating,
   refreshControl,
   settle,
@@ -23,8 +25,7 @@ jest.mock('../../platform/map/surfaceLoader', () => require('../../test/mocks/ma
 
 function openList(answer: Answer = [orderRow(1)]) {
   const backend = createFakeBackend({ [endpoint]: answer, 'sendCompleted.php': 'no' });
-  const platform = createFakePlatform();
-  return renderApp({ route: 'Upcoming rides', params: driverParams, backend, platform });
+  return renderApp({ route: 'Upcoming rides', params: driverParams, backend });
 }
 
 describe('UpcomingRides', () => {
@@ -64,20 +65,9 @@ describe('UpcomingRides', () => {
   });
 
   describe('when it fetches', () => {
-    type Trigger = (
-      platform: FakePlatform,
-      nav: ReturnType<typeof renderApp>['navigationRef'],
-    ) => void | Promise<void>;
+    type Trigger = (platform: FakePlatform, nav: Nav) => void | Promise<void>;
     test.each<[string, boolean, Trigger]>([
-      [
-        'focus (the tab shown again)',
-        true,
-        async (_, nav) => {
-          act(() => openRoute(nav, 'MyTabs'));
-          await settle();
-          act(() => openRoute(nav, 'Upcoming rides'));
-        },
-      ],
+      ['focus (the tab shown again)', true, (_, nav) => refocus(nav, 'MyTabs', 'Upcoming rides')],
       ['pull-to-refresh', true, () => pull(list)],
       ['the refresh button', true, () => pressRefresh(list)],
       ['a notification arriving', false, (p) => act(() => p.notifications.arrive())],

@@ -1,5 +1,5 @@
-// Pieces the offer screen and the ride operation screen share: the order map with its controls, the details
-// box over it, the passenger panel, the order's address and date lines, and the outlined button.
+// What the offer screen and the ride operation screen share: the order map and, over it, its controls or the
+// details box (the passenger panel, the order's address and date lines, the button row), and the outlined button.
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import {
   CalendarIcon,
   ChatIcon,
   DirectIcon,
+  FillBtn,
   fonts,
   IconButton,
   LocationIcon2,
@@ -26,7 +27,7 @@ function point(latitude: string | undefined, longitude: string | undefined) {
 }
 
 /** The map's region, markers and route for an order; a coordinate that does not read is left to the map. */
-export function orderMapContent(order: OrderPoints) {
+function orderMapContent(order: OrderPoints) {
   const origin = point(order.origin_lat, order.origin_long);
   const destination = point(order.destination_lat, order.destination_long);
   const markers: MapMarkerSpec[] = [
@@ -40,7 +41,7 @@ export function orderMapContent(order: OrderPoints) {
   };
 }
 
-export function OrderMap({ order }: { order: OrderPoints }) {
+function OrderMap({ order }: { order: OrderPoints }) {
   const { region, markers, route } = orderMapContent(order);
   return (
     <MapView
@@ -54,7 +55,7 @@ export function OrderMap({ order }: { order: OrderPoints }) {
 }
 
 /** Near the top-right corner while the map is in front: back to the details, and the route choice. */
-export function MapControls({
+function MapControls({
   onShowDetails,
   onDirections,
 }: {
@@ -77,7 +78,7 @@ export function MapControls({
  * A layer over the map that centres the translucent details box. On a scrolling page the layer is part of the
  * page, so a box taller than the screen makes the page scroll instead of being cut off.
  */
-export function DetailsBox({ children, scrolling = false }: { children: ReactNode; scrolling?: boolean }) {
+function DetailsBox({ children, scrolling = false }: { children: ReactNode; scrolling?: boolean }) {
   return (
     <View style={scrolling ? styles.scrollingLayer : styles.layer} pointerEvents="box-none">
       <View style={styles.box} testID="order-details">
@@ -93,7 +94,7 @@ export interface PassengerView {
   image: string;
 }
 
-export function PassengerPanel({
+function PassengerPanel({
   passenger,
   imageBase,
   onCall,
@@ -131,7 +132,7 @@ export function PassengerPanel({
   );
 }
 
-function IconLine({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+export function IconLine({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
     <View style={styles.line}>
       <View style={styles.lineIcon}>{icon}</View>
@@ -140,18 +141,15 @@ function IconLine({ icon, children }: { icon: ReactNode; children: ReactNode }) 
   );
 }
 
-/** Origin, destination and date lines, then the divider. */
-export function OrderLines({
-  origin,
-  destination,
-  reserveDate,
-  time,
-}: {
+interface OrderLineFields {
   origin?: string;
   destination?: string;
   reserveDate?: string;
   time?: string;
-}) {
+}
+
+/** Origin, destination and date lines, then the divider. */
+function OrderLines({ origin, destination, reserveDate, time }: OrderLineFields) {
   return (
     <>
       <IconLine icon={<LocationIcon2 color={palette.yellow} width={20} height={23} />}>
@@ -171,7 +169,66 @@ export function OrderLines({
   );
 }
 
-export { IconLine };
+/** What the shared frame reads of its screen's state. */
+interface OrderFrameState {
+  passenger: PassengerView;
+  settings: { userImageUri: string };
+  mapShown: boolean;
+  setMapShown: (shown: boolean) => void;
+  call: () => void;
+  chat: () => void;
+  routeChoice: () => void;
+}
+
+/**
+ * The order's map and, over it, either the map controls or the details box: the passenger, the order's lines,
+ * the screen's price block (`children`), then the button row, whose first button brings the map to the front.
+ */
+export function OrderOverMap({
+  order,
+  screen,
+  scrolling = false,
+  buttons,
+  children,
+}: {
+  order: OrderPoints & OrderLineFields;
+  screen: OrderFrameState;
+  scrolling?: boolean;
+  buttons: ReactNode;
+  children: ReactNode;
+}) {
+  const { setMapShown } = screen;
+  return (
+    <>
+      <OrderMap order={order} />
+      {screen.mapShown ? (
+        <MapControls onShowDetails={() => setMapShown(false)} onDirections={screen.routeChoice} />
+      ) : (
+        <DetailsBox scrolling={scrolling}>
+          <PassengerPanel
+            passenger={screen.passenger}
+            imageBase={screen.settings.userImageUri}
+            onCall={screen.call}
+            onChat={screen.chat}
+          />
+          <OrderLines
+            origin={order.origin}
+            destination={order.destination}
+            reserveDate={order.reserveDate}
+            time={order.time}
+          />
+          {children}
+          <View style={partStyles.buttons}>
+            <View style={partStyles.half}>
+              <FillBtn label="مشاهده نقشه" onPress={() => setMapShown(true)} />
+            </View>
+            {buttons}
+          </View>
+        </DetailsBox>
+      )}
+    </>
+  );
+}
 
 /** The outlined yellow button of the order screens (regular or bold label). */
 export function OutlineBtn({

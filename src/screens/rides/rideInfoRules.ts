@@ -3,15 +3,15 @@ import { asCode, sameCode } from '../../service/reply';
 import { formatToman, isDiscounted } from './rideRules';
 
 export interface OrderTerms {
-  dealPay: unknown;
+  dealPay?: unknown;
   cost?: string;
   lastcost?: string;
   discount_code?: string;
 }
 
 export interface PaymentTerms {
-  paymentStatus: unknown;
-  cashPay: unknown;
+  paymentStatus?: unknown;
+  cashPay?: unknown;
 }
 
 export interface PriceLine {

@@ -1,7 +1,7 @@
 // The driver's own orders: fetched with the overlay, silently on notifications; cancellation; and, while
 // the screen is in front, the hardware back button asks whether to leave the app.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useOpen, useScreenParams } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -9,7 +9,12 @@ import { type Id, textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
 import { rideParams } from './orderParams';
 import type { RideOrder } from './rideOrder';
-import { useFetchOnShowAndFocus, useFetchOnTabPress, useRideList } from './useRideList';
+import {
+  useFetchOnNotifications,
+  useFetchOnShowAndFocus,
+  useFetchOnTabPress,
+  useRideList,
+} from './useRideList';
 
 export const cancelQuestion = 'آیا از لغو سفارش خود اطمینان دارید؟';
 export const exitQuestion = 'آیا از خروج از اپلیکیشن اطمینان دارید؟';
@@ -23,7 +28,7 @@ export function useHome() {
   const [phone] = useState(() => textField(params.phone));
   const expoPushToken = textField(params.expoPushToken);
   const { api } = useService();
-  const { notifications, dialogs, backButton } = usePlatform();
+  const { dialogs, backButton } = usePlatform();
   const { open } = useOpen();
 
   const list = useRideList(() => api.sendMyRides({ phone }), 'overlay');
@@ -32,15 +37,7 @@ export function useHome() {
 
   useFetchOnShowAndFocus(fetchNow);
   useFetchOnTabPress(fetchNow);
-
-  useEffect(() => {
-    const arrival = notifications.addArrivalListener(() => void silentFetch());
-    const tap = notifications.addTapListener(() => void silentFetch());
-    return () => {
-      arrival.remove();
-      tap.remove();
-    };
-  }, [notifications, silentFetch]);
+  useFetchOnNotifications(silentFetch);
 
   const [chosenOrder, setChosenOrder] = useState<Id | undefined>(undefined);
   const [cancelSheet, setCancelSheet] = useState(false);

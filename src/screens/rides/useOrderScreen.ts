@@ -10,10 +10,10 @@ import type { Id } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
 import { type OrderPoints, showRouteChoice } from './routeChoice';
 
-export interface ChatTarget {
-  id: Id | undefined;
-  driver_id: Id | undefined;
-  userId: Id | undefined;
+interface ChatTarget {
+  id?: Id;
+  driver_id?: Id;
+  userId?: Id;
 }
 
 export function useOrderScreen(order: ChatTarget & OrderPoints) {

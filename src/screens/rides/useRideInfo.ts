@@ -38,15 +38,7 @@ const stagePushes: Record<StageRequest, string> = {
 
 export function useRideInfo() {
   const params = useScreenParams<RideParams>();
-  const base = useOrderScreen({
-    id: params.id,
-    driver_id: params.driver_id,
-    userId: params.userId,
-    origin_lat: params.origin_lat,
-    origin_long: params.origin_long,
-    destination_lat: params.destination_lat,
-    destination_long: params.destination_long,
-  });
+  const base = useOrderScreen(params);
   const { sendPush } = useService();
   const { api, platform, open, setBusy, isMounted, passengerRef } = base;
 
@@ -55,23 +47,12 @@ export function useRideInfo() {
     if (isMounted()) setStageState(next);
   };
   // The field starts empty, but an untouched field proposes the order's own dealPay again.
-  const [fieldText, setFieldText] = useState('');
-  const [proposal, setProposal] = useState(() => initialProposal(params.dealPay));
-  const changeProposal = (text: string) => {
-    setFieldText(text);
-    setProposal(text);
-  };
+  const [typed, changeProposal] = useState<string | undefined>(undefined);
+  const fieldText = typed ?? '';
+  const proposal = typed ?? initialProposal(params.dealPay);
 
-  const terms = {
-    dealPay: params.dealPay,
-    cost: params.cost,
-    lastcost: params.lastcost,
-    discount_code: params.discount_code,
-    paymentStatus: params.paymentStatus,
-    cashPay: params.cashPay,
-  };
-  const proposing = canPropose(terms, stage);
-  const stageBtn = hasStageButton(terms) ? stageButton(stage) : undefined;
+  const proposing = canPropose(params, stage);
+  const stageBtn = hasStageButton(params) ? stageButton(stage) : undefined;
 
   const toMyRides = () => {
     setBusy(true);
@@ -144,7 +125,6 @@ export function useRideInfo() {
   return {
     params,
     ...base,
-    terms,
     stage,
     fieldText,
     changeProposal,

@@ -19,15 +19,7 @@ export const offerTexts = {
 
 export function useRideInfo2() {
   const params = useScreenParams<OfferParams>();
-  const base = useOrderScreen({
-    id: params.id,
-    driver_id: params.driver_id,
-    userId: params.userId,
-    origin_lat: params.origin_lat,
-    origin_long: params.origin_long,
-    destination_lat: params.destination_lat,
-    destination_long: params.destination_long,
-  });
+  const base = useOrderScreen(params);
   const { sendPush } = useService();
   const { api, platform, open, setBusy, passengerRef } = base;
   const [sheetShown, setSheetShown] = useState(false);

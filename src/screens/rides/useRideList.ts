@@ -6,6 +6,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { MaterialTopTabNavigationProp } from '@react-navigation/material-top-tabs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { usePlatform } from '../../platform/PlatformContext';
 import type { Result } from '../../service/client';
 
 /** `undefined` before the first reply, "no" when the service has nothing to show. */
@@ -104,4 +105,17 @@ export function useFetchOnShowAndFocus(fetch: () => void) {
 export function useFetchOnTabPress(fetch: () => void) {
   const navigation = useNavigation<MaterialTopTabNavigationProp<ParamListBase>>();
   useEffect(() => navigation.addListener('tabPress', () => fetch()), [navigation, fetch]);
+}
+
+/** Fetches silently on every notification that arrives or is tapped, also while another tab is in front. */
+export function useFetchOnNotifications(silentFetch: () => Promise<void>) {
+  const { notifications } = usePlatform();
+  useEffect(() => {
+    const arrival = notifications.addArrivalListener(() => void silentFetch());
+    const tap = notifications.addTapListener(() => void silentFetch());
+    return () => {
+      arrival.remove();
+      tap.remove();
+    };
+  }, [notifications, silentFetch]);
 }

@@ -1,36 +1,25 @@
 // The offered list: fetched with the pull indicator (never the overlay) and silently on any notification.
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 
 import { useOpen, useScreenParams } from '../../app/navigation';
-import { usePlatform } from '../../platform/PlatformContext';
 import { textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
 import { offerParams } from './orderParams';
 import type { RideOrder } from './rideOrder';
-import { useFetchOnShowAndFocus, useRideList } from './useRideList';
+import { useFetchOnNotifications, useFetchOnShowAndFocus, useRideList } from './useRideList';
 
 export function useUpcomingRides() {
   const params = useScreenParams<{ phone: string; expoPushToken: string }>();
   const phone = textField(params.phone);
   const expoPushToken = textField(params.expoPushToken);
   const { api } = useService();
-  const { notifications } = usePlatform();
   const { open } = useOpen();
 
   const list = useRideList(() => api.getAvailble({ phone }), 'indicator');
   const { fetch, silentFetch } = list;
 
   useFetchOnShowAndFocus(useCallback(() => void fetch(), [fetch]));
-
-  // For as long as the screen exists, also while another tab is in front.
-  useEffect(() => {
-    const arrival = notifications.addArrivalListener(() => void silentFetch());
-    const tap = notifications.addTapListener(() => void silentFetch());
-    return () => {
-      arrival.remove();
-      tap.remove();
-    };
-  }, [notifications, silentFetch]);
+  useFetchOnNotifications(silentFetch);
 
   const openOffer = useCallback(
     (order: RideOrder) => open('RideInfo2', offerParams(order, phone, expoPushToken)),

@@ -10,7 +10,7 @@ export interface ChatMessage {
   shenase: string | undefined;
 }
 
-export function readChatMessage(row: Row): ChatMessage {
+function readChatMessage(row: Row): ChatMessage {
   return {
     msg: textField(row.msg) ?? '',
     role: asCode(row.role),
@@ -18,9 +18,14 @@ export function readChatMessage(row: Row): ChatMessage {
   };
 }
 
-/** The messages of an array reply, newest first; `undefined` when the reply is no array. */
-export function readChatMessages(value: unknown): ChatMessage[] | undefined {
-  return asRows(value)?.map(readChatMessage);
+/** The messages of an array reply, newest first; any other reply is a failure, written to the log. */
+function messageList(endpoint: string, value: unknown): Result<ChatMessage[]> {
+  const messages = asRows(value)?.map(readChatMessage);
+  if (!messages) {
+    logFailure(`${endpoint} answered no list`);
+    return { ok: false };
+  }
+  return { ok: true, value: messages };
 }
 
 export function chatEndpoints(client: BackendClient) {
@@ -46,12 +51,7 @@ export function chatEndpoints(client: BackendClient) {
       const result = await client.post('showMassage.php', fields);
       if (!result.ok) return result;
       if (asWord(result.value) === 'nothing') return { ok: true, value: 'nothing' };
-      const messages = readChatMessages(result.value);
-      if (!messages) {
-        logFailure('showMassage.php answered no list');
-        return { ok: false };
-      }
-      return { ok: true, value: messages };
+      return messageList('showMassage.php', result.value);
     },
     /** Sends one message of the driver (role 0); the reply is the conversation after it, newest first. */
     message: async (fields: {
@@ -64,12 +64,7 @@ export function chatEndpoints(client: BackendClient) {
     }): Promise<Result<ChatMessage[]>> => {
       const result = await client.post('message.php', fields);
       if (!result.ok) return result;
-      const messages = readChatMessages(result.value);
-      if (!messages) {
-        logFailure('message.php answered no list');
-        return { ok: false };
-      }
-      return { ok: true, value: messages };
+      return messageList('message.php', result.value);
     },
   };
 }

@@ -34,26 +34,25 @@ function readList<T>(
 }
 
 export function ridesEndpoints(client: BackendClient) {
-  const orderList = async (endpoint: string, phone: string | undefined) =>
-    readList(endpoint, await client.post(endpoint, { phone }), readRideOrder);
+  const list = async <T>(
+    endpoint: string,
+    phone: string | undefined,
+    read: (row: unknown) => T | undefined,
+  ) => readList(endpoint, await client.post(endpoint, { phone }), read);
 
   return {
     /** Orders offered to this driver. */
     getAvailble: (fields: { phone: string | undefined }): Promise<Result<'no' | RideOrder[]>> =>
-      orderList('getAvailble.php', fields.phone),
+      list('getAvailble.php', fields.phone, readRideOrder),
     /** The driver's own orders. */
     sendMyRides: (fields: { phone: string | undefined }): Promise<Result<'no' | RideOrder[]>> =>
-      orderList('sendMyRides.php', fields.phone),
+      list('sendMyRides.php', fields.phone, readRideOrder),
     /** The driver's finished orders. */
     sendCompleted: (fields: { phone: string | undefined }): Promise<Result<'no' | RideOrder[]>> =>
-      orderList('sendCompleted.php', fields.phone),
+      list('sendCompleted.php', fields.phone, readRideOrder),
     /** The driver's cancelled orders, in their own row shape. */
-    sendCanceled: async (fields: { phone: string | undefined }): Promise<Result<'no' | CanceledRide[]>> =>
-      readList(
-        'sendCanceled.php',
-        await client.post('sendCanceled.php', { phone: fields.phone }),
-        readCanceledRide,
-      ),
+    sendCanceled: (fields: { phone: string | undefined }): Promise<Result<'no' | CanceledRide[]>> =>
+      list('sendCanceled.php', fields.phone, readCanceledRide),
     /** The reply is not examined by the caller. */
     acceptOrder: async (fields: { orderId: Id | undefined; phone: string | undefined }) =>
       wordOf(await client.post('acceptOrder.php', { orderId: fields.orderId, phone: fields.phone })),
