@@ -9,6 +9,8 @@ import { AppRoot } from './App';
 describe('App start-up', () => {
   test('draws nothing until the four font families are loaded, then Landing', async () => {
     const platform = createFakePlatform();
+    // Landing waits on the permission, so nothing moves on after the test has looked.
+    platform.notifications.getPermission = () => new Promise(() => undefined);
     let finish: () => void = () => undefined;
     platform.fonts.load = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     render(<AppRoot platform={platform} settings={testSettings} transport={createFakeBackend().transport} />);
@@ -17,8 +19,7 @@ describe('App start-up', () => {
       ['BYekan', 'BYekanp', 'BYekanpBold', 'Sansation_Bold'].sort(),
     );
     finish();
-    // Landing may already have moved on to Login; it stays at the bottom of the stack.
-    expect(await screen.findByTestId('landing-loader', { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByTestId('landing-loader')).toBeTruthy();
   });
 
   test('a font that cannot load shows a plain message instead of a blank screen', async () => {

@@ -2,8 +2,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fonts, palette } from '../widgets/palette';
 import type { BannerStore } from './banners';
-import { overlayBlack, overlayYellow } from './overlayColors';
 
 export function BannerHost({ store }: { store: BannerStore }) {
   const banner = useSyncExternalStore(store.subscribe, store.current, store.current);
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 480,
-    backgroundColor: overlayYellow,
+    backgroundColor: palette.yellow,
     borderRadius: 12,
     paddingVertical: 10,
     paddingHorizontal: 16,
@@ -57,16 +57,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   title: {
-    fontFamily: 'BYekanpBold',
+    fontFamily: fonts.byekanpBold,
     fontSize: 15,
-    color: overlayBlack,
+    color: palette.black,
     textAlign: 'right',
   },
   body: {
-    fontFamily: 'BYekanp',
+    fontFamily: fonts.byekanp,
     fontSize: 14,
     lineHeight: 22,
-    color: overlayBlack,
+    color: palette.black,
     textAlign: 'right',
     marginTop: 2,
   },

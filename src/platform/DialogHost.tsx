@@ -3,8 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fonts, palette } from '../widgets/palette';
 import type { DialogQueue } from './dialogQueue';
-import { overlayBlack, overlayYellow } from './overlayColors';
 
 const ignore = () => undefined;
 
@@ -54,17 +54,17 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   title: {
-    fontFamily: 'BYekanpBold',
+    fontFamily: fonts.byekanpBold,
     fontSize: 17,
-    color: overlayBlack,
+    color: palette.black,
     textAlign: 'right',
     marginBottom: 8,
   },
   message: {
-    fontFamily: 'BYekanp',
+    fontFamily: fonts.byekanp,
     fontSize: 15,
     lineHeight: 24,
-    color: overlayBlack,
+    color: palette.black,
     textAlign: 'right',
   },
   buttons: {
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   button: {
-    backgroundColor: overlayYellow,
+    backgroundColor: palette.yellow,
     borderRadius: 8,
     paddingVertical: 8,
     paddingHorizontal: 16,
@@ -83,8 +83,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   buttonText: {
-    fontFamily: 'BYekanpBold',
+    fontFamily: fonts.byekanpBold,
     fontSize: 15,
-    color: overlayBlack,
+    color: palette.black,
   },
 });

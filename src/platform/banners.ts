@@ -19,7 +19,7 @@ export interface BannerStore {
   subscribe(listener: () => void): () => void;
 }
 
-export const bannerShowMs = 4000;
+const bannerShowMs = 4000;
 
 export function createBannerStore(showMs = bannerShowMs): BannerStore {
   let banner: Banner | undefined;

@@ -6,7 +6,8 @@ import type { LinkOpener } from './types';
 
 export const links: LinkOpener = {
   async open(url) {
-    if (!linkScheme(url)) {
+    const scheme = linkScheme(url);
+    if (!scheme) {
       refuseLink(url);
       return;
     }
@@ -14,7 +15,7 @@ export const links: LinkOpener = {
       await Linking.openURL(url);
     } catch (error) {
       // No app on the device takes the link: nothing to show, the screen goes on.
-      logFailure(`no app opened the ${linkScheme(url)} link`, error);
+      logFailure(`no app opened the ${scheme} link`, error);
     }
   },
 };

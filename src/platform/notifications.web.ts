@@ -6,7 +6,7 @@
 import { logFailure } from '../service/log';
 import { settings } from '../service/settings';
 import { type BannerStore, banners as sharedBanners } from './banners';
-import type { NotificationService, ReceivedNotification } from './types';
+import type { NotificationService, ReceivedNotification, Subscription } from './types';
 
 /** The part of a WebSocket the listener uses. */
 export interface SocketLike {
@@ -42,18 +42,18 @@ export interface WebNotificationOptions {
 
 /** Push messages are small; anything larger than this is not one of them. */
 export const maxFrameChars = 4096;
-export const firstRetryMs = 1000;
-export const maxRetryMs = 10000;
+const firstRetryMs = 1000;
+const maxRetryMs = 10000;
 
 type Listener = (notification: ReceivedNotification) => void;
 
 /** A token as the service issues them: printable, without blanks, of a sane length. */
-export function usableToken(value: unknown): value is string {
+function usableToken(value: unknown): value is string {
   return typeof value === 'string' && /^[\x21-\x7e]{1,256}$/.test(value);
 }
 
 /** The notification in one socket frame, or undefined for anything that is not a small JSON push message. */
-export function pushFrame(data: unknown): ReceivedNotification | undefined {
+function pushFrame(data: unknown): ReceivedNotification | undefined {
   if (typeof data !== 'string' || data.length > maxFrameChars) return undefined;
   let parsed: unknown;
   try {
@@ -68,7 +68,7 @@ export function pushFrame(data: unknown): ReceivedNotification | undefined {
 }
 
 /** The socket address for a token: the device address with the ws/wss scheme and the token as a query value. */
-export function socketAddress(deviceUrl: string, token: string): string | undefined {
+function socketAddress(deviceUrl: string, token: string): string | undefined {
   let url: URL;
   try {
     url = new URL(deviceUrl);
@@ -93,6 +93,15 @@ export function createWebNotifications(options: WebNotificationOptions): Notific
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let failures = 0;
   let registering: Promise<string> | undefined;
+
+  function subscribe(listeners: Set<Listener>, listener: Listener): Subscription {
+    listeners.add(listener);
+    return {
+      remove: () => {
+        listeners.delete(listener);
+      },
+    };
+  }
 
   function deliver(listeners: Set<Listener>, notification: ReceivedNotification) {
     for (const listener of [...listeners]) {
@@ -246,22 +255,8 @@ export function createWebNotifications(options: WebNotificationOptions): Notific
       }
       return registering;
     },
-    addArrivalListener(listener) {
-      arrivalListeners.add(listener);
-      return {
-        remove: () => {
-          arrivalListeners.delete(listener);
-        },
-      };
-    },
-    addTapListener(listener) {
-      tapListeners.add(listener);
-      return {
-        remove: () => {
-          tapListeners.delete(listener);
-        },
-      };
-    },
+    addArrivalListener: (listener) => subscribe(arrivalListeners, listener),
+    addTapListener: (listener) => subscribe(tapListeners, listener),
   };
 }
 

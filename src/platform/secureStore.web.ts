@@ -227,7 +227,7 @@ export function indexedDbVault(factory: () => IDBFactory | undefined = () => glo
   };
 }
 
-export function localStorageValues(
+function localStorageValues(
   storage: () => Storage | undefined = () => globalThis.localStorage,
   prefix = 'credential:',
 ): ValueStore {

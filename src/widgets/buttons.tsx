@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fonts, palette } from './palette';
 
@@ -11,31 +11,19 @@ type BtnProps = {
   disabled?: boolean;
 };
 
-const pressedLook = { opacity: 0.75 };
+/** How every pressable widget looks while a finger is on it. */
+export const pressedLook = { opacity: 0.75 };
 
-export function FillBtn({ label, onPress, style, testID, disabled }: BtnProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={disabled ? { disabled: true } : undefined}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.base, styles.fill, pressed && pressedLook, style]}
-    >
-      <Text style={styles.fillLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
-export function BorderBtn({
+/** The body the three labelled buttons share; each passes its own face and label look. */
+function LabelledBtn({
   label,
   onPress,
-  innerColor = palette.black,
   style,
   testID,
   disabled,
-}: BtnProps & { innerColor?: string }) {
+  face,
+  labelStyle,
+}: BtnProps & { face: StyleProp<ViewStyle>; labelStyle: StyleProp<TextStyle> }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,32 +31,29 @@ export function BorderBtn({
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [
-        styles.base,
-        styles.border,
-        { backgroundColor: innerColor },
-        pressed && pressedLook,
-        style,
-      ]}
+      style={({ pressed }) => [styles.base, face, pressed && pressedLook, style]}
     >
-      <Text style={styles.borderLabel}>{label}</Text>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
     </Pressable>
   );
 }
 
-export function BlackFillBtn({ label, onPress, style, testID, disabled }: BtnProps) {
+export function FillBtn(props: BtnProps) {
+  return <LabelledBtn {...props} face={styles.fill} labelStyle={styles.fillLabel} />;
+}
+
+export function BorderBtn({ innerColor = palette.black, ...props }: BtnProps & { innerColor?: string }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={disabled ? { disabled: true } : undefined}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.base, styles.blackFill, pressed && pressedLook, style]}
-    >
-      <Text style={styles.blackFillLabel}>{label}</Text>
-    </Pressable>
+    <LabelledBtn
+      {...props}
+      face={[styles.border, { backgroundColor: innerColor }]}
+      labelStyle={styles.borderLabel}
+    />
   );
+}
+
+export function BlackFillBtn(props: BtnProps) {
+  return <LabelledBtn {...props} face={styles.blackFill} labelStyle={styles.blackFillLabel} />;
 }
 
 type IconButtonProps = {
@@ -116,6 +101,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
+  label: {
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
   fill: {
     backgroundColor: palette.yellow,
     borderRadius: 8,
@@ -124,8 +113,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.byekanpBold,
     fontSize: 16,
     color: palette.black,
-    textAlign: 'center',
-    writingDirection: 'rtl',
   },
   border: {
     borderWidth: 1,
@@ -136,8 +123,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.byekanpBold,
     fontSize: 14,
     color: palette.yellow,
-    textAlign: 'center',
-    writingDirection: 'rtl',
   },
   blackFill: {
     backgroundColor: palette.black,
@@ -147,8 +132,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.sansationBold,
     fontSize: 16,
     color: palette.yellow,
-    textAlign: 'center',
-    writingDirection: 'rtl',
   },
   icon: {
     alignItems: 'center',

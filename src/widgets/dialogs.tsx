@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BlackFillBtn } from './buttons';
+import { BlackFillBtn, pressedLook } from './buttons';
 import { fonts, palette } from './palette';
 
 type BottomModalProps = {
@@ -36,14 +36,14 @@ export function BottomModal({ visible, onVisibleChange, text, onConfirm, testID 
             <Pressable
               accessibilityRole="button"
               onPress={onConfirm}
-              style={({ pressed }) => [styles.sheetBtn, styles.yesBtn, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.sheetBtn, styles.yesBtn, pressed && pressedLook]}
             >
               <Text style={[styles.sheetBtnLabel, { color: palette.black }]}>بله</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={close}
-              style={({ pressed }) => [styles.sheetBtn, styles.noBtn, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.sheetBtn, styles.noBtn, pressed && pressedLook]}
             >
               <Text style={[styles.sheetBtnLabel, { color: palette.white }]}>خیر</Text>
             </Pressable>
@@ -147,5 +147,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     writingDirection: 'rtl',
   },
-  pressed: { opacity: 0.75 },
 });

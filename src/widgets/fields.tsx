@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { pressedLook } from './buttons';
 import { ChevronLeftIcon } from './icons';
 import { fonts, palette } from './palette';
 
@@ -92,26 +93,22 @@ export function TextInputWithIcon({
   );
 }
 
-/** A menu row: chevron at the left end, text and its icon at the right end. */
-export function Feild({
-  icon,
-  text,
-  onPress,
-  style,
-  testID,
-}: {
+type IconTextPressProps = {
   icon: ReactNode;
   text: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-}) {
+};
+
+/** A menu row: chevron at the left end, text and its icon at the right end. */
+export function Feild({ icon, text, onPress, style, testID }: IconTextPressProps) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.feild, pressed && styles.pressed, style]}
+      style={({ pressed }) => [styles.feild, pressed && pressedLook, style]}
     >
       <ChevronLeftIcon width={16} height={16} color={palette.yellow} />
       <View style={styles.feildEnd}>
@@ -125,25 +122,13 @@ export function Feild({
 }
 
 /** A framed box with a vehicle drawing above its name. */
-export function VehicleBox({
-  icon,
-  text,
-  onPress,
-  style,
-  testID,
-}: {
-  icon: ReactNode;
-  text: string;
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
+export function VehicleBox({ icon, text, onPress, style, testID }: IconTextPressProps) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.vehicle, pressed && styles.pressed, style]}
+      style={({ pressed }) => [styles.vehicle, pressed && pressedLook, style]}
     >
       {icon}
       <Text style={styles.vehicleText}>{text}</Text>
@@ -238,5 +223,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     writingDirection: 'rtl',
   },
-  pressed: { opacity: 0.75 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -51,37 +51,37 @@ function arc(r: number, a: number, b: number) {
   return `M${point(a)} A${r} ${r} 0 ${large} 1 ${point(b)}`;
 }
 
-const layer = StyleSheet.absoluteFill;
+type Motion = ComponentProps<typeof Animated.View>['style'];
+
+/** One drawing of the animation, stacked over the others in a 100 × 100 box scaled to size. */
+function Layer({ size, motion, children }: { size: number; motion: Motion; children: ReactNode }) {
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, motion]}>
+      <Svg width={size} height={size} viewBox="0 0 100 100">
+        {children}
+      </Svg>
+    </Animated.View>
+  );
+}
+
+type ArcProps = { r: number; from: number; to: number; color: string; width: number };
+
+function Arc({ r, from, to, color, width }: ArcProps) {
+  return <Path d={arc(r, from, to)} stroke={color} strokeWidth={width} strokeLinecap="round" fill="none" />;
+}
 
 /** Two yellow arcs turning against each other: the loading animation. */
 function Spinner({ size }: { size: number }) {
   const outer = useLoop(1100);
   const inner = useLoop(1700);
-  const box = { width: size, height: size };
   return (
-    <View style={box}>
-      <Animated.View style={[layer, turn(outer)]}>
-        <Svg width={size} height={size} viewBox="0 0 100 100">
-          <Path
-            d={arc(42, 0, 270)}
-            stroke={palette.yellow}
-            strokeWidth={8}
-            strokeLinecap="round"
-            fill="none"
-          />
-        </Svg>
-      </Animated.View>
-      <Animated.View style={[layer, turn(inner, true)]}>
-        <Svg width={size} height={size} viewBox="0 0 100 100">
-          <Path
-            d={arc(26, 0, 200)}
-            stroke={palette.transparentYellow}
-            strokeWidth={7}
-            strokeLinecap="round"
-            fill="none"
-          />
-        </Svg>
-      </Animated.View>
+    <View style={{ width: size, height: size }}>
+      <Layer size={size} motion={turn(outer)}>
+        <Arc r={42} from={0} to={270} color={palette.yellow} width={8} />
+      </Layer>
+      <Layer size={size} motion={turn(inner, true)}>
+        <Arc r={26} from={0} to={200} color={palette.transparentYellow} width={7} />
+      </Layer>
     </View>
   );
 }
@@ -90,37 +90,20 @@ function Spinner({ size }: { size: number }) {
 function LandingAnimation({ size }: { size: number }) {
   const ring = useLoop(1400);
   const pulse = useLoop(1600);
-  const box = { width: size, height: size };
   // Out and back within one round, so the pulse needs no second animation.
   const beat = {
     opacity: pulse.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.55, 1, 0.55] }),
     transform: [{ scale: pulse.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.7, 1, 0.7] }) }],
   };
   return (
-    <View style={box}>
-      <Animated.View style={[layer, turn(ring)]}>
-        <Svg width={size} height={size} viewBox="0 0 100 100">
-          <Path
-            d={arc(44, 0, 120)}
-            stroke={palette.yellow}
-            strokeWidth={6}
-            strokeLinecap="round"
-            fill="none"
-          />
-          <Path
-            d={arc(44, 180, 300)}
-            stroke={palette.yellow}
-            strokeWidth={6}
-            strokeLinecap="round"
-            fill="none"
-          />
-        </Svg>
-      </Animated.View>
-      <Animated.View style={[layer, beat]}>
-        <Svg width={size} height={size} viewBox="0 0 100 100">
-          <Circle cx={50} cy={50} r={18} fill={palette.yellow} />
-        </Svg>
-      </Animated.View>
+    <View style={{ width: size, height: size }}>
+      <Layer size={size} motion={turn(ring)}>
+        <Arc r={44} from={0} to={120} color={palette.yellow} width={6} />
+        <Arc r={44} from={180} to={300} color={palette.yellow} width={6} />
+      </Layer>
+      <Layer size={size} motion={beat}>
+        <Circle cx={50} cy={50} r={18} fill={palette.yellow} />
+      </Layer>
     </View>
   );
 }
@@ -165,23 +148,16 @@ export function Refresh({ testID = 'refresh-animation' }: { testID?: string }) {
   );
 }
 
+const cover = {
+  ...StyleSheet.absoluteFill,
+  position: 'absolute',
+  zIndex: 1000,
+  elevation: 1000,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    position: 'absolute',
-    zIndex: 1000,
-    elevation: 1000,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  landing: {
-    ...StyleSheet.absoluteFill,
-    position: 'absolute',
-    zIndex: 1000,
-    elevation: 1000,
-    backgroundColor: palette.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  overlay: { ...cover, backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+  landing: { ...cover, backgroundColor: palette.black },
 });

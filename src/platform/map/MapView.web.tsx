@@ -9,7 +9,7 @@ import { pinSize, pinSvgMarkup } from './pinShape';
 import { isLatLng, type LatLng, type MapSurfaceProps, type Region, sameRegion } from './types';
 
 /** The whole zoom level at which the region's spans fit the map, as the phone's map does it. */
-export function zoomFor(region: Region, size: { x: number; y: number }): number {
+function zoomFor(region: Region, size: { x: number; y: number }): number {
   const width = size.x > 0 ? size.x : 360;
   const height = size.y > 0 ? size.y : 640;
   const cos = Math.cos((region.latitude * Math.PI) / 180);

@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useService } from '../../service/ServiceContext';
+import { palette } from '../../widgets/palette';
 import { fetchRoute } from './route';
 import { loadMapSurface } from './surfaceLoader';
 import { isLatLng, type LatLng, type MapViewProps, usableRegion } from './types';
@@ -66,5 +67,5 @@ export function MapView({ region, markers, route, style, onRegionChangeComplete,
 
 const styles = StyleSheet.create({
   // The screens' own black, so the wait does not flash.
-  loading: { backgroundColor: 'rgba(24, 24, 24, 1)' },
+  loading: { backgroundColor: palette.black },
 });
