@@ -2,16 +2,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openRoute } from '../../app/navigation';
-import type { renderApp } from '../../test/render';
+import { type renderApp, settle as settleApp } from '../../test/render';
 
 export type Nav = ReturnType<typeof renderApp>['navigationRef'];
 
 /** Lets replies and their follow-ups settle, and the list's 50 ms render batches run inside act. */
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-    await new Promise<void>((resolve) => setTimeout(resolve, 80));
-  });
+export const settle = () => settleApp(80);
 
 /** Another screen in front, then the list's own route again: the list gains focus. */
 export async function refocus(nav: Nav, away: string, back: string) {
