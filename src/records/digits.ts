@@ -1,0 +1,12 @@
+// Drivers type on Persian and Arabic keyboards: their digits count as 0–9 wherever a number is typed.
+// Passwords never pass through here: they are sent exactly as typed.
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
+
+/** The text with every Persian (۰–۹) and Arabic-Indic (٠–٩) digit replaced by its 0–9; nothing else changes. */
+export function latinDigits(text: string): string {
+  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_INDIC_ZERO);
+  });
+}

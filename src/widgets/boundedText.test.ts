@@ -1,0 +1,16 @@
+import { clipForDisplay } from './boundedText';
+
+describe('server text drawn bounded', () => {
+  it.each([
+    [undefined, 5, ''],
+    ['تهران', 5, 'تهران'],
+    ['تهران، آزادی', 5, 'تهران…'],
+    ['😀😀😀', 2, '😀😀…'],
+  ])('%j within %d shows %j', (text, limit, shown) => {
+    expect(clipForDisplay(text, limit)).toBe(shown);
+  });
+
+  it('cuts a 100 KB word to the default limit', () => {
+    expect(Array.from(clipForDisplay('آ'.repeat(100_000)))).toHaveLength(2001);
+  });
+});
