@@ -2,12 +2,7 @@
 import { type BackendClient, mapResult, type Result, wordOf } from '../client';
 import { logFailure } from '../log';
 import { asRows, type Id, isWord } from '../reply';
-import {
-  type CanceledRide,
-  readCanceledRide,
-  readRideOrder,
-  type RideOrder,
-} from '../../screens/rides/rideOrder';
+import { type CanceledRide, readCanceledRide, readRideOrder, type RideOrder } from '../../records/rideOrder';
 
 /**
  * A list reply is the word "no" or an array of rows. Anything else (an object, stray text) is no answer the
