@@ -1,0 +1,147 @@
+// The app's native and web configuration. Build settings come from the environment (or `.env`, which Expo loads
+// for its commands; see `.env.example`); unset, a build runs against the local sandbox without push or keys.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+
+const black = '#181818';
+const packageId = 'ir.zavis.driver';
+const yellow = '#FDCD03';
+
+// Every purpose string says, in Persian, what the permission is used for.
+export const purposes = {
+  location:
+    'زاویس موقعیت شما را فقط هنگام کار با برنامه می‌خواند تا جای شما و مسیرتان تا مبدأ مسافر روی نقشه دیده شود و مبدأ کاروانک را از روی آن انتخاب کنید.',
+  photos:
+    'زاویس به عکس‌های شما دسترسی می‌خواهد تا بتوانید عکسی را برای نمایهٔ راننده انتخاب کنید. عکسی جز همان که انتخاب می‌کنید خوانده نمی‌شود.',
+  localNetwork:
+    'نسخهٔ توسعهٔ زاویس برای پیدا کردن سرور توسعه و سرور آزمایشی روی رایانهٔ شما به شبکهٔ محلی دسترسی می‌خواهد.',
+} as const;
+
+/** The Android permissions the app uses; every other one, camera and microphone included, is blocked. */
+export const androidPermissions = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+] as const;
+
+export const blockedAndroidPermissions = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+] as const;
+
+/** Release builds talk https only; the debug manifest of the template still allows http for development. */
+const withoutCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = 'false';
+    return mod;
+  });
+
+function given(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+/** The one place of the version: package.json. The version code follows it (1.2.3 → 10203). */
+export function versionOf(projectRoot: string): { version: string; versionCode: number } {
+  const { version } = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!match) throw new Error(`package.json version "${version}" is not major.minor.patch`);
+  const [major, minor, patch] = match.slice(1).map(Number);
+  if (minor > 99 || patch > 99)
+    throw new Error(`package.json version "${version}": minor and patch stay below 100`);
+  return { version, versionCode: major * 10000 + minor * 100 + patch };
+}
+
+export default function appConfig({ config }: ConfigContext): ExpoConfig {
+  const env = process.env;
+  const projectRoot = __dirname;
+  const { version, versionCode } = versionOf(projectRoot);
+  const projectId = given(env.EAS_PROJECT_ID);
+  const mapsKey = given(env.ANDROID_MAPS_API_KEY);
+  const googleServicesFile = given(env.ANDROID_GOOGLE_SERVICES_FILE);
+
+  return withoutCleartextTraffic({
+    ...config,
+    name: 'زاویس راننده',
+    slug: 'zavis-driver',
+    scheme: 'zavisdriver',
+    version,
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'dark',
+    backgroundColor: black,
+    primaryColor: yellow,
+    ios: {
+      supportsTablet: false,
+      bundleIdentifier: packageId,
+      buildNumber: String(versionCode),
+      infoPlist: {
+        CFBundleDevelopmentRegion: 'fa',
+        CFBundleLocalizations: ['fa'],
+        UIViewControllerBasedStatusBarAppearance: false,
+        NSLocalNetworkUsageDescription: purposes.localNetwork,
+        ITSAppUsesNonExemptEncryption: false,
+      },
+    },
+    android: {
+      package: packageId,
+      versionCode,
+      softwareKeyboardLayoutMode: 'resize',
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: yellow },
+      permissions: [...androidPermissions],
+      blockedPermissions: [...blockedAndroidPermissions],
+      allowBackup: false,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+      ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
+    },
+    web: { bundler: 'metro', output: 'single', lang: 'fa' },
+    plugins: [
+      'expo-font',
+      // The stored sign-in is read without Face ID: no Face ID prompt.
+      ['expo-secure-store', { faceIDPermission: false }],
+      [
+        'expo-notifications',
+        { icon: './assets/notification-icon.png', color: yellow, defaultChannel: 'default' },
+      ],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: purposes.location,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          isIosBackgroundLocationEnabled: false,
+          isAndroidBackgroundLocationEnabled: false,
+        },
+      ],
+      // Profile photos come from the library only: no camera, no microphone.
+      [
+        'expo-image-picker',
+        { photosPermission: purposes.photos, cameraPermission: false, microphonePermission: false },
+      ],
+      [
+        'expo-splash-screen',
+        { backgroundColor: black, image: './assets/splash-icon.png', imageWidth: 160, resizeMode: 'contain' },
+      ],
+      // Light status bar text on the app's black.
+      ['expo-status-bar', { style: 'light' }],
+      'expo-system-ui',
+      'expo-dev-client',
+    ],
+    extra: {
+      ...config.extra,
+      ...(projectId ? { eas: { projectId } } : {}),
+    },
+  });
+}
