@@ -1,0 +1,217 @@
+/**
+ * @jest-environment node
+ */
+// Generates the native projects from app.config.ts into a temporary folder (offline, a few seconds) and reads
+// what a phone build would ship: permissions, keys, icons, purpose strings and the cleartext rule.
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import plist from '@expo/plist';
+
+import appConfig, { androidPermissions, versionOf } from '../app.config';
+
+const run = promisify(execFile);
+const root = path.join(__dirname, '..');
+const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
+
+const withSettings = {
+  ANDROID_MAPS_API_KEY: 'test-maps-key',
+  ANDROID_GOOGLE_SERVICES_FILE: './google-services.json',
+  EAS_PROJECT_ID: '11111111-2222-3333-4444-555555555555',
+};
+const settingNames = Object.keys(withSettings);
+
+interface Generated {
+  dir: string;
+  manifest: string;
+  gradle: string;
+  infoPlist: Record<string, unknown>;
+}
+
+/** A copy of what prebuild reads, generated with the given settings. */
+async function prebuild(settings: Record<string, string>): Promise<Generated> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zavis-prebuild-'));
+  for (const entry of ['app.config.ts', 'package.json', 'assets'])
+    fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  fs.writeFileSync(
+    path.join(dir, 'google-services.json'),
+    JSON.stringify({
+      project_info: { project_number: '1', project_id: 'test' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:1:android:1',
+            android_client_info: { package_name: 'ir.zavis.driver' },
+          },
+          api_key: [{ current_key: 'test' }],
+        },
+      ],
+    }),
+  );
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_DOTENV: '1',
+    CI: '1',
+    ...settings,
+  };
+  for (const name of settingNames) if (!(name in settings)) delete env[name];
+  await run(expoBin, ['prebuild', '--no-install', '--clean', '--platform', 'all'], { cwd: dir, env });
+  const iosApp = fs
+    .readdirSync(path.join(dir, 'ios'))
+    .find((entry) => fs.existsSync(path.join(dir, 'ios', entry, 'Info.plist')));
+  if (!iosApp) throw new Error('prebuild made no iOS app folder');
+  return {
+    dir,
+    manifest: fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    gradle: fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8'),
+    infoPlist: plist.parse(fs.readFileSync(path.join(dir, 'ios', iosApp, 'Info.plist'), 'utf8')) as Record<
+      string,
+      unknown
+    >,
+  };
+}
+
+const grantedPermissions = (manifest: string) =>
+  [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
+    .map((match) => match[1])
+    .filter((attributes) => !attributes.includes('tools:node="remove"'))
+    .map((attributes) => /android:name="([^"]+)"/.exec(attributes)?.[1])
+    .sort();
+
+const metaValue = (manifest: string, name: string) =>
+  new RegExp(
+    `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:(value|resource)="([^"]*)"`,
+  ).exec(manifest)?.[2];
+
+let set: Generated;
+let unset: Generated;
+
+beforeAll(async () => {
+  [set, unset] = await Promise.all([prebuild(withSettings), prebuild({})]);
+}, 120000);
+
+afterAll(() => {
+  for (const generated of [set, unset])
+    if (generated) fs.rmSync(generated.dir, { recursive: true, force: true });
+});
+
+describe('Android', () => {
+  test.each([
+    ['with settings', () => set],
+    ['without settings', () => unset],
+  ])('%s: exactly the permissions the app uses, camera and microphone removed', (_, generated) => {
+    const { manifest } = generated();
+    expect(grantedPermissions(manifest)).toEqual([...androidPermissions].sort());
+    for (const name of ['CAMERA', 'RECORD_AUDIO'])
+      expect(manifest).toContain(
+        `<uses-permission android:name="android.permission.${name}" tools:node="remove"/>`,
+      );
+  });
+
+  test('the maps key and the Firebase file come from their settings, and only then', () => {
+    expect(metaValue(set.manifest, 'com.google.android.geo.API_KEY')).toBe('test-maps-key');
+    expect(set.gradle).toContain("apply plugin: 'com.google.gms.google-services'");
+    expect(fs.existsSync(path.join(set.dir, 'android/app/google-services.json'))).toBe(true);
+
+    expect(metaValue(unset.manifest, 'com.google.android.geo.API_KEY')).toBeUndefined();
+    expect(unset.gradle).not.toContain("apply plugin: 'com.google.gms.google-services'");
+  });
+
+  test('notifications carry our icon and colour', () => {
+    for (const name of ['expo.modules.notifications', 'com.google.firebase.messaging']) {
+      expect(metaValue(set.manifest, `${name}.default_notification_icon`)).toBe(
+        '@drawable/notification_icon',
+      );
+      expect(metaValue(set.manifest, `${name}.default_notification_color`)).toBe(
+        '@color/notification_icon_color',
+      );
+    }
+    expect(metaValue(set.manifest, 'com.google.firebase.messaging.default_notification_channel_id')).toBe(
+      'default',
+    );
+    expect(
+      fs.existsSync(path.join(set.dir, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png')),
+    ).toBe(true);
+    const colors = fs.readFileSync(path.join(set.dir, 'android/app/src/main/res/values/colors.xml'), 'utf8');
+    expect(colors).toContain('<color name="notification_icon_color">#FDCD03</color>');
+    expect(colors).toContain('<color name="splashscreen_background">#181818</color>');
+  });
+
+  test('a release build allows no cleartext traffic', () => {
+    const application = /<application [^>]*>/.exec(set.manifest)?.[0] ?? '';
+    expect(application).toContain('android:usesCleartextTraffic="false"');
+  });
+
+  test('the version and version code come from package.json', () => {
+    const { version, versionCode } = versionOf(root);
+    expect(set.gradle).toMatch(new RegExp(`versionCode ${versionCode}\\b`));
+    expect(set.gradle).toContain(`versionName "${version}"`);
+  });
+});
+
+describe('iOS', () => {
+  const persian = /[\u0600-\u06FF]/;
+  const latinWord = /[A-Za-z]{2,}/;
+
+  test('purpose strings only for what the app uses, each in Persian', () => {
+    const purposes = Object.keys(set.infoPlist)
+      .filter((key) => key.endsWith('UsageDescription'))
+      .sort();
+    expect(purposes).toEqual([
+      'NSLocalNetworkUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
+    for (const key of purposes) {
+      const text = String(set.infoPlist[key]);
+      expect(text).toMatch(persian);
+      expect(text).not.toMatch(latinWord);
+    }
+  });
+
+  test('no arbitrary loads, dark interface, light status bar, our version', () => {
+    const { version, versionCode } = versionOf(root);
+    expect(set.infoPlist.NSAppTransportSecurity).toMatchObject({ NSAllowsArbitraryLoads: false });
+    expect(set.infoPlist.UIUserInterfaceStyle).toBe('Dark');
+    expect(set.infoPlist.UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
+    expect(set.infoPlist.CFBundleShortVersionString).toBe(version);
+    expect(set.infoPlist.CFBundleVersion).toBe(String(versionCode));
+    expect(set.infoPlist.CFBundleDisplayName).toBe('زاویس راننده');
+  });
+});
+
+describe('app config', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  test('the push project id is a setting; without it there is none', () => {
+    process.env.EAS_PROJECT_ID = 'abc-project';
+    expect(appConfig({ config: {} } as never).extra?.eas).toEqual({ projectId: 'abc-project' });
+    delete process.env.EAS_PROJECT_ID;
+    expect(appConfig({ config: {} } as never).extra?.eas).toBeUndefined();
+  });
+
+  test.each([
+    ['1.0.0', 10000],
+    ['2.13.7', 21307],
+  ])('version %s gets version code %d', (version, code) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zavis-version-'));
+    fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ version }));
+    expect(versionOf(dir).versionCode).toBe(code);
+    fs.rmSync(dir, { recursive: true });
+  });
+
+  test.each(['1.0', '1.100.0', '1.0.0-beta'])('version %s is refused', (version) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zavis-version-'));
+    fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ version }));
+    expect(() => versionOf(dir)).toThrow(/package.json version/);
+    fs.rmSync(dir, { recursive: true });
+  });
+});
