@@ -12,6 +12,19 @@ export const notificationChannel: NotificationChannel = {
 
 export const noPushTokenMessage = 'Failed to get push token for push notification!';
 
+/** Told once when the phone allows notifications but no push token can be had (no push project, no network…). */
+export const noAlertsMessage =
+  'اعلان‌ها روی این گوشی فعال نشد؛ سفرهای جدید روی این گوشی به شما اعلام نمی‌شود. برنامه بدون اعلان کار می‌کند.';
+
+// Devices whose driver has already been told; one device object lives as long as the app.
+const told = new WeakSet<NotificationService>();
+
+function tellOnce(notifications: NotificationService, dialogs: Dialogs) {
+  if (told.has(notifications)) return;
+  told.add(notifications);
+  dialogs.alert(noAlertsMessage);
+}
+
 export type Registration = { kind: 'token'; token: string } | { kind: 'denied' } | { kind: 'failed' };
 
 export async function registerDevice(
@@ -27,10 +40,12 @@ export async function registerDevice(
       return { kind: 'denied' };
     }
     const token = await notifications.getPushToken();
-    if (!token) return { kind: 'failed' };
+    if (typeof token !== 'string' || token === '') throw new Error('the notification service gave no token');
     return { kind: 'token', token };
   } catch (error) {
-    logFailure('device registration', error);
+    // Alerts are off on this phone: the reason goes to the log, the driver hears of it once; sign-in goes on.
+    logFailure('device registration: no push token', error);
+    tellOnce(notifications, dialogs);
     return { kind: 'failed' };
   }
 }

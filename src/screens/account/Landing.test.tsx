@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { createFakePlatform } from '../../platform/fakes';
+import { noAlertsMessage } from '../../service/deviceRegistration';
 import { createFakeBackend } from '../../test/fakeBackend';
 import { focusedPath, renderApp } from '../../test/render';
 
@@ -50,14 +51,14 @@ describe('Landing', () => {
     if (route === 'Home') expect(backend.sent('login.php')[0].body).toEqual({ ...stored, expoPushToken: '' });
   });
 
-  test('a token that cannot be had is only logged; sign-in goes on without one', async () => {
+  test('a token that cannot be had: the driver is told alerts are off; sign-in goes on without one', async () => {
     const platform = createFakePlatform();
     platform.notifications.token = new Error('no projectId');
     const { navigationRef } = renderApp({ platform });
     await waitFor(() =>
       expect(currentRoute(navigationRef)).toEqual({ name: 'Login', params: { expoPushToken: '' } }),
     );
-    expect(platform.dialogs.shown).toEqual([]);
+    expect(platform.dialogs.messages).toEqual([noAlertsMessage]);
   });
 
   test.each([
