@@ -1,18 +1,28 @@
-// The phone's map surface: react-native-maps with custom pins and the route as a polyline.
+// The phone's map surface: react-native-maps with custom pins and the route as a polyline. With the tiles
+// setting it draws the same tiles as the web map (the sandbox's on a local network); otherwise the platform's map.
 import { useEffect, useRef, useState } from 'react';
-import RNMapView, { Marker, Polyline } from 'react-native-maps';
+import RNMapView, { Marker, Polyline, UrlTile } from 'react-native-maps';
 
 import { MapPin } from './MapPin';
 import { type MapSurfaceProps, type Region, sameRegion } from './types';
+
+/** A tile address the native layer can use: http(s) with the {z}, {x} and {y} places; anything else draws none. */
+export function tileTemplate(url: string | undefined): string | undefined {
+  const value = url?.trim();
+  if (!value || !/^https?:\/\/[^/\s]+/i.test(value)) return undefined;
+  return ['{z}', '{x}', '{y}'].every((place) => value.includes(place)) ? value : undefined;
+}
 
 export default function MapSurface({
   region,
   onRegionChangeComplete,
   markers,
   line,
+  tilesUrl,
   style,
   testID,
 }: MapSurfaceProps) {
+  const tiles = tileTemplate(tilesUrl);
   const map = useRef<RNMapView>(null);
   const [initialRegion] = useState(region);
   // The region the map shows as far as we know: a region the map itself reported is not pushed back to it.
@@ -37,6 +47,10 @@ export default function MapSurface({
         onRegionChangeComplete?.(reported);
       }}
     >
+      {tiles ? (
+        // Under the markers and the route; on iOS it replaces the platform's map instead of covering it.
+        <UrlTile urlTemplate={tiles} maximumZ={19} zIndex={-1} shouldReplaceMapContent tileSize={256} />
+      ) : null}
       {markers.map((marker) => (
         <Marker
           key={marker.key}
