@@ -119,12 +119,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   listArea: { flex: 1 },
   listContent: { paddingHorizontal: 10, paddingVertical: 6 },
+  // Grows with its text: a message is never cut off.
   bubble: {
     maxWidth: 350,
-    maxHeight: 140,
     padding: 10,
     marginVertical: 5,
-    overflow: 'hidden',
     borderTopLeftRadius: corner,
     borderTopRightRadius: corner,
   },
