@@ -5,6 +5,12 @@ import Svg from 'react-native-svg';
 import { FillBtn } from './buttons';
 import { LandingLoader, Loader, Refresh } from './loaders';
 
+/** A view whose pointer events are 'none' or 'box-none' is no touch target: the touch goes to what lies beneath. */
+function letsTouchesThrough(view: { props: { pointerEvents?: string; style?: unknown } }) {
+  const mode = view.props.pointerEvents ?? StyleSheet.flatten(view.props.style as never)?.pointerEvents;
+  return mode === 'none' || mode === 'box-none';
+}
+
 describe('Loader above a form', () => {
   const renderForm = () => {
     const submit = jest.fn();
@@ -43,8 +49,11 @@ describe('Loader above a form', () => {
 
   it('a press on the overlay does not reach the button beneath', async () => {
     const { submit, loader } = renderForm();
-    await userEvent.press(loader);
-    fireEvent.press(loader);
+    // The touch lands where both lie: on the overlay, drawn last, unless it lets touches through to the button.
+    const button = screen.getByText('ورود', { includeHiddenElements: true });
+    const target = letsTouchesThrough(loader) ? button : loader;
+    await userEvent.press(target);
+    fireEvent.press(target);
     expect(submit).not.toHaveBeenCalled();
   });
 });
