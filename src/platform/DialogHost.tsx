@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '../widgets/palette';
+import { BlockingView } from './BlockingView';
 import type { DialogQueue } from './dialogQueue';
 
 const ignore = () => undefined;
@@ -14,7 +15,7 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
   return (
     // A Modal sits above everything else on the page, other modal sheets included; Escape does not close it.
     <Modal transparent visible animationType="fade" onRequestClose={ignore}>
-      <View style={styles.backdrop}>
+      <BlockingView covers="page" style={styles.backdrop}>
         <View key={dialog.id} style={styles.card} accessibilityRole="alert" aria-modal>
           {dialog.title !== '' && <Text style={styles.title}>{dialog.title}</Text>}
           {dialog.message !== '' && <Text style={styles.message}>{dialog.message}</Text>}
@@ -31,7 +32,7 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
             ))}
           </View>
         </View>
-      </View>
+      </BlockingView>
     </Modal>
   );
 }

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BlockingView } from '../platform/BlockingView';
 import { BlackFillBtn, pressedLook } from './buttons';
 import { fonts, palette } from './palette';
 
@@ -21,7 +22,7 @@ export function BottomModal({ visible, onVisibleChange, text, onConfirm, testID 
   const close = () => onVisibleChange(false);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.sheetRoot} testID={testID}>
+      <BlockingView covers="page" style={styles.sheetRoot} testID={testID}>
         <Pressable
           style={styles.backdrop}
           onPress={close}
@@ -49,7 +50,7 @@ export function BottomModal({ visible, onVisibleChange, text, onConfirm, testID 
             </Pressable>
           </View>
         </View>
-      </View>
+      </BlockingView>
     </Modal>
   );
 }
@@ -66,12 +67,12 @@ type AlertModalProps = {
 export function AlertModal({ visible, text, buttonLabel, onPress, testID }: AlertModalProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={noop}>
-      <View style={styles.alertRoot} testID={testID}>
+      <BlockingView covers="page" style={styles.alertRoot} testID={testID}>
         <View style={styles.card}>
           <Text style={styles.cardText}>{text}</Text>
           <BlackFillBtn label={buttonLabel} onPress={onPress} />
         </View>
-      </View>
+      </BlockingView>
     </Modal>
   );
 }

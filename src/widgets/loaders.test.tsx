@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
 
@@ -7,7 +7,8 @@ import { LandingLoader, Loader, Refresh } from './loaders';
 
 /** A view whose pointer events are 'none' or 'box-none' is no touch target: the touch goes to what lies beneath. */
 function letsTouchesThrough(view: { props: { pointerEvents?: string; style?: unknown } }) {
-  const mode = view.props.pointerEvents ?? StyleSheet.flatten(view.props.style as never)?.pointerEvents;
+  const mode =
+    view.props.pointerEvents ?? StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>)?.pointerEvents;
   return mode === 'none' || mode === 'box-none';
 }
 
