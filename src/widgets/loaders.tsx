@@ -148,7 +148,12 @@ export function LandingLoader({ testID = 'landing-loader' }: { testID?: string }
 /** The small inline animation a list shows in place of its refresh drawing while it reloads. */
 export function Refresh({ testID = 'refresh-animation' }: { testID?: string }) {
   return (
-    <View testID={testID} accessibilityState={{ busy: true }}>
+    <View
+      testID={testID}
+      accessibilityState={{ busy: true }}
+      accessibilityLabel="در حال بارگذاری"
+      role="progressbar"
+    >
       <Spinner size={40} />
     </View>
   );

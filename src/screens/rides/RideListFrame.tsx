@@ -1,7 +1,7 @@
 // The frame every ride list shares: yellow status bar, the refresh button at the top right, the list with
 // pull-to-refresh, and the single empty line when the service answered "no".
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, IconButton, Loader, palette, Refresh, RefreshIcon } from '../../widgets';
 import type { ListRows } from './useRideList';
@@ -55,6 +55,14 @@ export function RideListFrame<T>({
         keyExtractor={keyOf}
         renderItem={({ item, index }) => renderCard(item, index)}
         ListEmptyComponent={rows === 'no' ? <Text style={styles.empty}>{emptyListText}</Text> : null}
+        // A browser has no pull-to-refresh spinner: without this a list loading for the first time is a blank page.
+        ListHeaderComponent={
+          refreshing && Platform.OS === 'web' ? (
+            <View style={styles.loading}>
+              <Refresh testID={`${testID}-loading`} />
+            </View>
+          ) : null
+        }
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         showsVerticalScrollIndicator={false}
@@ -96,6 +104,7 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     flexGrow: 1,
   },
+  loading: { alignItems: 'center', paddingVertical: 8 },
   empty: {
     marginTop: 40,
     alignSelf: 'center',
