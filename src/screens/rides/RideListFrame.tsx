@@ -8,6 +8,7 @@ import type { ListRows } from './useRideList';
 
 export const emptyListText = 'سفری برای نمایش وجود ندارد.';
 export const refreshLabel = 'به\u200cروزرسانی فهرست';
+export const listLabel = 'فهرست سفرها';
 
 export interface RideListFrameProps<T> {
   rows: ListRows<T>;
@@ -49,6 +50,10 @@ export function RideListFrame<T>({
       </View>
       <FlatList
         testID={testID}
+        // Reachable from the keyboard, so a list of cards without buttons can still be scrolled.
+        focusable
+        role="group"
+        accessibilityLabel={listLabel}
         style={styles.list}
         contentContainerStyle={styles.content}
         data={Array.isArray(rows) ? rows : []}

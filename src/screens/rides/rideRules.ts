@@ -83,6 +83,25 @@ export function vehicleKind(services?: string): VehicleKind | undefined {
   return services !== undefined && vehicleKinds.includes(services) ? (services as VehicleKind) : undefined;
 }
 
+const vehicleNames: Record<VehicleKind, string> = {
+  car: 'ماشین',
+  motor: 'موتور',
+  delivery: 'پیک',
+  truck: 'وانت',
+};
+
+/** The name a screen reader gives the card's vehicle drawing, the only place a card shows the kind. */
+export function vehicleName(kind: VehicleKind): string {
+  return vehicleNames[kind];
+}
+
+const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+/** The rating row's stars read as one picture: "امتیاز ۳ از ۵". */
+export function ratingLabel(filled: number): string {
+  return `امتیاز ${persianDigits(filled)} از ۵`;
+}
+
 /** Stages 0 to 3 may be cancelled, except an order already paid online. */
 export function canCancel(order: Pick<RideOrder, 'status' | 'paymentStatus' | 'cashPay'>): boolean {
   const stage = asCode(order.status);
