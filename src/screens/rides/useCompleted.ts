@@ -5,8 +5,8 @@ import { useScreenParams } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
-import type { RideOrder } from './rideOrder';
-import { useFetchOnShowAndFocus, useFetchOnTabPress, useRideList } from './useRideList';
+import type { RideOrder } from '../../records/rideOrder';
+import { useFetchOnShowAndFocus, useFetchOnTabPress, useList } from '../shared/useList';
 
 export const completedTexts = {
   payNotRecorded: 'تأیید پرداخت ثبت نشد.',
@@ -18,7 +18,7 @@ export function useCompleted() {
   const { api } = useService();
   const { dialogs } = usePlatform();
 
-  const list = useRideList(() => api.sendCompleted({ phone }), 'overlay');
+  const list = useList(() => api.sendCompleted({ phone }), 'overlay');
   const { fetch, mounted } = list;
   const fetchNow = useCallback(() => void fetch(), [fetch]);
 

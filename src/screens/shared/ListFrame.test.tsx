@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { RideListFrame } from './RideListFrame';
+import { ListFrame } from './ListFrame';
 
 function frame(refreshing: boolean, rows: 'no' | string[] | undefined = undefined) {
   render(
-    <RideListFrame
+    <ListFrame
       rows={rows}
       renderCard={(item: string) => <Text>{item}</Text>}
       keyOf={(item: string) => item}
