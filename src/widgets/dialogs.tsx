@@ -14,6 +14,9 @@ type BottomModalProps = {
 
 const noop = () => {};
 
+/** On the web a sheet is a dialog, named by its text for screen readers; a phone ignores the name. */
+const named = (text: string): Record<string, string> => ({ 'aria-label': text });
+
 /**
  * The yes/no sheet. "بله" only runs the action: the caller decides whether the sheet closes,
  * so a failing action can keep it up.
@@ -21,7 +24,7 @@ const noop = () => {};
 export function BottomModal({ visible, onVisibleChange, text, onConfirm, testID }: BottomModalProps) {
   const close = () => onVisibleChange(false);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} {...named(text)}>
       <BlockingView covers="page" style={styles.sheetRoot} testID={testID}>
         <Pressable
           style={styles.backdrop}
@@ -66,7 +69,7 @@ type AlertModalProps = {
 /** A centred card that only its button can close (the action hides it). */
 export function AlertModal({ visible, text, buttonLabel, onPress, testID }: AlertModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={noop}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={noop} {...named(text)}>
       <BlockingView covers="page" style={styles.alertRoot} testID={testID}>
         <View style={styles.card}>
           <Text style={styles.cardText}>{text}</Text>
