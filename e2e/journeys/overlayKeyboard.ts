@@ -1,6 +1,6 @@
 // While the loading overlay is up, the keyboard reaches nothing beneath it: Enter on the login form's buttons
 // neither opens password recovery nor signs in twice, and focus comes back when the overlay goes.
-import { expectAccessible, expectMain, expectVisible, type Journey, TIMEOUT } from '../lib';
+import { expectAccessible, expectGone, expectMain, expectVisible, type Journey, TIMEOUT } from '../lib';
 
 const FORGOT = ' رمز\u200cعبور خود را فراموش کرده\u200cاید؟';
 
@@ -9,7 +9,7 @@ const journey: Journey = {
   async run({ page, baseUrl, accounts }) {
     // The existence check waits until the journey lets it through.
     let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
+    let held = new Promise<void>((resolve) => {
       release = resolve;
     });
     let checks = 0;
@@ -21,11 +21,30 @@ const journey: Journey = {
 
     await page.goto(`${baseUrl}/`);
     await expectVisible(page, 'ورود');
-    await page.getByPlaceholder('شماره موبایل').fill(accounts.demo.phone);
-    await page.getByPlaceholder('رمز عبور').fill(accounts.demo.password);
     const signInButton = page.getByRole('button', { name: 'ورود', exact: true });
     const forgot = page.getByRole('button', { name: FORGOT.trim() });
     await forgot.waitFor({ timeout: TIMEOUT });
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+
+    // A wrong password, all by keyboard: the dialog takes focus, Enter closes it, focus is back on "ورود".
+    await page.getByPlaceholder('شماره موبایل').fill(accounts.demo.phone);
+    await page.getByPlaceholder('رمز عبور').fill('wrong-password');
+    release();
+    await signInButton.focus();
+    await page.keyboard.press('Enter');
+    await expectVisible(page, 'رمز عبور خود را اشتباه وارد کرده اید.');
+    await expectAccessible(page, 'the wrong-password dialog');
+    if ((await focused()) !== 'باشه') throw new Error(`the dialog opened with focus on "${await focused()}"`);
+    await page.keyboard.press('Enter');
+    await expectGone(page, 'رمز عبور خود را اشتباه وارد کرده اید.');
+    if ((await focused()) !== 'ورود') throw new Error(`focus came back to "${await focused()}", not "ورود"`);
+
+    // Now a sign-in whose existence check is held.
+    checks = 0;
+    held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.getByPlaceholder('رمز عبور').fill(accounts.demo.password);
     await signInButton.focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('loader').waitFor({ state: 'visible', timeout: TIMEOUT });
