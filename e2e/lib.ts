@@ -202,9 +202,50 @@ export async function openTab(page: Page, label: string) {
   await page.getByRole('tab', { name: label, exact: true }).click();
 }
 
+const AXE_SCRIPT = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { target: unknown[]; html: string; failureSummary?: string }[];
+}
+
+/**
+ * Runs axe-core over the page as it stands and fails on any violation of impact serious or critical, naming
+ * each rule and the elements it found.
+ */
+export async function expectAccessible(page: Page, name: string) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: AxeViolation[];
+    };
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, failureSummary: n.failureSummary })),
+    }));
+  });
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (grave.length === 0) return;
+  const lines = grave.map(
+    (v) =>
+      `${v.impact} ${v.id} (${v.help}): ${v.nodes
+        .slice(0, 5)
+        .map((n) => n.html.slice(0, 160))
+        .join(', ')}${v.nodes.length > 5 ? ` and ${v.nodes.length - 5} more` : ''}`,
+  );
+  throw new Error(`accessibility of ${name}:\n${lines.join('\n')}`);
+}
+
 /**
  * Saves the page as the driver sees it to e2e/artifacts/screens/<name>.png, once the loading overlay and any
- * notification banner are gone, the fonts are in and the map (if any) has its tiles.
+ * notification banner are gone, the fonts are in and the map (if any) has its tiles; then checks the screen
+ * with axe-core.
  */
 export async function saveScreen(page: Page, name: string) {
   await expectNoneVisible(page.getByTestId('loader'), 'the loading overlay');
@@ -218,6 +259,7 @@ export async function saveScreen(page: Page, name: string) {
   });
   fs.mkdirSync(SCREENS_DIR, { recursive: true });
   await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`) });
+  await expectAccessible(page, name);
 }
 
 export interface NewOrder {

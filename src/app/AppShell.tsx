@@ -7,7 +7,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlatformProvider } from '../platform/PlatformContext';
@@ -48,7 +48,8 @@ export function AppShell({
       <PlatformProvider platform={platform}>
         <ServiceProvider transport={transport} settings={settings}>
           <NavigationRefContext.Provider value={ownRef}>
-            <View style={styles.root}>
+            {/* The page's main landmark on the web; a phone has no landmarks. */}
+            <View style={styles.root} role={Platform.OS === 'web' ? 'main' : undefined}>
               <NavigationContainer ref={ownRef} theme={theme} initialState={initialState}>
                 <RootStack />
               </NavigationContainer>

@@ -1,8 +1,12 @@
 // The tabbed home of a signed-in driver: five bottom tabs, two of which hold top tabs.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -67,11 +71,24 @@ const topTabHosts: Record<TopTabHost, ComponentType> = {
   MyTabs: TopTabScreen('MyTabs'),
 };
 
+export const tabBarLabel = 'منوی اصلی';
+
+/** On the web the tab bar is the page's navigation landmark. */
+function TabBar(props: BottomTabBarProps) {
+  if (Platform.OS !== 'web') return <BottomTabBar {...props} />;
+  return (
+    <View role="navigation" aria-label={tabBarLabel}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export default function Main() {
   // Every tab starts with the object Main was opened with, unchanged.
   const params = useScreenParams();
   return (
     <BottomTabs.Navigator
+      tabBar={TabBar}
       screenOptions={{
         headerShown: false,
         tabBarStyle: styles.bottomBar,

@@ -1,8 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { driverParams, focusedPath, renderApp, settle } from '../test/render';
 import { openRoute, resetTo } from './navigation';
-import { headerOptions } from './RootStack';
+import { backLabel, headerOptions, namedBackButton } from './RootStack';
 import { headerOf } from './routes';
 
 type Ref = ReturnType<typeof renderApp>['navigationRef'];
@@ -124,5 +125,24 @@ describe('navigation map', () => {
     ['Chat', { title: 'پیام به مسافر', headerTransparent: true, headerBackButtonDisplayMode: 'minimal' }],
   ] as const)('header of %s', (route, expected) => {
     expect(headerOptions(headerOf[route])).toMatchObject(expected);
+  });
+
+  test('on the web the header back button is named "بازگشت" and goes back; a phone keeps its own', async () => {
+    expect(namedBackButton('ios')).toEqual({});
+    expect(namedBackButton('android')).toEqual({});
+    const goBack = jest.fn();
+    const left = namedBackButton('web').headerLeft!;
+    render(
+      <NavigationContainer>
+        {left({ canGoBack: true, tintColor: '#000', onPress: goBack } as never)}
+        {left({ canGoBack: false, tintColor: '#000' } as never)}
+      </NavigationContainer>,
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(1);
+    expect(screen.getByLabelText(backLabel)).toBeTruthy();
+    expect(backLabel).toBe('بازگشت');
+    await userEvent.press(screen.getByLabelText(backLabel));
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,19 +3,25 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BlockingView } from './BlockingView';
 import { fonts, palette } from './palette';
 import type { DialogQueue } from './dialogQueue';
 
 const ignore = () => undefined;
+
+/** The web dialog's name for screen readers: its title, or its message when it has none. */
+function dialogName(dialog: { title: string; message: string }): Record<string, string> {
+  return { 'aria-label': dialog.title !== '' ? dialog.title : dialog.message };
+}
 
 export function DialogHost({ queue }: { queue: DialogQueue }) {
   const dialog = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!dialog) return null;
   return (
     // A Modal sits above everything else on the page, other modal sheets included; Escape does not close it.
-    <Modal transparent visible animationType="fade" onRequestClose={ignore}>
-      <View style={styles.backdrop}>
-        <View key={dialog.id} style={styles.card} accessibilityRole="alert" aria-modal>
+    <Modal transparent visible animationType="fade" onRequestClose={ignore} {...dialogName(dialog)}>
+      <BlockingView covers="page" style={styles.backdrop}>
+        <View key={dialog.id} style={styles.card} accessibilityRole="alert">
           {dialog.title !== '' && <Text style={styles.title}>{dialog.title}</Text>}
           {dialog.message !== '' && <Text style={styles.message}>{dialog.message}</Text>}
           <View style={styles.buttons}>
@@ -31,7 +37,7 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
             ))}
           </View>
         </View>
-      </View>
+      </BlockingView>
     </Modal>
   );
 }

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BlockingView } from '../platform/BlockingView';
 import { BlackFillBtn, pressedLook } from './buttons';
 import { fonts, palette } from './palette';
 
@@ -13,6 +14,9 @@ type BottomModalProps = {
 
 const noop = () => {};
 
+/** On the web a sheet is a dialog, named by its text for screen readers; a phone ignores the name. */
+const named = (text: string): Record<string, string> => ({ 'aria-label': text });
+
 /**
  * The yes/no sheet. "بله" only runs the action: the caller decides whether the sheet closes,
  * so a failing action can keep it up.
@@ -20,8 +24,8 @@ const noop = () => {};
 export function BottomModal({ visible, onVisibleChange, text, onConfirm, testID }: BottomModalProps) {
   const close = () => onVisibleChange(false);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.sheetRoot} testID={testID}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} {...named(text)}>
+      <BlockingView covers="page" style={styles.sheetRoot} testID={testID}>
         <Pressable
           style={styles.backdrop}
           onPress={close}
@@ -49,7 +53,7 @@ export function BottomModal({ visible, onVisibleChange, text, onConfirm, testID 
             </Pressable>
           </View>
         </View>
-      </View>
+      </BlockingView>
     </Modal>
   );
 }
@@ -65,13 +69,13 @@ type AlertModalProps = {
 /** A centred card that only its button can close (the action hides it). */
 export function AlertModal({ visible, text, buttonLabel, onPress, testID }: AlertModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={noop}>
-      <View style={styles.alertRoot} testID={testID}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={noop} {...named(text)}>
+      <BlockingView covers="page" style={styles.alertRoot} testID={testID}>
         <View style={styles.card}>
           <Text style={styles.cardText}>{text}</Text>
           <BlackFillBtn label={buttonLabel} onPress={onPress} />
         </View>
-      </View>
+      </BlockingView>
     </Modal>
   );
 }

@@ -1,9 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
 
 import { FillBtn } from './buttons';
 import { LandingLoader, Loader, Refresh } from './loaders';
+
+/** A view whose pointer events are 'none' or 'box-none' is no touch target: the touch goes to what lies beneath. */
+function letsTouchesThrough(view: { props: { pointerEvents?: string; style?: unknown } }) {
+  const mode =
+    view.props.pointerEvents ?? StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>)?.pointerEvents;
+  return mode === 'none' || mode === 'box-none';
+}
 
 describe('Loader above a form', () => {
   const renderForm = () => {
@@ -43,8 +50,11 @@ describe('Loader above a form', () => {
 
   it('a press on the overlay does not reach the button beneath', async () => {
     const { submit, loader } = renderForm();
-    await userEvent.press(loader);
-    fireEvent.press(loader);
+    // The touch lands where both lie: on the overlay, drawn last, unless it lets touches through to the button.
+    const button = screen.getByText('ورود', { includeHiddenElements: true });
+    const target = letsTouchesThrough(loader) ? button : loader;
+    await userEvent.press(target);
+    fireEvent.press(target);
     expect(submit).not.toHaveBeenCalled();
   });
 });

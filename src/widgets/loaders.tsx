@@ -2,6 +2,7 @@ import { type ComponentProps, type ReactNode, useEffect, useState } from 'react'
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { BlockingView } from '../platform/BlockingView';
 import { palette } from './palette';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -112,11 +113,16 @@ function LandingAnimation({ size }: { size: number }) {
 const takeTouch = () => true;
 const keepTouch = () => false;
 
-/** The loading overlay: covers the screen, takes every touch, shows the animation in its centre. */
+/**
+ * The loading overlay: covers the screen, takes every touch (on the web the keyboard's too), shows the animation
+ * in its centre.
+ */
 export function Loader({ testID = 'loader' }: { testID?: string }) {
   return (
-    <View
+    <BlockingView
       testID={testID}
+      accessibilityLabel="در حال بارگذاری"
+      role="progressbar"
       style={styles.overlay}
       accessibilityViewIsModal
       accessibilityState={{ busy: true }}
@@ -126,7 +132,7 @@ export function Loader({ testID = 'loader' }: { testID?: string }) {
       onResponderTerminationRequest={keepTouch}
     >
       <Spinner size={120} />
-    </View>
+    </BlockingView>
   );
 }
 
@@ -142,7 +148,12 @@ export function LandingLoader({ testID = 'landing-loader' }: { testID?: string }
 /** The small inline animation a list shows in place of its refresh drawing while it reloads. */
 export function Refresh({ testID = 'refresh-animation' }: { testID?: string }) {
   return (
-    <View testID={testID} accessibilityState={{ busy: true }}>
+    <View
+      testID={testID}
+      accessibilityState={{ busy: true }}
+      accessibilityLabel="در حال بارگذاری"
+      role="progressbar"
+    >
       <Spinner size={40} />
     </View>
   );

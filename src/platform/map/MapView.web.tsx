@@ -62,7 +62,10 @@ export default function MapSurface({
     if (!element) return;
     injectLeafletCss();
     const created = L.map(element, { zoomControl: false, attributionControl: false });
-    L.control.zoom({ position: 'bottomleft' }).addTo(created);
+    // Named for screen readers in the app's language (Leaflet's own names are English).
+    L.control
+      .zoom({ position: 'bottomleft', zoomInTitle: 'بزرگ\u200cنمایی', zoomOutTitle: 'کوچک\u200cنمایی' })
+      .addTo(created);
     const first = shown.current;
     created.setView([first.latitude, first.longitude], zoomFor(first, created.getSize()), { animate: false });
     created.on('moveend', () => {

@@ -124,6 +124,28 @@ describe('Login', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ phone: ' 0912 ', expoPushToken: token });
   });
 
+  test('a number in Persian or Arabic-Indic digits signs in as 0–9; the password is sent untouched', async () => {
+    const { platform, backend, navigationRef } = renderLogin({
+      'checkUserExistence.php': 'yes',
+      'login.php': 'yes',
+    });
+    type('۰۹۱۲٠٠٠٠٠٠٠', 'رمز۱۲۳۴٥٦');
+    await pressSignIn();
+    expect(backend.sent('checkUserExistence.php').map((r) => r.body)).toEqual([{ phone: '09120000000' }]);
+    expect(backend.sent('login.php').map((r) => r.body)).toEqual([
+      { phone: '09120000000', password: 'رمز۱۲۳۴٥٦', expoPushToken: token },
+    ]);
+    expect(Object.fromEntries(platform.storage.values)).toEqual({
+      phone: '09120000000',
+      password: 'رمز۱۲۳۴٥٦',
+    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ phone: '09120000000' });
+    expect(screen.getByPlaceholderText('شماره موبایل', { includeHiddenElements: true }).props.value).toBe(
+      '۰۹۱۲٠٠٠٠٠٠٠',
+    );
+  });
+
   test('after a password change Login has no token: the sign-in leaves the field out and Main gets none', async () => {
     const { backend, navigationRef } = renderLogin(
       { 'checkUserExistence.php': 'yes', 'login.php': 'yes' },

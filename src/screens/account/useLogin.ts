@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 
 import { useOpen } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
+import { latinDigits } from '../../records/digits';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, gotItButton, notRegisteredMessage } from './messages';
 import { writeStoredSignIn } from './signIn';
@@ -36,12 +37,14 @@ export function useLogin(expoPushToken: string | undefined) {
   );
 
   const signIn = useCallback(async () => {
-    if (phone === '' || password === '') {
+    // A number typed on a Persian or Arabic keyboard is the same number; the password is sent exactly as typed.
+    const number = latinDigits(phone);
+    if (number === '' || password === '') {
       dialogs.titledAlert(loginTexts.emptyFieldsTitle, loginTexts.emptyFields, [{ text: gotItButton }]);
       return;
     }
     setBusy(true);
-    const exists = await api.checkUserExistence({ phone });
+    const exists = await api.checkUserExistence({ phone: number });
     if (!exists.ok) {
       dialogs.alert(loginTexts.noNetwork);
       setBusy(false);
@@ -52,12 +55,12 @@ export function useLogin(expoPushToken: string | undefined) {
       setBusy(false);
       return;
     }
-    const reply = await api.login({ phone, password, expoPushToken });
+    const reply = await api.login({ phone: number, password, expoPushToken });
     if (!reply.ok) {
       dialogs.alert(loginTexts.noNetwork);
     } else if (reply.value === 'yes') {
-      await writeStoredSignIn(storage, { phone, password });
-      open('Main', { phone, expoPushToken });
+      await writeStoredSignIn(storage, { phone: number, password });
+      open('Main', { phone: number, expoPushToken });
     } else if (reply.value === 'no') {
       dialogs.alert(loginTexts.wrongPassword);
     } else if (reply.value === 'deactive') {

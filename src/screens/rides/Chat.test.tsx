@@ -90,6 +90,18 @@ describe('Chat', () => {
       }
     });
 
+    test('a long message is shown whole: the bubble grows with its text and clips nothing', async () => {
+      const long = 'سلام، '.repeat(120);
+      openChat({ 'showMassage.php': [{ msg: long, role: 1, shenase: 'abc' }] });
+      const text = await screen.findByText(long);
+      const style = StyleSheet.flatten(screen.getByTestId('chat-bubble-passenger').props.style);
+      expect(style.maxWidth).toBe(350);
+      expect(style.maxHeight).toBeUndefined();
+      expect(style.height).toBeUndefined();
+      expect(style.overflow).not.toBe('hidden');
+      expect(text.props.numberOfLines).toBeUndefined();
+    });
+
     test('the newest message is the first one of the list', async () => {
       openChat();
       await screen.findByText('رسیدم');
@@ -149,13 +161,15 @@ describe('Chat', () => {
       ['no reply', 'FAIL'],
       ['an error status', { status: 500, text: '' }],
       ['a word instead of a list', 'nothing'],
-    ])('a failed send (%s) keeps the text and the list, and still pushes', async (_, answer) => {
+    ])('a failed send (%s) keeps the text and the list, and pushes nothing', async (_, answer) => {
       const { backend } = openChat({ 'message.php': answer });
       await screen.findByText('رسیدم');
       fireEvent.changeText(field(), 'هنوز اینجا');
       pressSend();
-      await waitFor(() => expect(backend.pushes()).toHaveLength(1));
-      expect(backend.pushes()[0]).toMatchObject({ to: params.expoPushToken, body: pushBody });
+      await waitFor(() => expect(backend.sent('message.php')).toHaveLength(1));
+      await settle();
+      await settle();
+      expect(backend.pushes()).toHaveLength(0);
       expect(field().props.value).toBe('هنوز اینجا');
       expect(screen.getByText('رسیدم')).toBeTruthy();
     });

@@ -30,6 +30,7 @@ import { type ChatParties, useChat } from './useChat';
 export const chatTexts = {
   send: 'ارسال پیام',
   field: 'متن پیام',
+  list: 'پیام\u200cها',
 };
 
 // The header bar's own height where no navigator reports one.
@@ -64,6 +65,10 @@ function Conversation(parties: ChatParties) {
         <View style={[styles.listArea, { paddingTop: headerHeight }]}>
           <FlatList
             testID="chat-list"
+            // Reachable from the keyboard, so the conversation can be scrolled without a pointer.
+            focusable
+            role="group"
+            accessibilityLabel={chatTexts.list}
             inverted
             data={messages}
             keyExtractor={(_, index) => String(index)}
@@ -119,12 +124,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   listArea: { flex: 1 },
   listContent: { paddingHorizontal: 10, paddingVertical: 6 },
+  // Grows with its text: a message is never cut off.
   bubble: {
     maxWidth: 350,
-    maxHeight: 140,
     padding: 10,
     marginVertical: 5,
-    overflow: 'hidden',
     borderTopLeftRadius: corner,
     borderTopRightRadius: corner,
   },

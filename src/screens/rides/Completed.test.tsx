@@ -83,17 +83,22 @@ describe('Completed', () => {
       expect(stageBoxWidth()).toBe('100%');
     });
 
-    test.each<[string, Answer]>([
-      ['another word', 'no'],
-      ['no reply', 'FAIL'],
-    ])('%s leaves the button for another press', async (_, answer) => {
-      const { backend } = openCompleted([orderRow(5, { status: 7, cashPay: 1, paymentStatus: 0 })], {
-        'acceptPay.php': answer,
-      });
+    test.each<[string, Answer, string[]]>([
+      ['another word', 'no', ['تأیید پرداخت ثبت نشد.']],
+      ['a reply that is no word', { recorded: true } as never, ['تأیید پرداخت ثبت نشد.']],
+      ['no reply', 'FAIL', []],
+    ])('%s leaves the button for another press', async (_, answer, messages) => {
+      const { backend, platform } = openCompleted(
+        [orderRow(5, { status: 7, cashPay: 1, paymentStatus: 0 })],
+        { 'acceptPay.php': answer },
+      );
       await screen.findByText(confirmLabel);
       fireEvent.press(screen.getByText(confirmLabel));
       await settle();
       expect(backend.sent(endpoint)).toHaveLength(1);
+      expect(platform.dialogs.shown.map((d) => [d.kind, d.message])).toEqual(
+        messages.map((m) => ['alert', m]),
+      );
       fireEvent.press(screen.getByText(confirmLabel));
       await settle();
       expect(backend.sent('acceptPay.php')).toHaveLength(2);

@@ -134,6 +134,9 @@ describe('price proposal', () => {
     [1, 'abc', undefined],
     [1, '20000', '20000'],
     [1, ' 20000 ', ' 20000 '],
+    [1, '۶۰۰۰۰', '60000'],
+    [1, '٦٠٠٠٠', '60000'],
+    [1, '۱', undefined],
   ])('dealPay %p, typed %j → sends %j', async (dealPay, typed, sent) => {
     const backend = createFakeBackend({ 'inputDealPay.php': 'FAIL' });
     const { platform } = await open({ ...ride, dealPay }, backend);
@@ -241,19 +244,47 @@ describe('stage actions', () => {
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
   });
 
-  test.each([
+  const stages = [
     ['start', 3, 'startOrder.php', 'شروع سفر', 'راننده در مسیر مبدأ است.'],
     ['arrival', 5, 'arrived.php', 'رسیدم', 'راننده رسید.'],
     ['finish', 6, 'finishOrder.php', 'پایان سفر', 'سفر شما به پایان رسید.'],
-  ])('a failed %s request still pushes and keeps the stage', async (_, status, endpoint, label, push) => {
+  ] as const;
+
+  test.each(stages)('a failed %s request: no push, the stage stays, the failure message', async (...row) => {
+    const [, status, endpoint, label] = row;
     const backend = createFakeBackend({ [endpoint]: 'FAIL' });
-    const { navigationRef } = await open(paidAt(status), backend);
+    const { platform, navigationRef } = await open(paidAt(status), backend);
     fireEvent.press(screen.getByText(label));
-    await settle(backend, 1);
-    expect(backend.pushes().map((p) => [p.to, p.body])).toEqual([[passengerToken, push]]);
+    await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1));
+    await settle(backend);
+    expect(platform.dialogs.last).toMatchObject({ kind: 'alert', message: 'وضعیت نت خوب نیست' });
+    expect(backend.pushes()).toHaveLength(0);
     expect(backend.sent('getOrderInfo.php')).toHaveLength(0);
     expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
     expect(navigationRef.getCurrentRoute()?.name).toBe('RideInfo');
+  });
+
+  test.each(stages)('a refused %s request: no push, the stage the service holds, one dialog', async (...row) => {
+    const [, status, endpoint, label] = row;
+    // The passenger cancelled meanwhile.
+    const backend = createFakeBackend({ [endpoint]: 'no', 'getOrderInfo.php': { ...orderFields, status: 4 } });
+    const { platform, navigationRef } = await open(paidAt(status), backend);
+    fireEvent.press(screen.getByText(label));
+    expect(await screen.findByText('لغو شده')).toBeTruthy();
+    await settle(backend);
+    expect(platform.dialogs.shown.map((d) => [d.kind, d.message])).toEqual([
+      ['alert', 'این مرحله از سفر ثبت نشد.'],
+    ]);
+    expect(backend.sent('getOrderInfo.php').map((r) => r.body)).toEqual([{ orderId: 41 }]);
+    expect(backend.pushes()).toHaveLength(0);
+    expect(screen.queryByText(label)).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('RideInfo');
+    // The cancelled button does nothing.
+    fireEvent.press(screen.getByText('لغو شده'));
+    await settle(backend);
+    expect(backend.sent(endpoint)).toHaveLength(1);
   });
 
   test('a failed re-read keeps the stage, and the button can be pressed again', async () => {

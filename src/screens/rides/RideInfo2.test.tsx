@@ -106,7 +106,7 @@ describe('acceptance', () => {
   });
 
   test('"بله" posts once behind the overlay, confirms, pushes passenger then driver, and leads to Home', async () => {
-    const backend = createFakeBackend({ 'acceptOrder.php': 'whatever' }).hold('acceptOrder.php').hold('push');
+    const backend = createFakeBackend({ 'acceptOrder.php': 'ok' }).hold('acceptOrder.php').hold('push');
     const { platform, navigationRef } = await open(offer, backend);
     fireEvent.press(screen.getByText('تأیید سفر'));
     fireEvent.press(await screen.findByText('بله'));
@@ -140,19 +140,43 @@ describe('acceptance', () => {
   });
 
   test.each([['FAIL'], [{ status: 500, text: '' }]] as const)(
-    'a failed request (%j) shows no dialog, drops the overlay and still sends both pushes in order',
+    'a failed request (%j): the failure message, no pushes, the driver stays on the offer',
     async (answer) => {
       const backend = createFakeBackend({ 'acceptOrder.php': answer as never });
       const { platform, navigationRef } = await open(offer, backend);
       fireEvent.press(screen.getByText('تأیید سفر'));
       fireEvent.press(await screen.findByText('بله'));
-      await settle(backend, 2);
-      expect(pushesOf(backend)).toEqual(bothPushes);
-      expect(platform.dialogs.shown).toEqual([]);
+      await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1));
+      await settle(backend);
+      expect(platform.dialogs.last).toMatchObject({ kind: 'alert', message: 'وضعیت نت خوب نیست' });
+      expect(backend.pushes()).toHaveLength(0);
       expect(screen.queryByTestId('loader')).toBeNull();
       expect(navigationRef.getCurrentRoute()?.name).toBe('RideInfo2');
     },
   );
+
+  test('"no" (another driver took it): one dialog, no pushes, its button returns to the offered list', async () => {
+    const backend = createFakeBackend({ 'acceptOrder.php': 'no', 'getAvailble.php': 'no' });
+    const { platform, navigationRef } = await open(offer, backend);
+    fireEvent.press(screen.getByText('تأیید سفر'));
+    fireEvent.press(await screen.findByText('بله'));
+    await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1));
+    await settle(backend);
+    expect(platform.dialogs.last).toMatchObject({
+      kind: 'titled',
+      title: '',
+      message: 'این سفر دیگر در دسترس نیست.',
+    });
+    expect(platform.dialogs.last!.buttons.map((b) => b.text)).toEqual(['بازگشت به سفرها']);
+    expect(backend.pushes()).toHaveLength(0);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    const fetchesBefore = backend.sent('getAvailble.php').length;
+    act(() => platform.dialogs.press('بازگشت به سفرها'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Upcoming rides'));
+    await waitFor(() => expect(backend.sent('getAvailble.php').length).toBeGreaterThan(fetchesBefore));
+    await settle(backend);
+    expect(backend.pushes()).toHaveLength(0);
+  });
 });
 
 describe('map and route choice', () => {

@@ -89,7 +89,9 @@ test.each([
   [7, 'پایان یافته', 'history'],
   [0, '', 'none'],
   [1, '', 'none'],
-  [4, '', 'none'],
+  [4, 'لغو شده', 'none'],
+  ['8', 'این سفر توسط راننده ل', 'none'],
+  [2, '', 'none'],
   [undefined, '', 'none'],
 ])('stage %p: label %p, press %p', (stage, label, action) => {
   expect(stageButton(stage)).toEqual({ label, action });
@@ -106,6 +108,10 @@ test.each([
   ['-5000', -5000, false],
   ['12a', undefined, false],
   ['1e5', undefined, false],
+  ['۶۰۰۰۰', 60000, true],
+  ['٦٠٠٠٠', 60000, true],
+  [' ۱ ', 1, false],
+  ['۱۲a', undefined, false],
 ])('proposal %j reads %p, valid %p', (text, value, valid) => {
   expect(readProposal(text)).toBe(value);
   expect(isValidProposal(text)).toBe(valid);

@@ -1,6 +1,7 @@
 // Display and action rules of the two order screens, as plain functions of the order's terms and live stage.
 import { asCode, sameCode } from '../../service/reply';
-import { formatToman, isDiscounted } from './rideRules';
+import { latinDigits } from '../../records/digits';
+import { completedStageLabel, formatToman, isDiscounted } from './rideRules';
 
 export interface OrderTerms {
   dealPay?: unknown;
@@ -76,9 +77,12 @@ const stageButtons: Record<number, { label: string; action: StageAction }> = {
   7: { label: 'پایان یافته', action: 'history' },
 };
 
+/** A cancelled order (4, or 8 by the driver) says so on the button instead of leaving it blank. */
 export function stageButton(stage: unknown): { label: string; action: StageAction } {
   const code = asCode(stage);
-  return (code !== undefined && stageButtons[code]) || { label: '', action: 'none' };
+  if (code !== undefined && stageButtons[code]) return stageButtons[code];
+  if (code === 4 || code === 8) return { label: completedStageLabel(code), action: 'none' };
+  return { label: '', action: 'none' };
 }
 
 /** The proposed price text starts as the order's own `dealPay`, as text. */
@@ -88,9 +92,12 @@ export function initialProposal(dealPay: unknown): string {
   return '';
 }
 
-/** The proposal as a decimal number: blanks around it ignored, empty reads 0, anything else is no number. */
+/**
+ * The proposal as a decimal number: Persian and Arabic-Indic digits read as 0–9, blanks around it ignored,
+ * empty reads 0, anything else is no number.
+ */
 export function readProposal(text: string): number | undefined {
-  const trimmed = text.trim();
+  const trimmed = latinDigits(text).trim();
   if (trimmed === '') return 0;
   return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed) ? Number(trimmed) : undefined;
 }

@@ -1,5 +1,6 @@
 // Behaviour every ride list shares: replies decide the rows, the last reply wins, a failure keeps the rows.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
 
 import { openRoute } from '../../app/navigation';
 import type { FakePlatform } from '../../platform/fakes';
@@ -172,14 +173,40 @@ describe.each(lists)('$route', ({ route, list, endpoint, idField, fetchAgain }) 
   });
 
   test('a reply after the screen is gone is dropped', async () => {
-    const { backend, unmount } = open([row(1)]);
-    await screen.findByText('مبداء: مبدا 1');
-    backend.hold(endpoint);
-    pressRefresh(list);
-    unmount();
-    await act(() => backend.release(endpoint, 0, [row(2)]));
-    await act(async () => {
-      for (let i = 0; i < 5; i += 1) await Promise.resolve();
-    });
+    // React itself ignores a state update of a component that is gone, so the updates are counted at the source.
+    const updates = countStateUpdates();
+    try {
+      const { backend, unmount } = open([row(1)]);
+      await screen.findByText('مبداء: مبدا 1');
+      backend.hold(endpoint);
+      pressRefresh(list);
+      unmount();
+      const before = updates.count();
+      await act(() => backend.release(endpoint, 0, [row(2)]));
+      await act(async () => {
+        for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      });
+      expect(updates.count()).toBe(before);
+    } finally {
+      updates.restore();
+    }
   });
 });
+
+/** Counts every call of a state setter handed out by `useState` while it is in place. */
+function countStateUpdates() {
+  let count = 0;
+  const original = React.useState;
+  const spy = jest.spyOn(React, 'useState').mockImplementation(((initial: unknown) => {
+    const [value, set] = original(initial);
+    const counted = React.useMemo(
+      () => (next: unknown) => {
+        count += 1;
+        set(next);
+      },
+      [set],
+    );
+    return [value, counted];
+  }) as typeof React.useState);
+  return { count: () => count, restore: () => spy.mockRestore() };
+}

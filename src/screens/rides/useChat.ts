@@ -74,13 +74,14 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
       orderId,
       shenase: identifier.current,
     });
-    if (mounted.current && reply.ok) {
+    // The passenger is told only of a message the service answered for.
+    if (!reply.ok) return;
+    if (mounted.current) {
       setMessages(reply.value);
       // Whatever the driver typed after pressing send stays in the field.
       setText((current) => (current === typed ? '' : current));
       identifier.current = identifierAfterSend(reply.value, identifier.current);
     }
-    // The message may have reached the service even when the reply was lost, so the passenger is told either way.
     await sendPush(expoPushToken, chatPushBody);
   }, [api, driverId, expoPushToken, orderId, sendPush, text, userId]);
 

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 
 import { useScreenParams } from '../../app/navigation';
+import { latinDigits } from '../../records/digits';
 import { logFailure } from '../../service/log';
 import { asCode } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
@@ -26,6 +27,8 @@ export const rideTexts = {
   errorTitle: 'خطا',
   pricePush: 'مبلغ پیشنهادی توسط راننده ثبت شد. لطفا پس از بررسی تأیید یا رد فرمایید.',
   pricePlaceholder: 'مبلغ توافقی خود را وارد کنید.',
+  stageNotRecorded: 'این مرحله از سفر ثبت نشد.',
+  noNetwork: 'وضعیت نت خوب نیست',
 } as const;
 
 type StageRequest = Exclude<StageAction, 'history' | 'none'>;
@@ -60,7 +63,8 @@ export function useRideInfo() {
   };
 
   const propose = async () => {
-    const cost = proposal;
+    // Sent with 0–9 whatever keyboard typed it; the field keeps what was typed.
+    const cost = latinDigits(proposal);
     if (!isValidProposal(cost)) {
       platform.dialogs.alert(rideTexts.invalidPrice);
       return;
@@ -104,14 +108,24 @@ export function useRideInfo() {
     const request =
       action === 'start' ? api.startOrder : action === 'arrival' ? api.arrived : api.finishOrder;
     const result = await request({ orderId: params.id });
-    if (result.ok) {
-      if (action === 'finish') {
-        if (isMounted()) open('MyTabs', { phone: params.driverPhone });
-      } else {
-        void reread();
-      }
+    // The passenger hears only of a stage the service recorded.
+    if (!result.ok) {
+      if (isMounted()) platform.dialogs.alert(rideTexts.noNetwork);
+      return;
     }
-    // The passenger hears of it whether or not the request got through, without waiting for the re-read.
+    if (result.value === 'no') {
+      // The order moved on without us (a passenger's cancellation, most often): show what the service holds.
+      if (!isMounted()) return;
+      platform.dialogs.alert(rideTexts.stageNotRecorded);
+      void reread();
+      return;
+    }
+    if (action === 'finish') {
+      if (isMounted()) open('MyTabs', { phone: params.driverPhone });
+    } else {
+      void reread();
+    }
+    // Sent without waiting for the re-read.
     await sendPush(passengerRef.current.expoPushToken, stagePushes[action]);
     setBusy(false);
   };

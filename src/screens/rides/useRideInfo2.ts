@@ -15,6 +15,9 @@ export const offerTexts = {
   myRides: 'سفرهای من',
   pushToPassenger: 'راننده برای سفر شما پیدا شد.',
   pushToDriver: 'سفرجدیدی برای شما ثبت شد.',
+  taken: 'این سفر دیگر در دسترس نیست.',
+  backToOffers: 'بازگشت به سفرها',
+  noNetwork: 'وضعیت نت خوب نیست',
 } as const;
 
 export function useRideInfo2() {
@@ -40,13 +43,26 @@ export function useRideInfo2() {
     setSheetShown(false);
     setBusy(true);
     const result = await api.acceptOrder({ orderId: params.id, phone: params.phone });
-    if (result.ok && base.isMounted()) {
+    setBusy(false);
+    // Only an acceptance the service took is announced: a refusal or a lost request tells nobody anything.
+    if (!result.ok) {
+      if (base.isMounted()) platform.dialogs.alert(offerTexts.noNetwork);
+      return;
+    }
+    if (result.value === 'no') {
+      // Someone else took it first; the offered list fetches again as it gains focus.
+      if (base.isMounted())
+        platform.dialogs.titledAlert('', offerTexts.taken, [
+          { text: offerTexts.backToOffers, onPress: () => open('Upcoming rides') },
+        ]);
+      return;
+    }
+    if (base.isMounted()) {
       platform.dialogs.titledAlert('', offerTexts.accepted, [
         { text: offerTexts.myRides, onPress: () => open('Home', { phone: params.phone }) },
       ]);
     }
-    setBusy(false);
-    // Both parties hear of it whatever the request's fate; the driver's own device only after the passenger.
+    // The driver's own device hears of it only after the passenger's push was handed over.
     await sendPush(passengerRef.current.expoPushToken, offerTexts.pushToPassenger);
     await sendPush(params.expoPushDriver ?? '', offerTexts.pushToDriver);
   };

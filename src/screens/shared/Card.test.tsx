@@ -9,17 +9,28 @@ import { ListFrame } from './ListFrame';
 const base = { date: '1402/05/12', time: '10:30', origin: '"الف"', destination: 'ب"' };
 
 describe('Card', () => {
-  test.each<[string | undefined, string | undefined]>([
-    ['car', 'vehicle-car'],
-    ['motor', 'vehicle-motor'],
-    ['delivery', 'vehicle-delivery'],
-    ['truck', 'vehicle-truck'],
-    ['bus', undefined],
-    [undefined, undefined],
-  ])('services %p draws %p', (services, icon) => {
+  test.each<[string | undefined, string | undefined, string | undefined]>([
+    ['car', 'vehicle-car', 'ماشین'],
+    ['motor', 'vehicle-motor', 'موتور'],
+    ['delivery', 'vehicle-delivery', 'پیک'],
+    ['truck', 'vehicle-truck', 'وانت'],
+    ['bus', undefined, undefined],
+    [undefined, undefined, undefined],
+  ])('services %p draws %p, named %p for screen readers', (services, icon, name) => {
     render(<Card {...base} services={services} />);
     const drawn = screen.queryAllByTestId(/^vehicle-/).map((v) => v.props.testID);
     expect(drawn).toEqual(icon ? [icon] : []);
+    if (name) expect(screen.getByRole('img', { name }).props.testID).toBe(icon);
+    else expect(screen.queryAllByRole('img')).toHaveLength(0);
+  });
+
+  test.each([
+    [0, 'امتیاز ۰ از ۵'],
+    [3, 'امتیاز ۳ از ۵'],
+    [5, 'امتیاز ۵ از ۵'],
+  ])('%i filled stars read as one picture "%s"', (stars, name) => {
+    render(<Card {...base} stars={stars} services={undefined} />);
+    expect(screen.getByRole('img', { name })).toBeTruthy();
   });
 
   test('addresses are cleaned; optional lines appear only when given', () => {

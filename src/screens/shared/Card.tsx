@@ -18,7 +18,7 @@ import {
   TruckIcon,
   WalletIcon,
 } from '../../widgets';
-import { cleanAddress, type VehicleKind, vehicleKind } from './displayRules';
+import { cleanAddress, ratingLabel, type VehicleKind, vehicleKind, vehicleName } from './displayRules';
 
 const vehicleIcons: Record<VehicleKind, ComponentType> = {
   car: CarIcon,
@@ -81,7 +81,7 @@ export function Card({
       <View style={styles.top} testID="ride-top">
         <View style={styles.vehicle}>
           {Vehicle ? (
-            <View testID={`vehicle-${kind}`}>
+            <View testID={`vehicle-${kind}`} accessible role="img" accessibilityLabel={vehicleName(kind!)}>
               <Vehicle />
             </View>
           ) : null}
@@ -153,7 +153,7 @@ function Stars({ filled }: { filled: number }) {
   return (
     <View style={styles.line} testID="rating-row">
       <Text style={styles.ratingText}>{ratingText}</Text>
-      <View style={styles.stars}>
+      <View style={styles.stars} accessible role="img" accessibilityLabel={ratingLabel(filled)}>
         {[0, 1, 2, 3, 4].map((i) => (
           <View key={i} testID={i < filled ? 'star-filled' : 'star-outlined'}>
             <StarIcon filled={i < filled} width={16} height={16} />

@@ -1,13 +1,14 @@
 // The frame every ride list shares: yellow status bar, the refresh button at the top right, the list with
 // pull-to-refresh, and the single empty line when the service answered "no".
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, IconButton, Loader, palette, Refresh, RefreshIcon } from '../../widgets';
 import type { ListRows } from './useList';
 
 export const emptyListText = 'سفری برای نمایش وجود ندارد.';
 export const refreshLabel = 'به\u200cروزرسانی فهرست';
+export const listLabel = 'فهرست سفرها';
 
 export interface ListFrameProps<T> {
   rows: ListRows<T>;
@@ -49,12 +50,24 @@ export function ListFrame<T>({
       </View>
       <FlatList
         testID={testID}
+        // Reachable from the keyboard, so a list of cards without buttons can still be scrolled.
+        focusable
+        role="group"
+        accessibilityLabel={listLabel}
         style={styles.list}
         contentContainerStyle={styles.content}
         data={Array.isArray(rows) ? rows : []}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => renderCard(item, index)}
         ListEmptyComponent={rows === 'no' ? <Text style={styles.empty}>{emptyListText}</Text> : null}
+        // A browser has no pull-to-refresh spinner: without this a list loading for the first time is a blank page.
+        ListHeaderComponent={
+          refreshing && Platform.OS === 'web' ? (
+            <View style={styles.loading}>
+              <Refresh testID={`${testID}-loading`} />
+            </View>
+          ) : null
+        }
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         showsVerticalScrollIndicator={false}
@@ -96,6 +109,7 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     flexGrow: 1,
   },
+  loading: { alignItems: 'center', paddingVertical: 8 },
   empty: {
     marginTop: 40,
     alignSelf: 'center',

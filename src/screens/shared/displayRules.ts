@@ -45,6 +45,25 @@ export function vehicleKind(services?: string): VehicleKind | undefined {
   return services !== undefined && vehicleKinds.includes(services) ? (services as VehicleKind) : undefined;
 }
 
+const vehicleNames: Record<VehicleKind, string> = {
+  car: 'ماشین',
+  motor: 'موتور',
+  delivery: 'پیک',
+  truck: 'وانت',
+};
+
+/** The name a screen reader gives the card's vehicle drawing, the only place a card shows the kind. */
+export function vehicleName(kind: VehicleKind): string {
+  return vehicleNames[kind];
+}
+
+const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+/** The rating row's stars read as one picture: "امتیاز ۳ از ۵". */
+export function ratingLabel(filled: number): string {
+  return `امتیاز ${persianDigits(filled)} از ۵`;
+}
+
 /** The number of filled stars (0 to 5) of a rated trip; `undefined` leaves the rating row out. */
 export function ratingStars(score: unknown): number | undefined {
   const n = asCode(score);
