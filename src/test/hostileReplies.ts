@@ -125,10 +125,12 @@ const jsonShape: fc.Arbitrary<unknown> = fc.oneof(
 /** A body text: JSON of any shape, a word (also near-misses), an HTML page, garbage. */
 export const hostileBody: fc.Arbitrary<string> = fc.oneof(
   { weight: 6, arbitrary: jsonShape.map((value) => JSON.stringify(value) ?? '') },
+  // The words themselves, often enough that a screen gets past its first request to the next one.
+  { weight: 4, arbitrary: fc.constantFrom(...WORDS) },
   {
-    weight: 3,
+    weight: 1,
     arbitrary: fc
-      .tuple(fc.constantFrom(...WORDS), fc.constantFrom('', ' ', '\n', 'X'), fc.boolean())
+      .tuple(fc.constantFrom(...WORDS), fc.constantFrom(' ', '\n', 'X', '"'), fc.boolean())
       .map(([w, tail, upper]) => (upper ? w.toUpperCase() : w) + tail),
   },
   { weight: 2, arbitrary: fc.constantFrom(...HTML_PAGES) },
