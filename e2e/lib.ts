@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import type { DemoAccounts } from '../sandbox/src/config';
+import type { DemoAccounts, SandboxConfig } from '../sandbox/src/config';
 import { passengerToken } from '../sandbox/src/seed';
 
 export interface JourneyContext {
@@ -13,6 +13,14 @@ export interface JourneyContext {
   /** The passenger side's JSON API, /sandbox/api/... */
   api: SandboxApi;
   accounts: DemoAccounts;
+  /** Another sandbox on the same web build, with a fresh data folder and these settings (faults, limits). */
+  startSandbox(overrides: Partial<SandboxConfig>): Promise<ExtraSandbox>;
+}
+
+export interface ExtraSandbox {
+  url: string;
+  api: SandboxApi;
+  close(): Promise<void>;
 }
 
 export interface Journey {

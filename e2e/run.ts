@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { DEFAULT_ACCOUNTS, REPO_ROOT } from '../sandbox/src/config';
+import { DEFAULT_ACCOUNTS, REPO_ROOT, type SandboxConfig } from '../sandbox/src/config';
 import { KEYS_FILE, randomKeys, type ServiceKeys } from '../sandbox/src/keys';
 import { startSandbox } from '../sandbox/src/sandbox';
 import { buildReason, ensureWebBuild, keysDigest, STAMP_FILE } from '../scripts/webBuild';
@@ -128,6 +128,26 @@ async function main() {
     accounts: DEFAULT_ACCOUNTS,
   });
   const api = new SandboxApi(sandbox.url);
+  const startExtra = async (overrides: Partial<SandboxConfig>) => {
+    const extraDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zavis-e2e-data-'));
+    const extra = await startSandbox({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir: extraDir,
+      webDir: build.dir,
+      keys: build.keys,
+      accounts: DEFAULT_ACCOUNTS,
+      ...overrides,
+    });
+    return {
+      url: extra.url,
+      api: new SandboxApi(extra.url),
+      close: async () => {
+        await extra.close();
+        fs.rmSync(extraDir, { recursive: true, force: true });
+      },
+    };
+  };
   const args = [
     '--headless',
     '--disable-gpu',
@@ -164,7 +184,13 @@ async function main() {
       page.on('pageerror', (e) => trail.push(`page error: ${e.message}`));
       const started = Date.now();
       try {
-        await journey.run({ page, baseUrl: sandbox.url, api, accounts: DEFAULT_ACCOUNTS });
+        await journey.run({
+          page,
+          baseUrl: sandbox.url,
+          api,
+          accounts: DEFAULT_ACCOUNTS,
+          startSandbox: startExtra,
+        });
         passed++;
         console.log(`  ok    ${title} (${Date.now() - started} ms)`);
       } catch (error) {

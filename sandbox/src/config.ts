@@ -22,6 +22,25 @@ export interface FaultSettings {
   seed: number;
 }
 
+/** Storage bounds and one-time code limits; tests lower them to reach them quickly. */
+export interface SandboxLimits {
+  /** Pushes kept in storage; the oldest are removed first. */
+  storedPushes: number;
+  /** Bytes of uploaded pictures kept; the oldest uploads not in use as a profile photo go first. */
+  uploadBytes: number;
+  /** Shortest time between two codes sent to one number. */
+  codeIntervalMs: number;
+  /** Wrong tries a code allows; after them it is spent. */
+  codeTries: number;
+}
+
+export const DEFAULT_LIMITS: SandboxLimits = {
+  storedPushes: 5000,
+  uploadBytes: 200 * 1024 * 1024,
+  codeIntervalMs: 60_000,
+  codeTries: 5,
+};
+
 export interface SandboxConfig {
   host: string;
   port: number;
@@ -30,6 +49,7 @@ export interface SandboxConfig {
   keys: ServiceKeys;
   accounts: DemoAccounts;
   faults?: FaultSettings;
+  limits?: Partial<SandboxLimits>;
   /** Print one line per request (method, path, status; never bodies). */
   logRequests?: boolean;
 }

@@ -1,5 +1,5 @@
 // What every handler works with: settings, storage, the password box, the push service and the photo folders.
-import type { SandboxConfig } from './config';
+import type { SandboxConfig, SandboxLimits } from './config';
 import type { Store } from './db';
 import type { PushHub } from './push';
 import type { PasswordBox } from './secrets';
@@ -17,5 +17,6 @@ export interface Ctx {
   box: PasswordBox;
   push: PushHub;
   dirs: PhotoDirs;
+  limits: SandboxLimits;
   now(): Date;
 }

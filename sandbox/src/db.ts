@@ -14,7 +14,7 @@ CREATE TABLE IF NOT EXISTS users (
   image TEXT NOT NULL DEFAULT '', push_token TEXT NOT NULL DEFAULT '');
 CREATE TABLE IF NOT EXISTS codes (
   id INTEGER PRIMARY KEY, phone TEXT NOT NULL, code TEXT NOT NULL, sent_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0);
+  used INTEGER NOT NULL DEFAULT 0, wrong INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS cities (
   id INTEGER PRIMARY KEY, city_name TEXT NOT NULL, province_name TEXT NOT NULL,
   latitude REAL NOT NULL, longitude REAL NOT NULL);
@@ -152,6 +152,10 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    // Data folders made before codes counted their wrong tries.
+    const codeColumns = this.db.pragma('table_info(codes)') as { name: string }[];
+    if (!codeColumns.some((c) => c.name === 'wrong'))
+      this.db.exec('ALTER TABLE codes ADD COLUMN wrong INTEGER NOT NULL DEFAULT 0');
   }
 
   private statement(sql: string): Database.Statement {

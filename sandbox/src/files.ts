@@ -47,9 +47,16 @@ export function resolveInside(root: string, relative: string): string | undefine
   return full;
 }
 
-function regularFile(file: string): fs.Stats | undefined {
+/**
+ * A regular file whose real path (links followed) still lies inside `root`: a link in the folder that points
+ * out of it is treated as missing.
+ */
+function regularFile(file: string, root: string): fs.Stats | undefined {
   try {
-    const stat = fs.statSync(file);
+    const realRoot = fs.realpathSync(root);
+    const real = fs.realpathSync(file);
+    if (!real.startsWith(realRoot + path.sep)) return undefined;
+    const stat = fs.statSync(real);
     return stat.isFile() ? stat : undefined;
   } catch {
     return undefined;
@@ -81,7 +88,7 @@ export function servePhoto(req: IncomingMessage, res: ServerResponse, folder: st
     name = '';
   }
   const file = SAFE_NAME.test(name) ? resolveInside(folder, name) : undefined;
-  const stat = file ? regularFile(file) : undefined;
+  const stat = file ? regularFile(file, folder) : undefined;
   if (!file || !stat) {
     sendText(res, 404, 'not found');
     return;
@@ -102,12 +109,12 @@ code{background:#333;color:#fff;padding:.1rem .4rem;border-radius:4px;direction:
 /** The web build: files as they are, index.html for unknown paths without an extension, a help page if absent. */
 export function serveWeb(req: IncomingMessage, res: ServerResponse, webDir: string, pathname: string) {
   const index = path.join(webDir, 'index.html');
-  if (!regularFile(index)) {
+  if (!regularFile(index, webDir)) {
     sendHtml(res, 503, MISSING_BUILD);
     return;
   }
   const file = resolveInside(webDir, pathname);
-  const stat = file ? regularFile(file) : undefined;
+  const stat = file ? regularFile(file, webDir) : undefined;
   if (file && stat) {
     const immutable = pathname.startsWith('/_expo/static/') || pathname.startsWith('/assets/');
     streamFile(
@@ -121,7 +128,7 @@ export function serveWeb(req: IncomingMessage, res: ServerResponse, webDir: stri
   }
   const last = pathname.split('/').pop() ?? '';
   if (file !== undefined && !last.includes('.')) {
-    streamFile(req, res, index, regularFile(index) as fs.Stats, 'no-cache');
+    streamFile(req, res, index, regularFile(index, webDir) as fs.Stats, 'no-cache');
     return;
   }
   sendText(res, 404, 'not found');
@@ -133,7 +140,7 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, folder: s
     folder,
     relative === '' || relative.endsWith('/') ? `${relative}index.html` : relative,
   );
-  const stat = file ? regularFile(file) : undefined;
+  const stat = file ? regularFile(file, folder) : undefined;
   if (!file || !stat) {
     sendText(res, 404, 'not found');
     return;

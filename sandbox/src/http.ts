@@ -25,34 +25,67 @@ export const json = (value: unknown, status?: number): Reply => ({ kind: 'json',
 
 export const JSON_LIMIT = 64 * 1024;
 
-/** Reads the whole body, refusing more than `limit` bytes with 413 (checked on the header and while reading). */
+/** A refused body is still read, and thrown away, up to this much or this long, so the 413 can be read. */
+const DRAIN_LIMIT = 64 * 1024 * 1024;
+const DRAIN_MS = 10_000;
+
+/**
+ * Reads the whole body, refusing more than `limit` bytes with 413 (checked on the header and while reading).
+ * The refusal waits until the client has sent its body: a socket closed with unread data resets, and the
+ * client would lose the reply. A client that sends far more, or too slowly, is answered at once.
+ */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      req.resume();
-      reject(new HttpError(413, `request body larger than ${limit} bytes`));
-      return;
-    }
     const chunks: Buffer[] = [];
     let size = 0;
     let refused = false;
+    let settled = false;
+    let timer: NodeJS.Timeout | undefined;
+    const refuse = () => {
+      if (settled) return;
+      settled = true;
+      if (timer) clearTimeout(timer);
+      reject(new HttpError(413, `request body larger than ${limit} bytes`));
+    };
+    const startRefusing = () => {
+      refused = true;
+      chunks.length = 0;
+      timer = setTimeout(refuse, DRAIN_MS);
+      timer.unref();
+    };
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      if (declared > DRAIN_LIMIT) {
+        req.resume();
+        refuse();
+        return;
+      }
+      startRefusing();
+    }
     req.on('data', (chunk: Buffer) => {
-      if (refused) return;
       size += chunk.length;
+      if (refused) {
+        if (size > DRAIN_LIMIT) refuse();
+        return;
+      }
       if (size > limit) {
-        refused = true;
-        chunks.length = 0;
-        reject(new HttpError(413, `request body larger than ${limit} bytes`));
+        startRefusing();
         return;
       }
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!refused) resolve(Buffer.concat(chunks));
+      if (refused) refuse();
+      else if (!settled) {
+        settled = true;
+        resolve(Buffer.concat(chunks));
+      }
     });
     req.on('error', (error) => {
-      if (!refused) reject(error);
+      if (settled) return;
+      settled = true;
+      if (timer) clearTimeout(timer);
+      reject(error);
     });
   });
 }

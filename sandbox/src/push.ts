@@ -6,7 +6,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import type { Store } from './db';
-import { badRequest, json, type Reply } from './http';
+import { badRequest, HttpError, json, type Reply } from './http';
 
 export const DEVICES_PATH = '/--/api/v2/push/devices';
 export const SEND_PATH = '/--/api/v2/push/send';
@@ -17,6 +17,8 @@ const MAX_MESSAGES_PER_REQUEST = 100;
 const MAX_TOKEN = 200;
 const MAX_TITLE = 200;
 const MAX_BODY = 2000;
+/** The whole message as stored and delivered, once serialised; a device push carries about 4 KiB. */
+const MAX_MESSAGE_BYTES = 16 * 1024;
 
 export interface PushMessage {
   to: string;
@@ -59,13 +61,23 @@ export function validateMessage(value: unknown, where: string): PushMessage {
   if (m.data !== undefined && (m.data === null || typeof m.data !== 'object' || Array.isArray(m.data))) {
     throw badRequest(`${where}.data must be an object`);
   }
-  return {
+  const message: PushMessage = {
     to: m.to,
     sound: (m.sound as string | null | undefined) ?? null,
     title: (m.title as string | undefined) ?? '',
     body: m.body,
     data: (m.data as Record<string, unknown> | undefined) ?? {},
   };
+  // Serialised here, not when storing: a message that cannot be written (too deep, too large) is refused
+  // before any message of its batch is stored or delivered.
+  let text: string;
+  try {
+    text = JSON.stringify(message);
+  } catch {
+    throw badRequest(`${where}.data cannot be sent`);
+  }
+  if (Buffer.byteLength(text, 'utf8') > MAX_MESSAGE_BYTES) throw badRequest(`${where} is too large`);
+  return message;
 }
 
 export class PushHub {
@@ -76,6 +88,8 @@ export class PushHub {
   constructor(
     private readonly store: Store,
     private readonly now: () => Date,
+    /** Stored pushes kept for the passenger page and the tests; the oldest go first. */
+    private readonly maxStored = 5000,
   ) {
     const alive = new WeakSet<WebSocket>();
     this.wss.on('connection', (ws: WebSocket) => {
@@ -117,6 +131,27 @@ export class PushHub {
 
   /** Stores the message and hands it to the devices that hold its token; unknown tokens are stored as errors. */
   send(message: PushMessage): Ticket {
+    return this.sendAll([message])[0];
+  }
+
+  /** Stores every message in one transaction, then delivers them: a batch is kept whole or not at all. */
+  sendAll(messages: PushMessage[]): Ticket[] {
+    const tickets = this.store.tx(() => {
+      const stored = messages.map((message) => this.store1(message));
+      this.trimStored();
+      return stored;
+    });
+    messages.forEach((message, i) => {
+      if (tickets[i].status === 'ok') this.deliver(message);
+    });
+    return tickets;
+  }
+
+  private trimStored() {
+    this.store.run('DELETE FROM pushes WHERE seq <= (SELECT MAX(seq) FROM pushes) - ?', this.maxStored);
+  }
+
+  private store1(message: PushMessage): Ticket {
     const id = randomUUID();
     const known = this.isKnown(message.to);
     const ticket: Ticket = known
@@ -135,19 +170,20 @@ export class PushHub {
       known ? null : 'DeviceNotRegistered',
       this.now().getTime(),
     );
-    if (known) {
-      const frame = JSON.stringify({
-        to: message.to,
-        sound: message.sound,
-        title: message.title,
-        body: message.body,
-        data: message.data,
-      });
-      for (const ws of this.sockets.get(message.to) ?? []) {
-        if (ws.readyState === WebSocket.OPEN) ws.send(frame);
-      }
-    }
     return ticket;
+  }
+
+  private deliver(message: PushMessage) {
+    const frame = JSON.stringify({
+      to: message.to,
+      sound: message.sound,
+      title: message.title,
+      body: message.body,
+      data: message.data,
+    });
+    for (const ws of this.sockets.get(message.to) ?? []) {
+      if (ws.readyState === WebSocket.OPEN) ws.send(frame);
+    }
   }
 
   /** A notification the service itself sends (notify-all, the passenger side). */
@@ -211,13 +247,18 @@ export class PushHub {
         if (value.length > MAX_MESSAGES_PER_REQUEST) {
           return validationError(`at most ${MAX_MESSAGES_PER_REQUEST} messages per request`);
         }
+        // Every message is checked before the first is stored or delivered.
         const messages = value.map((m, i) => validateMessage(m, `[${i}]`));
-        return json({ data: messages.map((m) => this.send(m)) });
+        return json({ data: this.sendAll(messages) });
       }
       return json({ data: this.send(validateMessage(value, 'message')) });
     } catch (error) {
-      return validationError(
-        error instanceof Error ? error.message.replace(/^bad request: /, '') : 'invalid',
+      // Only our own words go back; an unexpected error's text says nothing a sender needs.
+      if (error instanceof HttpError) return validationError(error.message.replace(/^bad request: /, ''));
+      console.error('sandbox: push send failed', error);
+      return json(
+        { errors: [{ code: 'INTERNAL_SERVER_ERROR', message: 'the messages were not sent' }] },
+        500,
       );
     }
   }

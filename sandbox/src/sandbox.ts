@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { SandboxConfig } from './config';
+import { DEFAULT_LIMITS, type SandboxConfig } from './config';
 import type { Ctx } from './context';
 import { openStore } from './db';
 import { FaultInjector } from './faults';
@@ -27,12 +27,14 @@ export function openContext(config: SandboxConfig): Ctx {
   const store = openStore(config.dataDir);
   const box = createPasswordBox(loadOrCreateKey(config.dataDir));
   const now = () => new Date();
+  const limits = { ...DEFAULT_LIMITS, ...config.limits };
   const ctx: Ctx = {
     config,
     store,
     box,
-    push: new PushHub(store, now),
+    push: new PushHub(store, now, limits.storedPushes),
     dirs: { madrak: path.join(config.dataDir, 'madrak'), images: path.join(config.dataDir, 'images') },
+    limits,
     now,
   };
   if (!store.meta('seeded')) seed(ctx);

@@ -238,9 +238,10 @@ export function createServer(ctx: Ctx, faults?: FaultInjector): http.Server {
   const server = http.createServer((req, res) => {
     handle(ctx, faults, req, res).catch((error: unknown) => {
       if (error instanceof HttpError) {
+        // After a refused body the connection is not reused; the server closes it once the reply is out.
+        if (error.status === 413 && !res.headersSent) res.setHeader('Connection', 'close');
         if (req.url?.startsWith('/sandbox/api/')) sendJson(res, error.status, { error: error.message });
         else sendText(res, error.status, error.message);
-        if (error.status === 413) res.on('finish', () => req.socket.destroy());
         return;
       }
       console.error('sandbox: request failed', req.method, req.url?.split('?')[0], error);

@@ -159,7 +159,11 @@ describe('one-time codes and password change', () => {
 
   test('only the newest code changes the password, once', async () => {
     await sb().call('sendVerificationCode.php', { phone: DEMO.phone });
+    // A second code is sent only after the resend interval.
+    const realNow = sb().ctx.now;
+    sb().ctx.now = () => new Date(Date.now() + 61_000);
     await sb().call('sendVerificationCode.php', { phone: DEMO.phone });
+    sb().ctx.now = realNow;
     const [older, newest] = await codes(DEMO.phone);
     assert.equal(newest.newest, true);
     const change = (code: string, password = 'newpass99') =>

@@ -3,6 +3,7 @@ export { BlackFillBtn, BorderBtn, FillBtn, IconButton } from './buttons';
 export { CustomTextInput, Feild, TextInputWithIcon, VehicleBox, type KeyboardKind } from './fields';
 export { AlertModal, BottomModal } from './dialogs';
 export { LandingLoader, Loader, Refresh } from './loaders';
+export { clipForDisplay, DISPLAY_CHARACTER_LIMIT } from './boundedText';
 export {
   AboutIcon,
   CalendarIcon,

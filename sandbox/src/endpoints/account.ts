@@ -45,6 +45,12 @@ const checkUserExistence: Endpoint = (input, ctx) => {
 const sendVerificationCode: Endpoint = (input, ctx) => {
   const phone = fieldsOf(input).text('phone', { max: 32 });
   if (!driverByPhone(ctx, phone)) return word('no');
+  // One code per number per interval: "no" is the word the app already shows as "not sent".
+  const last = ctx.store.get<{ sent_at: number }>(
+    'SELECT sent_at FROM codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+    phone,
+  );
+  if (last && ctx.now().getTime() - last.sent_at < ctx.limits.codeIntervalMs) return word('no');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   // The outbox stands in for the text message; /sandbox/api/sms reads it.
   ctx.store.run(
@@ -69,12 +75,21 @@ const changePassword: Endpoint = (input, ctx) => {
   const code = f.text('code', { max: 16 });
   const driver = driverByPhone(ctx, phone);
   if (!driver || [...password].length < MIN_PASSWORD) return word('no');
-  const newest = ctx.store.get<{ id: number; code: string; sent_at: number; used: number }>(
-    'SELECT id, code, sent_at, used FROM codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+  const newest = ctx.store.get<{ id: number; code: string; sent_at: number; used: number; wrong: number }>(
+    'SELECT id, code, sent_at, used, wrong FROM codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
     phone,
   );
-  const fresh = newest && newest.used === 0 && ctx.now().getTime() - newest.sent_at <= CODE_LIFETIME_MS;
-  if (!newest || !fresh || !sameText(newest.code, code)) return word('no');
+  const fresh =
+    newest &&
+    newest.used === 0 &&
+    newest.wrong < ctx.limits.codeTries &&
+    ctx.now().getTime() - newest.sent_at <= CODE_LIFETIME_MS;
+  if (!newest || !fresh) return word('no');
+  if (!sameText(newest.code, code)) {
+    // A code allows a few wrong tries, then it is spent: guessing all million codes is out of reach.
+    ctx.store.run('UPDATE codes SET wrong = wrong + 1 WHERE id = ?', newest.id);
+    return word('no');
+  }
   ctx.store.tx(() => {
     ctx.store.run('UPDATE codes SET used = 1 WHERE id = ?', newest.id);
     ctx.store.run('UPDATE drivers SET password = ? WHERE id = ?', ctx.box.seal(password), driver.id);
@@ -144,8 +159,34 @@ export const uploadImage = async (
   // Stored under a name of our own; the sent file name is not used for anything.
   const name = `${randomBytes(12).toString('hex')}.${kind}`;
   fs.writeFileSync(path.join(ctx.dirs.madrak, name), file.data, { flag: 'wx' });
+  trimUploads(ctx, name);
   return word(name);
 };
+
+/** Keeps the photo folder within its bound: the oldest pictures go first, never one a driver shows. */
+function trimUploads(ctx: import('../context').Ctx, keep: string) {
+  const inUse = new Set(
+    ctx.store
+      .all<{ profile: string }>("SELECT profile FROM drivers WHERE profile <> ''")
+      .map((r) => r.profile),
+  );
+  const files = fs
+    .readdirSync(ctx.dirs.madrak, { withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => {
+      const stat = fs.statSync(path.join(ctx.dirs.madrak, entry.name));
+      return { name: entry.name, size: stat.size, mtime: stat.mtimeMs };
+    });
+  let total = files.reduce((sum, f) => sum + f.size, 0);
+  const removable = files
+    .filter((f) => f.name !== keep && !inUse.has(f.name))
+    .sort((a, b) => a.mtime - b.mtime || a.name.localeCompare(b.name));
+  for (const file of removable) {
+    if (total <= ctx.limits.uploadBytes) break;
+    fs.rmSync(path.join(ctx.dirs.madrak, file.name), { force: true });
+    total -= file.size;
+  }
+}
 
 const imageUpdate: Endpoint = (input, ctx) => {
   const f = fieldsOf(input);

@@ -17,6 +17,7 @@ import {
   TrashIcon,
   TruckIcon,
   WalletIcon,
+  clipForDisplay,
 } from '../../widgets';
 import { cleanAddress, ratingLabel, type VehicleKind, vehicleKind, vehicleName } from './displayRules';
 
@@ -50,12 +51,23 @@ export interface CardProps {
   testID?: string;
 }
 
-function IconLine({ icon, text, testID }: { icon: ReactNode; text: string; testID?: string }) {
+/** Server text is drawn within `lines` lines, and cut for display past a few thousand characters. */
+function IconLine({
+  icon,
+  text,
+  lines = 1,
+  testID,
+}: {
+  icon: ReactNode;
+  text: string;
+  lines?: number;
+  testID?: string;
+}) {
   return (
     <View style={styles.line}>
       <View style={styles.lineIcon}>{icon}</View>
-      <Text style={styles.lineText} testID={testID}>
-        {text}
+      <Text style={styles.lineText} numberOfLines={lines} testID={testID}>
+        {clipForDisplay(text)}
       </Text>
     </View>
   );
@@ -88,30 +100,34 @@ export function Card({
         </View>
         <View style={styles.textBlock}>
           {tracking !== undefined ? (
-            <Text style={styles.tracking}>{'کد پیگیری سفر: ' + tracking}</Text>
+            <Text style={styles.tracking} numberOfLines={1}>
+              {clipForDisplay('کد پیگیری سفر: ' + tracking)}
+            </Text>
           ) : null}
           <View style={styles.line}>
             <View style={styles.lineIcon}>
               <CalendarIcon width={16} height={16} />
             </View>
-            <Text style={styles.lineText} testID="ride-date">
-              {date}
+            <Text style={styles.lineText} numberOfLines={1} testID="ride-date">
+              {clipForDisplay(date)}
             </Text>
             <View style={[styles.lineIcon, styles.gap]}>
               <ClockIcon width={16} height={16} />
             </View>
-            <Text style={styles.lineText} testID="ride-time">
-              {time}
+            <Text style={styles.lineText} numberOfLines={1} testID="ride-time">
+              {clipForDisplay(time)}
             </Text>
           </View>
           <IconLine
             icon={<LocationIcon2 color={palette.white} />}
             text={'مبداء: ' + cleanAddress(origin)}
+            lines={2}
             testID="ride-origin"
           />
           <IconLine
             icon={<LocationIcon2 color={palette.yellow} />}
             text={'مقصد: ' + cleanAddress(destination)}
+            lines={2}
             testID="ride-destination"
           />
           {payment !== undefined ? (
@@ -141,8 +157,8 @@ export function FooterRow({ children }: { children: ReactNode }) {
 export function LabelBox({ text, half, testID }: { text: string; half?: boolean; testID?: string }) {
   return (
     <View style={[styles.labelBox, half ? styles.half : styles.full]}>
-      <Text style={styles.labelText} testID={testID}>
-        {text}
+      <Text style={styles.labelText} numberOfLines={2} testID={testID}>
+        {clipForDisplay(text)}
       </Text>
     </View>
   );

@@ -16,6 +16,7 @@ import {
   palette,
   PersonPlaceholder,
   PhoneIcon,
+  clipForDisplay,
 } from '../../widgets';
 import { useService } from '../../service/ServiceContext';
 import type { OrderPoints } from './routeChoice';
@@ -124,7 +125,9 @@ function PassengerPanel({
           <PersonPlaceholder size={80} />
         </View>
       )}
-      <Text style={styles.name}>{`${passenger.fname} ${passenger.lname}`}</Text>
+      <Text style={styles.name} numberOfLines={1}>
+        {clipForDisplay(`${passenger.fname} ${passenger.lname}`)}
+      </Text>
       <View style={styles.contactRow}>
         <IconButton accessibilityLabel="تماس با مسافر" onPress={onCall} style={styles.contact}>
           <PhoneIcon width={20} height={20} />
@@ -158,15 +161,23 @@ function OrderLines({ origin, destination, reserveDate, time }: OrderLineFields)
   return (
     <>
       <IconLine icon={<LocationIcon2 color={palette.yellow} width={20} height={23} />}>
-        <Text style={styles.text}>{cleanAddress(origin)}</Text>
+        <Text style={styles.text} numberOfLines={3}>
+          {clipForDisplay(cleanAddress(origin))}
+        </Text>
       </IconLine>
       <IconLine icon={<LocationIcon2 color={palette.white} width={20} height={23} />}>
-        <Text style={styles.text}>{cleanAddress(destination)}</Text>
+        <Text style={styles.text} numberOfLines={3}>
+          {clipForDisplay(cleanAddress(destination))}
+        </Text>
       </IconLine>
       <IconLine icon={<CalendarIcon width={20} height={20} />}>
         <View style={styles.dateRow}>
-          <Text style={styles.text}>{dateAsReceived(reserveDate)}</Text>
-          <Text style={styles.text}>{time ?? ''}</Text>
+          <Text style={styles.text} numberOfLines={1}>
+            {clipForDisplay(dateAsReceived(reserveDate))}
+          </Text>
+          <Text style={styles.text} numberOfLines={1}>
+            {clipForDisplay(time)}
+          </Text>
         </View>
       </IconLine>
       <View style={styles.divider} />
