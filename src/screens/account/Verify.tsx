@@ -36,6 +36,9 @@ type CellProps = {
   onLayout: (event: LayoutChangeEvent) => void;
 };
 
+// Only transforms and opacity move, so the phone runs the animations natively; the browser has no native side.
+const useNativeDriver = Platform.OS !== 'web';
+
 const CodeCell = memo(function CodeCell({ index, filled, isFocused, onLayout }: CellProps) {
   const [fill] = useState(() => new Animated.Value(filled ? 1 : 0));
   const [focus] = useState(() => new Animated.Value(isFocused ? 1 : 0));
@@ -43,8 +46,9 @@ const CodeCell = memo(function CodeCell({ index, filled, isFocused, onLayout }: 
   useEffect(() => {
     const animation = Animated.spring(fill, {
       toValue: filled ? 1 : 0,
-      useNativeDriver: false,
       friction: 6,
+      useNativeDriver,
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();
@@ -54,30 +58,27 @@ const CodeCell = memo(function CodeCell({ index, filled, isFocused, onLayout }: 
     const animation = Animated.timing(focus, {
       toValue: isFocused ? 1 : 0,
       duration: FOCUS_MS,
-      useNativeDriver: false,
+      useNativeDriver,
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();
   }, [focus, isFocused]);
 
-  const face = {
-    transform: [{ scale: fill.interpolate({ inputRange: [0, 1], outputRange: [1, 0.2] }) }],
-    borderRadius: fill.interpolate({ inputRange: [0, 1], outputRange: [8, CELL / 2] }),
-    backgroundColor: fill.interpolate({
-      inputRange: [0, 1],
-      outputRange: [palette.white, palette.yellow],
-    }),
-    borderColor: focus.interpolate({
-      inputRange: [0, 1],
-      outputRange: ['rgba(253, 205, 3, 0)', palette.yellow],
-    }),
-  };
+  // A filled cell: the white square gives way to a yellow disc, and the whole shrinks to a fifth.
+  const shrink = { transform: [{ scale: fill.interpolate({ inputRange: [0, 1], outputRange: [1, 0.2] }) }] };
+  const square = { opacity: fill.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) };
+  const disc = { opacity: fill };
+  const ring = { opacity: focus };
 
   return (
     <View style={styles.cellBox} onLayout={onLayout} testID={`code-cell-${index}`}>
-      <Animated.View style={[styles.cell, face]}>
+      <Animated.View style={[styles.cellFace, shrink]}>
+        <Animated.View style={[styles.layer, styles.square, square]} />
+        <Animated.View style={[styles.layer, styles.disc, disc]} />
+        <Animated.View style={[styles.layer, styles.ring, ring]} />
         {isFocused && !filled ? (
-          <Text style={styles.cursor}>
+          <Text style={styles.cursor} testID="code-cursor">
             <Cursor />
           </Text>
         ) : null}
@@ -156,13 +157,11 @@ const styles = StyleSheet.create({
   // Digits read left to right, also in a right-to-left page.
   codeRow: { width: '100%', maxWidth: 6 * CELL + 5 * 12, alignSelf: 'center', direction: 'ltr' },
   cellBox: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
-  cell: {
-    width: CELL,
-    height: CELL,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  cellFace: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
+  layer: { ...StyleSheet.absoluteFillObject },
+  square: { backgroundColor: palette.white, borderRadius: 8 },
+  disc: { backgroundColor: palette.yellow, borderRadius: CELL / 2 },
+  ring: { borderRadius: 8, borderWidth: 2, borderColor: palette.yellow },
   cursor: { fontSize: 24, color: palette.black, fontFamily: fonts.byekanp },
   gap: { height: 40 },
   smallGap: { height: 12 },

@@ -36,18 +36,24 @@ export function uploadPart(uri: string): { name: string; type: string } {
   return { name, type: extension ? `image/${extension[1]}` : 'image' };
 }
 
-/**
- * The multipart form of uploadimage.php: one part "file[]". A phone's HTTP layer reads the file from its
- * address; in a browser the picked file itself goes in. The content type and boundary are the HTTP layer's.
- */
+/** What a phone's HTTP layer reads a file part from. */
+export interface AddressedFile {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+/** The "file[]" part: in a browser the picked file itself, on a phone the file's address, name and type. */
+export function uploadFilePart(image: PickedImage): { file: Blob; name: string } | AddressedFile {
+  return image.file ? { file: image.file, name: image.name } : { uri: image.uri, ...uploadPart(image.uri) };
+}
+
+/** The multipart form of uploadimage.php. The content type and boundary are the HTTP layer's. */
 export function uploadForm(image: PickedImage): FormData {
   const form = new FormData();
-  if (image.file) {
-    form.append('file[]', image.file, image.name);
-  } else {
-    const { name, type } = uploadPart(image.uri);
-    // React Native's FormData takes a file as { uri, name, type }.
-    form.append('file[]', { uri: image.uri, name, type } as unknown as Blob);
-  }
+  const part = uploadFilePart(image);
+  if ('file' in part) form.append('file[]', part.file, part.name);
+  // React Native's FormData takes a file as { uri, name, type }.
+  else form.append('file[]', part as unknown as Blob);
   return form;
 }
