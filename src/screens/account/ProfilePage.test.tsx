@@ -57,7 +57,7 @@ describe('Profile page', () => {
     expect(backend.sent('sendUserInfo.php')).toHaveLength(2);
     expect(text('profile-name')).toBe('حسن رضایی');
 
-    for (const answer of ['FAIL', ['not', 'a', 'profile']] as const) {
+    for (const answer of ['FAIL', ['not', 'a', 'profile']]) {
       backend.on('sendUserInfo.php', answer);
       const refresh = screen.getByTestId('profile-scroll').props.refreshControl.props;
       act(() => refresh.onRefresh());

@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   codeRow: { width: '100%', maxWidth: 6 * CELL + 5 * 12, alignSelf: 'center', direction: 'ltr' },
   cellBox: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
   cellFace: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
-  layer: { ...StyleSheet.absoluteFillObject },
+  layer: { ...StyleSheet.absoluteFill },
   square: { backgroundColor: palette.white, borderRadius: 8 },
   disc: { backgroundColor: palette.yellow, borderRadius: CELL / 2 },
   ring: { borderRadius: 8, borderWidth: 2, borderColor: palette.yellow },

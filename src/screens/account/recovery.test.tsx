@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createFakeBackend } from '../../test/fakeBackend';
 import { renderApp, settle } from '../../test/render';
+import { renderOverLogin } from './accountTestKit';
 
 const token = 'ExponentPushToken[t]';
 
@@ -19,16 +20,10 @@ const codeInput = () => screen.getByTestId('code-input');
 
 type Answers = Parameters<typeof createFakeBackend>[0];
 
-/** Draws the screen over Main and lets Main's own first fetches land. */
-async function renderOverMain(route: string, params: Record<string, unknown>, answers: Answers) {
-  const result = renderApp({ route, params, backend: createFakeBackend(answers) });
-  // The tabs beneath finish their first transition on a short timer.
-  await settle(150);
-  result.backend.requests.length = 0;
-  return result;
-}
+const renderOver = (route: string, params: Record<string, unknown>, answers: Answers) =>
+  renderOverLogin(route, params, createFakeBackend(answers));
 
-const renderVerify = (answers: Answers = {}) => renderOverMain('Verify', { phone: '09120000000' }, answers);
+const renderVerify = (answers: Answers = {}) => renderOver('Verify', { phone: '09120000000' }, answers);
 
 describe('Verify', () => {
   test('shows its title, line, six cells and both buttons; the field takes the one-time code fill-in', async () => {
@@ -43,7 +38,6 @@ describe('Verify', () => {
       autoComplete: 'one-time-code',
       maxLength: 6,
     });
-    await settle(100);
   });
 
   test('five digits: the alert, the code stays and ChangePassword does not open', async () => {
@@ -85,7 +79,6 @@ describe('Verify', () => {
     expect(codeInput().props.value).toBe('98');
     expect(within(screen.getByTestId('code-cell-2')).getByTestId('code-cursor')).toBeTruthy();
     expect(screen.getAllByTestId('code-cursor')).toHaveLength(1);
-    await settle(100);
   });
 
   test.each([
@@ -117,8 +110,7 @@ describe('Verify', () => {
   });
 });
 
-const renderForgot = (answers: Answers) =>
-  renderOverMain('ForgotPassword', { expoPushToken: token }, answers);
+const renderForgot = (answers: Answers) => renderOver('ForgotPassword', { expoPushToken: token }, answers);
 
 describe('ForgotPassword', () => {
   test('an unregistered number: the alert and no code is sent', async () => {
@@ -179,7 +171,7 @@ describe('ForgotPassword', () => {
 });
 
 const renderChange = (answers: Answers = {}) =>
-  renderOverMain('ChangePassword', { phone: '09120000000', code: '123456' }, answers);
+  renderOver('ChangePassword', { phone: '09120000000', code: '123456' }, answers);
 
 function typePasswords(password: string, repeat: string) {
   fireEvent.changeText(screen.getByPlaceholderText('رمز عبور'), password);
