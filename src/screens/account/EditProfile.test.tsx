@@ -29,6 +29,9 @@ async function pressCamera() {
 }
 
 describe('EditProfile', () => {
+  // Inside the describe, so timers of the lists beneath run before the app is taken down.
+  afterEach(() => settle(80));
+
   test('loads on mount: names, photo and the masked password from the service', async () => {
     const backend = createFakeBackend({ 'sendUserInfo.php': stored });
     await renderEdit(backend);
@@ -169,38 +172,42 @@ describe('EditProfile', () => {
   });
 });
 
-test('after "ok" the profile tab shows the new name', async () => {
-  let saved = { ...stored };
-  const backend = createFakeBackend({
-    'sendUserInfo.php': () => saved,
-    'editProfile.php': (body) => {
-      const { fname, lname, email } = body as { fname: string; lname: string; email: string };
-      saved = { ...saved, fname, lname, password: email };
-      return 'yes';
-    },
+describe('back on the profile', () => {
+  afterEach(() => settle(80));
+
+  test('after "ok" the profile tab shows the new name', async () => {
+    let saved = { ...stored };
+    const backend = createFakeBackend({
+      'sendUserInfo.php': () => saved,
+      'editProfile.php': (body) => {
+        const { fname, lname, email } = body as { fname: string; lname: string; email: string };
+        saved = { ...saved, fname, lname, password: email };
+        return 'yes';
+      },
+    });
+    const platform = createFakePlatform();
+    const { navigationRef } = renderApp({ route: 'Profile page', params: driverParams, backend, platform });
+    await settle(150);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-edit'));
+    });
+    await settle(150);
+    fireEvent.changeText(field('نام'), 'حسن');
+    fireEvent.changeText(field('نام خانوادگی'), 'کریمی');
+    await press('اعمال تغییرات');
+    await settle();
+    expect(platform.dialogs.last).toEqual({
+      kind: 'titled',
+      title: '',
+      message: 'تغییرات شما اعمال شد.',
+      buttons: [expect.objectContaining({ text: 'ok' })],
+    });
+    await act(async () => platform.dialogs.press('ok'));
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Profile page');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
+    expect(screen.getByTestId('profile-name').props.children).toBe('حسن کریمی');
+    // The stored sign-in is not touched by a password saved here.
+    expect(platform.storage.log).toEqual([]);
   });
-  const platform = createFakePlatform();
-  const { navigationRef } = renderApp({ route: 'Profile page', params: driverParams, backend, platform });
-  await settle(150);
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('profile-edit'));
-  });
-  await settle(150);
-  fireEvent.changeText(field('نام'), 'حسن');
-  fireEvent.changeText(field('نام خانوادگی'), 'کریمی');
-  await press('اعمال تغییرات');
-  await settle();
-  expect(platform.dialogs.last).toEqual({
-    kind: 'titled',
-    title: '',
-    message: 'تغییرات شما اعمال شد.',
-    buttons: [expect.objectContaining({ text: 'ok' })],
-  });
-  await act(async () => platform.dialogs.press('ok'));
-  await settle();
-  expect(navigationRef.getCurrentRoute()?.name).toBe('Profile page');
-  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
-  expect(screen.getByTestId('profile-name').props.children).toBe('حسن کریمی');
-  // The stored sign-in is not touched by a password saved here.
-  expect(platform.storage.log).toEqual([]);
 });

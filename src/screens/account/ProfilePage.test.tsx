@@ -23,6 +23,9 @@ async function press(label: string) {
 }
 
 describe('Profile page', () => {
+  // Inside the describe, so timers of the lists beneath run before the app is taken down.
+  afterEach(() => settle(80));
+
   test('shows the photo, the name, the number and the balance grouped by three', async () => {
     const { backend } = await renderProfile();
     expect(backend.sent('sendUserInfo.php').map((r) => r.body)).toEqual([{ phone: driverParams.phone }]);

@@ -26,6 +26,9 @@ const renderOver = (route: string, params: Record<string, unknown>, answers: Ans
 const renderVerify = (answers: Answers = {}) => renderOver('Verify', { phone: '09120000000' }, answers);
 
 describe('Verify', () => {
+  // Inside the describe, so timers of the lists beneath run before the app is taken down.
+  afterEach(() => settle(80));
+
   test('shows its title, line, six cells and both buttons; the field takes the one-time code fill-in', async () => {
     await renderVerify();
     expect(screen.getByText('احراز هویت')).toBeTruthy();
@@ -113,6 +116,9 @@ describe('Verify', () => {
 const renderForgot = (answers: Answers) => renderOver('ForgotPassword', { expoPushToken: token }, answers);
 
 describe('ForgotPassword', () => {
+  // Inside the describe, so timers of the lists beneath run before the app is taken down.
+  afterEach(() => settle(80));
+
   test('an unregistered number: the alert and no code is sent', async () => {
     const { platform, backend, navigationRef } = await renderForgot({ 'checkUserExistence.php': 'no' });
     fireEvent.changeText(screen.getByPlaceholderText('شماره موبایل'), '09990000000');
@@ -179,6 +185,9 @@ function typePasswords(password: string, repeat: string) {
 }
 
 describe('ChangePassword', () => {
+  // Inside the describe, so timers of the lists beneath run before the app is taken down.
+  afterEach(() => settle(80));
+
   test('both fields are masked', async () => {
     await renderChange();
     expect(screen.getByText('تغییر رمز عبور')).toBeTruthy();
@@ -233,37 +242,41 @@ describe('ChangePassword', () => {
   });
 });
 
-test('the whole recovery: back on the same Login with its typed text and without a token; the recovery screens closed', async () => {
-  const backend = createFakeBackend({
-    'checkUserExistence.php': 'yes',
-    'sendVerificationCode.php': 'sent',
-    'changePassword.php': 'yes',
-  });
-  const { platform, navigationRef } = renderApp({
-    route: 'Login',
-    params: { expoPushToken: token },
-    backend,
-  });
-  fireEvent.changeText(screen.getByPlaceholderText('شماره موبایل'), 'typed on login');
-  await press(' رمز\u200cعبور خود را فراموش کرده\u200cاید؟');
-  fireEvent.changeText(screen.getByPlaceholderText('شماره موبایل'), '09120000000');
-  await press('دریافت کد یک\u200cبار مصرف');
-  await settle();
-  fireEvent.changeText(codeInput(), '654321');
-  await press('تأیید');
-  await settle();
-  typePasswords('new-password', 'new-password');
-  await press('ثبت');
-  await settle();
+describe('the whole recovery', () => {
+  afterEach(() => settle(80));
 
-  expect(backend.sent('changePassword.php').map((r) => r.body)).toEqual([
-    { phone: '09120000000', password: 'new-password', code: '654321' },
-  ]);
-  expect(platform.dialogs.messages).toEqual(['رمز عبور شما با موفقیت تغییر پیدا کرد.']);
-  expect(routeNames(navigationRef)).toEqual(['Login']);
-  const login = navigationRef.getCurrentRoute();
-  expect(login?.params).toEqual({ phone: '09120000000' });
-  expect(screen.getByPlaceholderText('شماره موبایل').props.value).toBe('typed on login');
-  // A password change leaves the stored sign-in alone.
-  expect(platform.storage.log).toEqual([]);
+  test('the whole recovery: back on the same Login with its typed text and without a token; the recovery screens closed', async () => {
+    const backend = createFakeBackend({
+      'checkUserExistence.php': 'yes',
+      'sendVerificationCode.php': 'sent',
+      'changePassword.php': 'yes',
+    });
+    const { platform, navigationRef } = renderApp({
+      route: 'Login',
+      params: { expoPushToken: token },
+      backend,
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('شماره موبایل'), 'typed on login');
+    await press(' رمز\u200cعبور خود را فراموش کرده\u200cاید؟');
+    fireEvent.changeText(screen.getByPlaceholderText('شماره موبایل'), '09120000000');
+    await press('دریافت کد یک\u200cبار مصرف');
+    await settle();
+    fireEvent.changeText(codeInput(), '654321');
+    await press('تأیید');
+    await settle();
+    typePasswords('new-password', 'new-password');
+    await press('ثبت');
+    await settle();
+
+    expect(backend.sent('changePassword.php').map((r) => r.body)).toEqual([
+      { phone: '09120000000', password: 'new-password', code: '654321' },
+    ]);
+    expect(platform.dialogs.messages).toEqual(['رمز عبور شما با موفقیت تغییر پیدا کرد.']);
+    expect(routeNames(navigationRef)).toEqual(['Login']);
+    const login = navigationRef.getCurrentRoute();
+    expect(login?.params).toEqual({ phone: '09120000000' });
+    expect(screen.getByPlaceholderText('شماره موبایل').props.value).toBe('typed on login');
+    // A password change leaves the stored sign-in alone.
+    expect(platform.storage.log).toEqual([]);
+  });
 });
