@@ -24,7 +24,11 @@ export const imagePicker: ImagePicker = {
   async pickImage() {
     let result: ImagePickerModule.ImagePickerResult;
     try {
-      result = await ImagePickerModule.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
+      result = await ImagePickerModule.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: false,
+        quality: 0.5,
+      });
     } catch (error) {
       // e.g. a file that is not an image in the browser: handled like a cancel, the screen stays as it was.
       logFailure('image picker failed', error);

@@ -1,6 +1,6 @@
 // The one debug log for failures. Request bodies are never written whole: fields that carry a password,
-// a one-time code or a push token are masked first.
-const secretField = /pass|code|token|^to$/i;
+// a one-time code or a push token are masked first (editProfile.php carries the password in `email`).
+const secretField = /pass|code|token|^to$|^email$/i;
 
 export function maskSecrets(value: unknown, depth = 0): unknown {
   if (depth > 4 || value === null || typeof value !== 'object') return value;

@@ -1,5 +1,6 @@
 // Sign-in and account endpoints.
 import { type BackendClient, mapResult, type Result, wordOf } from '../client';
+import { logFailure } from '../log';
 import { asObject, asWord, textField } from '../reply';
 
 export interface DriverProfile {
@@ -62,6 +63,29 @@ export function accountEndpoints(client: BackendClient) {
       mapResult(await client.post('sendUserInfo.php', fields), (value) =>
         asWord(value) === 'userNotFound' ? 'userNotFound' : readDriverProfile(value),
       ),
+    /** "yes" when the password was changed; any other word when the code was wrong or outdated. */
+    changePassword: async (fields: { phone: string; password: string; code: string }) =>
+      wordOf(await client.post('changePassword.php', fields)),
+    /**
+     * The photo upload: the name under which the service stored the picture. A reply that is no word, or an
+     * empty one, names no picture and counts as a failure.
+     */
+    uploadimage: async (form: FormData): Promise<Result<string>> => {
+      const result = await client.upload('uploadimage.php', form);
+      if (!result.ok) return result;
+      const name = asWord(result.value);
+      if (name === undefined || name === '') {
+        logFailure('uploadimage.php named no stored picture', typeof result.value);
+        return { ok: false };
+      }
+      return { ok: true, value: name };
+    },
+    /** Attaches a stored picture to the driver; the reply is not read. */
+    imageUpdate: async (fields: { phone: string; image: string }) =>
+      wordOf(await client.post('imageUpdate.php', fields)),
+    /** "yes" when saved. The password travels in `email`. */
+    editProfile: async (fields: { phone: string; fname: string; lname: string; email: string }) =>
+      wordOf(await client.post('editProfile.php', fields)),
     /** A passenger's details; `undefined` value when the reply is not an object. */
     showUserDetail: async (fields: { userId: unknown }): Promise<Result<UserInfo | undefined>> =>
       mapResult(await client.post('showUserDetail.php', fields), readUserInfo),

@@ -1,0 +1,42 @@
+// Password recovery: the new password, typed twice.
+import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+
+import { useScreenParams } from '../../app/navigation';
+import { textField } from '../../service/reply';
+import { CustomTextInput, FillBtn, Loader } from '../../widgets';
+import { recoveryStyles as styles } from './ForgotPassword';
+import { recoveryTexts } from './recoveryRules';
+import { useChangePassword } from './useChangePassword';
+
+export default function ChangePassword() {
+  const params = useScreenParams<{ phone: string; code: string }>();
+  const change = useChangePassword(textField(params.phone) ?? '', textField(params.code) ?? '');
+  return (
+    <View style={styles.page}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title}>{recoveryTexts.changeTitle}</Text>
+          <Text style={styles.prompt}>{recoveryTexts.changePrompt}</Text>
+          <CustomTextInput
+            value={change.password}
+            onChangeText={change.setPassword}
+            placeholder={recoveryTexts.passwordPlaceholder}
+            secure
+            testID="new-password"
+          />
+          <View style={styles.smallGap} />
+          <CustomTextInput
+            value={change.repeat}
+            onChangeText={change.setRepeat}
+            placeholder={recoveryTexts.repeatPlaceholder}
+            secure
+            testID="new-password-repeat"
+          />
+          <View style={styles.gap} />
+          <FillBtn label={recoveryTexts.submit} onPress={() => void change.submit()} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {change.busy && <Loader />}
+    </View>
+  );
+}

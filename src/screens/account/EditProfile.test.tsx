@@ -1,0 +1,213 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { setLogSink } from '../../service/log';
+import type { HttpRequest } from '../../service/transport';
+import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { driverParams, renderApp, settle } from '../../test/render';
+import { renderOverLogin } from './accountTestKit';
+
+const stored = { fname: 'علی', lname: 'رضایی', profile: 'old.jpg', wallet: '5000', password: 'current-pass' };
+const opened = { phone: driverParams.phone, fname: 'علی', lname: 'رضایی', image: 'old.jpg', email: '' };
+
+const renderEdit = (backend: FakeBackend, platform: FakePlatform = createFakePlatform()) =>
+  renderOverLogin('EditProfile', opened, backend, platform);
+
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(label));
+  });
+}
+
+async function pressCamera() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('edit-camera'));
+  });
+  await settle();
+}
+
+describe('EditProfile', () => {
+  // Inside the describe, so timers of the lists beneath run before the app is taken down.
+  afterEach(() => settle(80));
+
+  test('loads on mount: names, photo and the masked password from the service', async () => {
+    const backend = createFakeBackend({ 'sendUserInfo.php': stored });
+    await renderEdit(backend);
+    expect(backend.sent('sendUserInfo.php').map((r) => r.body)).toEqual([{ phone: driverParams.phone }]);
+    expect(field('نام').props.value).toBe('علی');
+    expect(field('نام خانوادگی').props.value).toBe('رضایی');
+    expect(field('رمز عبور').props).toMatchObject({ value: 'current-pass', secureTextEntry: true });
+    expect(screen.getByTestId('edit-photo').props.source).toEqual({
+      uri: 'https://backend.test/profile-driver/madrak/old.jpg',
+    });
+  });
+
+  test('saving before the load answered is refused by the length rule', async () => {
+    const backend = createFakeBackend({ 'sendUserInfo.php': stored }).hold('sendUserInfo.php');
+    const { platform } = await renderEdit(backend);
+    await press('اعمال تغییرات');
+    expect(platform.dialogs.messages).toEqual(['طول رمز عبور شما باید حداقل ۸ کاراکتر باشد.']);
+    expect(backend.sent('editProfile.php')).toHaveLength(0);
+    await act(() => backend.release('sendUserInfo.php'));
+  });
+
+  test('a 31st character is refused by both name fields', async () => {
+    await renderEdit(createFakeBackend({ 'sendUserInfo.php': stored }));
+    const thirty = 'ا'.repeat(30);
+    for (const placeholder of ['نام', 'نام خانوادگی']) {
+      expect(field(placeholder).props.maxLength).toBe(30);
+      fireEvent.changeText(field(placeholder), `${thirty}ب`);
+      expect(field(placeholder).props.value).toBe(thirty);
+    }
+  });
+
+  test.each([
+    ['an empty first name', '', 'رضایی', 'long-enough', 'فیلد نام و نام خانوادگی ضروری می باشد.'],
+    ['an empty last name', 'علی', '', 'long-enough', 'فیلد نام و نام خانوادگی ضروری می باشد.'],
+    ['a 7-character password', 'علی', 'رضایی', '1234567', 'طول رمز عبور شما باید حداقل ۸ کاراکتر باشد.'],
+  ])('%s: its alert and no request', async (_name, fname, lname, password, message) => {
+    const backend = createFakeBackend({ 'sendUserInfo.php': stored });
+    const { platform } = await renderEdit(backend);
+    fireEvent.changeText(field('نام'), fname);
+    fireEvent.changeText(field('نام خانوادگی'), lname);
+    fireEvent.changeText(field('رمز عبور'), password);
+    await press('اعمال تغییرات');
+    expect(platform.dialogs.messages).toEqual([message]);
+    expect(backend.sent('editProfile.php')).toHaveLength(0);
+  });
+
+  test.each([
+    ['another word', 'no', ['تغییرات اعمال نشد.']],
+    ['a failure', { status: 500, text: 'oops' }, []],
+  ] as const)('a save answered with %s: the fields keep their text', async (_name, answer, messages) => {
+    const backend = createFakeBackend({ 'sendUserInfo.php': stored, 'editProfile.php': answer });
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const { platform } = await renderEdit(backend);
+    fireEvent.changeText(field('نام'), 'حسن');
+    await press('اعمال تغییرات');
+    await settle();
+    expect(backend.sent('editProfile.php').map((r) => r.body)).toEqual([
+      { phone: driverParams.phone, fname: 'حسن', lname: 'رضایی', email: 'current-pass' },
+    ]);
+    expect(platform.dialogs.messages).toEqual(messages);
+    expect(field('نام').props.value).toBe('حسن');
+    expect(screen.queryByTestId('loader')).toBeNull();
+    // The password travels in "email" and never reaches the debug log.
+    expect(lines.join('\n')).not.toContain('current-pass');
+  });
+
+  test('the photo goes up as the picked file, is attached by its stored name, and the reload shows it', async () => {
+    let upload: HttpRequest | undefined;
+    const backend = createFakeBackend({
+      'sendUserInfo.php': stored,
+      'uploadimage.php': (_body, request) => {
+        upload = request;
+        return 'a1b2c3.png';
+      },
+      'imageUpdate.php': 'ok',
+    });
+    const platform = createFakePlatform();
+    await renderEdit(backend, platform);
+    fireEvent.changeText(field('نام'), 'typed but not saved');
+    backend.on('sendUserInfo.php', { ...stored, profile: 'a1b2c3.png' });
+    const file = new Blob(['picture'], { type: 'image/png' });
+    platform.imagePicker.next = { uri: 'blob:http://x/5d1c', name: 'me.png', mimeType: 'image/png', file };
+    await pressCamera();
+
+    const parts = (upload?.body as FormData).getAll('file[]') as File[];
+    expect(parts.map((part) => part.name)).toEqual(['me.png']);
+    expect(await parts[0].text()).toBe('picture');
+    expect(backend.sent('imageUpdate.php').map((r) => r.body)).toEqual([
+      { phone: driverParams.phone, image: 'a1b2c3.png' },
+    ]);
+    expect(backend.sent('sendUserInfo.php')).toHaveLength(2);
+    expect(screen.getByTestId('edit-photo').props.source).toEqual({
+      uri: 'https://backend.test/profile-driver/madrak/a1b2c3.png',
+    });
+    // The reload brings the photo; what the driver typed stays.
+    expect(field('نام').props.value).toBe('typed but not saved');
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  test('the overlay stays up from the upload until the reload answered', async () => {
+    const backend = createFakeBackend({
+      'sendUserInfo.php': stored,
+      'uploadimage.php': 'a1b2c3.png',
+      'imageUpdate.php': 'no',
+    });
+    const platform = createFakePlatform();
+    await renderEdit(backend, platform);
+    platform.imagePicker.next = { uri: 'file:///cache/pic.jpg', name: 'pic.jpg', mimeType: 'image/jpeg' };
+    backend.hold('sendUserInfo.php');
+    await pressCamera();
+    expect(backend.sent('imageUpdate.php')).toHaveLength(1);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(() => backend.release('sendUserInfo.php'));
+    await settle();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  test.each([
+    ['the driver cancels', null, {}, 0, 0],
+    ['the upload fails', 'pick', { 'uploadimage.php': { status: 413, text: 'too large' } }, 1, 0],
+    ['the upload names nothing', 'pick', { 'uploadimage.php': '' }, 1, 0],
+    ['the attach fails', 'pick', { 'uploadimage.php': 'n.png', 'imageUpdate.php': 'FAIL' }, 1, 1],
+  ] as const)('%s: the photo stays and the overlay goes', async (_name, pick, answers, uploads, updates) => {
+    const backend = createFakeBackend({ 'sendUserInfo.php': stored, ...answers });
+    const platform = createFakePlatform();
+    await renderEdit(backend, platform);
+    platform.imagePicker.next =
+      pick === null ? null : { uri: 'file:///cache/pic.jpg', name: 'pic.jpg', mimeType: 'image/jpeg' };
+    await pressCamera();
+    expect(backend.sent('uploadimage.php')).toHaveLength(uploads);
+    expect(backend.sent('imageUpdate.php')).toHaveLength(updates);
+    expect(backend.sent('sendUserInfo.php')).toHaveLength(1);
+    expect(screen.getByTestId('edit-photo').props.source).toEqual({
+      uri: 'https://backend.test/profile-driver/madrak/old.jpg',
+    });
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});
+
+describe('back on the profile', () => {
+  afterEach(() => settle(80));
+
+  test('after "ok" the profile tab shows the new name', async () => {
+    let saved = { ...stored };
+    const backend = createFakeBackend({
+      'sendUserInfo.php': () => saved,
+      'editProfile.php': (body) => {
+        const { fname, lname, email } = body as { fname: string; lname: string; email: string };
+        saved = { ...saved, fname, lname, password: email };
+        return 'yes';
+      },
+    });
+    const platform = createFakePlatform();
+    const { navigationRef } = renderApp({ route: 'Profile page', params: driverParams, backend, platform });
+    await settle(150);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-edit'));
+    });
+    await settle(150);
+    fireEvent.changeText(field('نام'), 'حسن');
+    fireEvent.changeText(field('نام خانوادگی'), 'کریمی');
+    await press('اعمال تغییرات');
+    await settle();
+    expect(platform.dialogs.last).toEqual({
+      kind: 'titled',
+      title: '',
+      message: 'تغییرات شما اعمال شد.',
+      buttons: [expect.objectContaining({ text: 'ok' })],
+    });
+    await act(async () => platform.dialogs.press('ok'));
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Profile page');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
+    expect(screen.getByTestId('profile-name').props.children).toBe('حسن کریمی');
+    // The stored sign-in is not touched by a password saved here.
+    expect(platform.storage.log).toEqual([]);
+  });
+});

@@ -1,0 +1,108 @@
+// The profile editor: photo with its camera button, the names, the password and the save.
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../service/ServiceContext';
+import {
+  CameraIcon,
+  CustomTextInput,
+  FillBtn,
+  fonts,
+  IconButton,
+  Loader,
+  palette,
+  PersonPlaceholder,
+} from '../../widgets';
+import { editProfileTexts, nameMaxLength } from './editProfileRules';
+import { photoAddress } from './profileRules';
+import { useEditProfile } from './useEditProfile';
+
+const PHOTO = 150;
+
+export default function EditProfile() {
+  const edit = useEditProfile();
+  const { settings } = useService();
+  const photo = photoAddress(settings.imageUri, edit.photo);
+
+  return (
+    <View style={styles.page}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.photoBox}>
+            <View style={styles.photoFrame}>
+              {photo ? (
+                <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" testID="edit-photo" />
+              ) : (
+                <PersonPlaceholder size={PHOTO} />
+              )}
+            </View>
+            <IconButton
+              onPress={() => void edit.changePhoto()}
+              accessibilityLabel={editProfileTexts.camera}
+              style={styles.camera}
+              testID="edit-camera"
+            >
+              <CameraIcon width={26} height={27} />
+            </IconButton>
+          </View>
+
+          <Text style={styles.label}>{editProfileTexts.fname}</Text>
+          <CustomTextInput
+            value={edit.fname}
+            onChangeText={edit.setFname}
+            placeholder={editProfileTexts.fname}
+            maxLength={nameMaxLength}
+            testID="edit-fname"
+          />
+          <Text style={styles.label}>{editProfileTexts.lname}</Text>
+          <CustomTextInput
+            value={edit.lname}
+            onChangeText={edit.setLname}
+            placeholder={editProfileTexts.lname}
+            maxLength={nameMaxLength}
+            testID="edit-lname"
+          />
+          <Text style={styles.label}>{editProfileTexts.password}</Text>
+          <CustomTextInput
+            value={edit.password}
+            onChangeText={edit.setPassword}
+            placeholder={editProfileTexts.password}
+            secure
+            testID="edit-password"
+          />
+          <View style={styles.gap} />
+          <FillBtn label={editProfileTexts.save} onPress={() => void edit.save()} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {edit.busy && <Loader />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  content: { paddingHorizontal: 24, paddingTop: 56, paddingBottom: 40 },
+  photoBox: { width: PHOTO, height: PHOTO, alignSelf: 'center', marginBottom: 24 },
+  photoFrame: { width: PHOTO, height: PHOTO, borderRadius: 20, overflow: 'hidden' },
+  photo: { width: PHOTO, height: PHOTO, borderRadius: 20 },
+  camera: {
+    position: 'absolute',
+    right: -12,
+    bottom: -12,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: palette.transparentYellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    fontFamily: fonts.byekan,
+    color: palette.yellow,
+    fontSize: 15,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  gap: { height: 32 },
+});

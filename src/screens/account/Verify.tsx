@@ -1,0 +1,168 @@
+// The one-time code: six cells filled from the text message where the platform offers it.
+import { memo, useEffect, useState } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  type LayoutChangeEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {
+  CodeField,
+  Cursor,
+  useBlurOnFulfill,
+  useClearByFocusCell,
+} from 'react-native-confirmation-code-field';
+
+import { useScreenParams } from '../../app/navigation';
+import { textField } from '../../service/reply';
+import { BorderBtn, FillBtn, fonts, Loader, palette } from '../../widgets';
+import { useVerify } from './useVerify';
+import { codeLength, verifyTexts } from './verifyRules';
+
+const CELL = 45;
+const FOCUS_MS = 250;
+
+// The platform's fill-in from text messages: Android names it "sms-otp", the web and iOS "one-time-code".
+const oneTimeCodeFill = Platform.select({ android: 'sms-otp', default: 'one-time-code' } as const);
+
+type CellProps = {
+  index: number;
+  filled: boolean;
+  isFocused: boolean;
+  onLayout: (event: LayoutChangeEvent) => void;
+};
+
+// Only transforms and opacity move, so the phone runs the animations natively; the browser has no native side.
+const useNativeDriver = Platform.OS !== 'web';
+
+const CodeCell = memo(function CodeCell({ index, filled, isFocused, onLayout }: CellProps) {
+  const [fill] = useState(() => new Animated.Value(filled ? 1 : 0));
+  const [focus] = useState(() => new Animated.Value(isFocused ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.spring(fill, {
+      toValue: filled ? 1 : 0,
+      friction: 6,
+      useNativeDriver,
+      isInteraction: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fill, filled]);
+
+  useEffect(() => {
+    const animation = Animated.timing(focus, {
+      toValue: isFocused ? 1 : 0,
+      duration: FOCUS_MS,
+      useNativeDriver,
+      isInteraction: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [focus, isFocused]);
+
+  // A filled cell: the white square gives way to a yellow disc, and the whole shrinks to a fifth.
+  const shrink = { transform: [{ scale: fill.interpolate({ inputRange: [0, 1], outputRange: [1, 0.2] }) }] };
+  const square = { opacity: fill.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) };
+  const disc = { opacity: fill };
+  const ring = { opacity: focus };
+
+  return (
+    <View style={styles.cellBox} onLayout={onLayout} testID={`code-cell-${index}`}>
+      <Animated.View style={[styles.cellFace, shrink]}>
+        <Animated.View style={[styles.layer, styles.square, square]} />
+        <Animated.View style={[styles.layer, styles.disc, disc]} />
+        <Animated.View style={[styles.layer, styles.ring, ring]} />
+        {isFocused && !filled ? (
+          <Text style={styles.cursor} testID="code-cursor">
+            <Cursor />
+          </Text>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+});
+
+export default function Verify() {
+  const params = useScreenParams<{ phone: string }>();
+  const phone = textField(params.phone) ?? '';
+  const verify = useVerify(phone);
+  const inputRef = useBlurOnFulfill({ value: verify.code, cellCount: codeLength });
+  const [clearOnTap, cellLayout] = useClearByFocusCell({
+    value: verify.code,
+    setValue: verify.setCode,
+  });
+
+  return (
+    <View style={styles.page}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title}>{verifyTexts.title}</Text>
+          <Text style={styles.prompt}>{verifyTexts.prompt}</Text>
+          <CodeField
+            ref={inputRef}
+            {...clearOnTap}
+            value={verify.code}
+            onChangeText={verify.setCode}
+            cellCount={codeLength}
+            rootStyle={styles.codeRow}
+            keyboardType="number-pad"
+            textContentType="oneTimeCode"
+            autoComplete={oneTimeCodeFill}
+            testID="code-input"
+            accessibilityLabel={verifyTexts.prompt}
+            renderCell={({ index, symbol, isFocused }) => (
+              <CodeCell
+                key={index}
+                index={index}
+                filled={symbol !== ''}
+                isFocused={isFocused}
+                onLayout={cellLayout(index)}
+              />
+            )}
+          />
+          <View style={styles.gap} />
+          <FillBtn label={verifyTexts.confirm} onPress={verify.confirm} />
+          <View style={styles.smallGap} />
+          <BorderBtn label={verifyTexts.resend} onPress={() => void verify.resend()} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {verify.busy && <Loader />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
+  title: {
+    fontFamily: fonts.sansationBold,
+    color: palette.yellow,
+    fontSize: 28,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  prompt: {
+    fontFamily: fonts.byekanp,
+    color: palette.white,
+    fontSize: 15,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    marginBottom: 32,
+  },
+  // Digits read left to right, also in a right-to-left page.
+  codeRow: { width: '100%', maxWidth: 6 * CELL + 5 * 12, alignSelf: 'center', direction: 'ltr' },
+  cellBox: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
+  cellFace: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
+  layer: { ...StyleSheet.absoluteFill },
+  square: { backgroundColor: palette.white, borderRadius: 8 },
+  disc: { backgroundColor: palette.yellow, borderRadius: CELL / 2 },
+  ring: { borderRadius: 8, borderWidth: 2, borderColor: palette.yellow },
+  cursor: { fontSize: 24, color: palette.black, fontFamily: fonts.byekanp },
+  gap: { height: 40 },
+  smallGap: { height: 12 },
+});

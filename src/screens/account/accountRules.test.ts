@@ -1,0 +1,110 @@
+import { checkProfileSave, uploadFilePart, uploadForm, uploadPart } from './editProfileRules';
+import { balanceText, photoAddress } from './profileRules';
+import { checkNewPassword } from './recoveryRules';
+import { clearFrom, typedCode } from './verifyRules';
+
+describe('upload part', () => {
+  test.each([
+    ['file:///data/cache/ImagePicker/photo.jpg', 'photo.jpg', 'image/jpg'],
+    ['file:///data/cache/ImagePicker/PHOTO.PNG', 'PHOTO.PNG', 'image/PNG'],
+    ['file:///data/cache/photo', 'photo', 'image'],
+    ['file:///data/my.folder/photo', 'photo', 'image'],
+    ['file:///data/cache/my.holiday.photo.heic', 'my.holiday.photo.heic', 'image/heic'],
+    ['file:///data/cache/photo.', 'photo.', 'image'],
+    ['file:///data/cache/photo.jp-g', 'photo.jp-g', 'image'],
+    ['photo_2.web_p', 'photo_2.web_p', 'image/web_p'],
+  ])('%s is sent as %s with type %s', (uri, name, type) => {
+    expect(uploadPart(uri)).toEqual({ name, type });
+  });
+
+  test('a phone picture goes in as its address, its name and the type of that name', () => {
+    const image = { uri: 'file:///cache/a.b/IMG.jpeg', name: 'whatever.png', mimeType: 'image/png' };
+    expect(uploadFilePart(image)).toEqual({
+      uri: 'file:///cache/a.b/IMG.jpeg',
+      name: 'IMG.jpeg',
+      type: 'image/jpeg',
+    });
+  });
+
+  test('a browser picture goes in as the picked file itself, under "file[]"', async () => {
+    const file = new Blob(['picture'], { type: 'image/png' });
+    const form = uploadForm({
+      uri: 'blob:http://127.0.0.1/5d1c',
+      name: 'me.png',
+      mimeType: 'image/png',
+      file,
+    });
+    const parts = form.getAll('file[]') as File[];
+    expect(parts).toHaveLength(1);
+    expect(parts[0].name).toBe('me.png');
+    expect(await parts[0].text()).toBe('picture');
+  });
+});
+
+describe('balance', () => {
+  test.each([
+    ['950', '950 تومان'],
+    ['1234567', '1,234,567 تومان'],
+    ['1234567.89', '1,234,567.89 تومان'],
+    ['0', '0 تومان'],
+    ['-25000', '-25,000 تومان'],
+    ['', ' تومان'],
+  ])('%j shows %j', (wallet, shown) => {
+    expect(balanceText(wallet)).toBe(shown);
+  });
+
+  test.each([
+    ['', undefined],
+    ['me.jpg', 'https://x.test/profile-driver/madrak/me.jpg'],
+    ['../../secret', 'https://x.test/profile-driver/madrak/..%2F..%2Fsecret'],
+    ['a b?c#d', 'https://x.test/profile-driver/madrak/a%20b%3Fc%23d'],
+  ])('photo %j', (name, address) => {
+    expect(photoAddress('https://x.test/profile-driver/madrak/', name)).toBe(address);
+  });
+});
+
+describe('password checks', () => {
+  test.each([
+    ['', '', 'tooShort'],
+    ['1234567', '1234567', 'tooShort'],
+    // The length is refused before the repetition is looked at.
+    ['1234567', 'other', 'tooShort'],
+    ['12345678', '12345678', 'ok'],
+    ['12345678', '1234567', 'mismatch'],
+    ['۱۲۳۴۵۶۷۸', '12345678', 'mismatch'],
+    ['😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀', 'tooShort'],
+  ])('new password %j / %j: %s', (password, repeat, result) => {
+    expect(checkNewPassword(password, repeat)).toBe(result);
+  });
+
+  test.each([
+    [{ fname: '', lname: 'B', password: '12345678' }, 'namesRequired'],
+    [{ fname: 'A', lname: '', password: '' }, 'namesRequired'],
+    [{ fname: 'A', lname: 'B', password: '1234567' }, 'tooShort'],
+    [{ fname: 'A', lname: 'B', password: '12345678' }, 'ok'],
+  ])('profile save %j: %s', (fields, result) => {
+    expect(checkProfileSave(fields)).toBe(result);
+  });
+});
+
+describe('one-time code', () => {
+  test.each([
+    ['123456', '123456'],
+    ['۱۲۳۴۵۶', '123456'],
+    ['١٢٣٤٥٦', '123456'],
+    ['12 34-56', '123456'],
+    ['12345678', '123456'],
+    ['abc', ''],
+  ])('typed %j keeps %j', (text, code) => {
+    expect(typedCode(text)).toBe(code);
+  });
+
+  test.each([
+    [2, '12'],
+    [0, ''],
+    [5, '12345'],
+    [-1, '123456'],
+  ])('a tap on cell %i leaves %j', (cell, code) => {
+    expect(clearFrom('123456', cell)).toBe(code);
+  });
+});

@@ -1,0 +1,40 @@
+// Display rules of the profile page and the profile editor.
+export const profileTexts = {
+  toman: ' تومان',
+  transactions: 'تراکنش\u200cها',
+  about: 'درباره ما',
+  contact: 'تماس با ما',
+  rules: 'قوانین و مقررات',
+  signOut: 'خروج از حساب',
+  signOutQuestion: 'آیا مطمئن هستید میخواهید از حساب کاربری خود خارج شوید؟',
+  errorTitle: 'خطا',
+  deactivated: 'حساب کاربری شما غیرفعال شده است',
+  gotIt: 'متوجه شدم',
+  edit: 'ویرایش حساب کاربری',
+};
+
+function groupByThree(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
+/**
+ * The balance with the digits of its whole-number part grouped by three, then " تومان"; whatever follows the
+ * whole number (a fraction) stays as received. An empty balance shows " تومان" alone.
+ */
+export function balanceText(wallet: string): string {
+  const match = /^(\s*[-+]?)(\d+)(.*)$/s.exec(wallet);
+  const shown = match ? `${match[1]}${groupByThree(match[2])}${match[3]}` : wallet;
+  return `${shown}${profileTexts.toman}`;
+}
+
+export function fullName(fname: string, lname: string): string {
+  return `${fname} ${lname}`;
+}
+
+/**
+ * The address of the driver's photo, or `undefined` for the placeholder. The file name comes from the service
+ * and is one path segment: it is encoded so that it cannot reach another path or host.
+ */
+export function photoAddress(imageUri: string, fileName: string): string | undefined {
+  return fileName === '' ? undefined : imageUri + encodeURIComponent(fileName);
+}

@@ -1,0 +1,42 @@
+// Password recovery, last step: the new password goes to the service with the one-time code.
+import { useCallback, useState } from 'react';
+
+import { useOpen } from '../../app/navigation';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useService } from '../../service/ServiceContext';
+import { checkNewPassword, recoveryTexts } from './recoveryRules';
+
+export function useChangePassword(phone: string, code: string) {
+  const { dialogs } = usePlatform();
+  const { api } = useService();
+  const { open } = useOpen();
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = useCallback(async () => {
+    const check = checkNewPassword(password, repeat);
+    if (check === 'tooShort') {
+      dialogs.titledAlert(recoveryTexts.errorTitle, recoveryTexts.tooShort, [{ text: recoveryTexts.gotIt }]);
+      return;
+    }
+    if (check === 'mismatch') {
+      dialogs.alert(recoveryTexts.mismatch);
+      return;
+    }
+    setBusy(true);
+    const reply = await api.changePassword({ phone, password, code });
+    setBusy(false);
+    if (!reply.ok) return;
+    if (reply.value === 'yes') {
+      dialogs.alert(recoveryTexts.changed);
+      // Back to the Login the recovery started from; the recovery screens close. The new password stays out
+      // of the navigation state: Login reads neither field.
+      open('Login', { phone });
+      return;
+    }
+    dialogs.alert(recoveryTexts.notChanged);
+  }, [api, code, dialogs, open, password, phone, repeat]);
+
+  return { password, setPassword, repeat, setRepeat, busy, submit };
+}

@@ -1,0 +1,138 @@
+// The profile editor: names and password saved together, the photo uploaded in two steps.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useOpen, useScreenParams } from '../../app/navigation';
+import { usePlatform } from '../../platform/PlatformContext';
+import { logFailure } from '../../service/log';
+import { textField } from '../../service/reply';
+import { useService } from '../../service/ServiceContext';
+import { checkProfileSave, editProfileTexts, nameMaxLength, uploadForm } from './editProfileRules';
+
+type Field = 'fname' | 'lname' | 'password';
+
+/** At most `max` characters, as the field's own limit would cut a paste. */
+function limited(text: string, max: number): string {
+  const chars = [...text];
+  return chars.length > max ? chars.slice(0, max).join('') : text;
+}
+
+export function useEditProfile() {
+  const params = useScreenParams<{
+    phone: string;
+    fname: string;
+    lname: string;
+    image: string;
+    email: string;
+  }>();
+  const [phone] = useState(() => textField(params.phone) ?? '');
+  const { dialogs, imagePicker } = usePlatform();
+  const { api } = useService();
+  const { open } = useOpen();
+  const [fname, setFnameState] = useState(() => textField(params.fname) ?? '');
+  const [lname, setLnameState] = useState(() => textField(params.lname) ?? '');
+  const [password, setPasswordState] = useState(() => textField(params.email) ?? '');
+  const [photo, setPhoto] = useState(() => textField(params.image) ?? '');
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  // Fields the driver has typed in: a load that answers later never overwrites them.
+  const typed = useRef(new Set<Field>());
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setFname = useCallback((text: string) => {
+    typed.current.add('fname');
+    setFnameState(limited(text, nameMaxLength));
+  }, []);
+  const setLname = useCallback((text: string) => {
+    typed.current.add('lname');
+    setLnameState(limited(text, nameMaxLength));
+  }, []);
+  const setPassword = useCallback((text: string) => {
+    typed.current.add('password');
+    setPasswordState(text);
+  }, []);
+
+  const load = useCallback(
+    () =>
+      api.sendUserInfo({ phone }).then((reply) => {
+        if (!mounted.current || !reply.ok) return;
+        if (reply.value === undefined || reply.value === 'userNotFound') {
+          logFailure('sendUserInfo.php sent no profile for the editor');
+          return;
+        }
+        const profile = reply.value;
+        if (!typed.current.has('fname')) setFnameState(profile.fname);
+        if (!typed.current.has('lname')) setLnameState(profile.lname);
+        if (!typed.current.has('password')) setPasswordState(profile.password);
+        setPhoto(profile.profile);
+      }),
+    [api, phone],
+  );
+
+  useEffect(() => {
+    void load();
+    // Once, on mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changePhoto = useCallback(async () => {
+    const picked = await imagePicker.pickImage();
+    if (!picked || !mounted.current) return;
+    let form: FormData;
+    try {
+      form = uploadForm(picked);
+    } catch (error) {
+      logFailure('building the photo upload', error);
+      return;
+    }
+    setBusy(true);
+    const uploaded = await api.uploadimage(form);
+    if (uploaded.ok) {
+      const attached = await api.imageUpdate({ phone, image: uploaded.value });
+      // Whatever the attach answered, the reload shows the photo the service now holds.
+      if (attached.ok) await load();
+    }
+    if (mounted.current) setBusy(false);
+  }, [api, imagePicker, load, phone]);
+
+  const save = useCallback(async () => {
+    const check = checkProfileSave({ fname, lname, password });
+    if (check === 'namesRequired') {
+      dialogs.alert(editProfileTexts.namesRequired);
+      return;
+    }
+    if (check === 'tooShort') {
+      dialogs.alert(editProfileTexts.tooShort);
+      return;
+    }
+    setBusy(true);
+    const reply = await api.editProfile({ phone, fname, lname, email: password });
+    if (mounted.current) setBusy(false);
+    if (!reply.ok) return;
+    if (reply.value === 'yes') {
+      dialogs.titledAlert('', editProfileTexts.saved, [
+        { text: editProfileTexts.ok, onPress: () => open('Profile page', { phone }) },
+      ]);
+      return;
+    }
+    dialogs.alert(editProfileTexts.notSaved);
+  }, [api, dialogs, fname, lname, open, password, phone]);
+
+  return {
+    fname,
+    setFname,
+    lname,
+    setLname,
+    password,
+    setPassword,
+    photo,
+    busy,
+    changePhoto,
+    save,
+  };
+}

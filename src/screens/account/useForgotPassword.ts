@@ -1,0 +1,42 @@
+// Password recovery, first step: is the number registered, then have a code sent to it.
+import { useCallback, useState } from 'react';
+
+import { useOpen } from '../../app/navigation';
+import { latinDigits } from '../../records/digits';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useService } from '../../service/ServiceContext';
+import { recoveryTexts } from './recoveryRules';
+
+export function useForgotPassword() {
+  const { dialogs } = usePlatform();
+  const { api } = useService();
+  const { open } = useOpen();
+  const [phone, setPhone] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const requestCode = useCallback(async () => {
+    // The field keeps what was typed; the service gets the number in 0–9.
+    const number = latinDigits(phone);
+    setBusy(true);
+    const exists = await api.checkUserExistence({ phone: number });
+    if (!exists.ok) {
+      setBusy(false);
+      return;
+    }
+    if (exists.value !== 'yes') {
+      dialogs.alert(recoveryTexts.notRegistered);
+      setBusy(false);
+      return;
+    }
+    const sent = await api.sendVerificationCode({ phone: number });
+    setBusy(false);
+    if (!sent.ok) return;
+    if (sent.value === 'no') {
+      dialogs.alert(recoveryTexts.notSent);
+      return;
+    }
+    open('Verify', { phone: number });
+  }, [api, dialogs, open, phone]);
+
+  return { phone, setPhone, busy, requestCode };
+}

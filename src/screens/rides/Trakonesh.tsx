@@ -1,0 +1,149 @@
+// The driver's transactions: kind, trip code, amount, time and tracking code of each.
+import { memo, useMemo } from 'react';
+import { FlatList, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import type { TransactionEntry } from '../../records/transaction';
+import { fonts, IconButton, palette, Refresh, RefreshIcon } from '../../widgets';
+import { amountLine, kindLabel, trackingCode, trakoneshTexts, tripCode } from './trakoneshRules';
+import { useTrakonesh } from './useTrakonesh';
+
+function Line({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.value} numberOfLines={1} testID={testID}>
+        {value}
+      </Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+function sameEntry(a: { entry: TransactionEntry }, b: { entry: TransactionEntry }): boolean {
+  const x = a.entry;
+  const y = b.entry;
+  return (
+    x.id === y.id &&
+    x.order_id === y.order_id &&
+    x.line === y.line &&
+    x.status === y.status &&
+    x.bedehi === y.bedehi &&
+    x.cost === y.cost &&
+    x.jalali === y.jalali
+  );
+}
+
+const TransactionRow = memo(function TransactionRow({ entry }: { entry: TransactionEntry }) {
+  const amount = amountLine(entry);
+  return (
+    <View style={styles.row} testID="transaction-row">
+      <Line label={trakoneshTexts.kind} value={kindLabel(entry)} testID="transaction-kind" />
+      <Line label={trakoneshTexts.trip} value={tripCode(entry)} testID="transaction-trip" />
+      <Line label={amount.label} value={amount.value} testID="transaction-amount" />
+      <Line label={trakoneshTexts.time} value={entry.jalali ?? ''} testID="transaction-time" />
+      <Line label={trakoneshTexts.tracking} value={trackingCode(entry)} testID="transaction-tracking" />
+    </View>
+  );
+}, sameEntry);
+
+/** Keys from the tracking code; a code that repeats (or is missing) gets its occurrence after it. */
+function keyedRows(rows: TransactionEntry[]): { key: string; entry: TransactionEntry }[] {
+  const seen = new Map<string, number>();
+  return rows.map((entry) => {
+    const base = entry.id === undefined ? `order:${String(entry.order_id ?? '')}` : `id:${String(entry.id)}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return { key: n === 0 ? base : `${base}#${n}`, entry };
+  });
+}
+
+export default function Trakonesh() {
+  const list = useTrakonesh();
+  const data = useMemo(() => keyedRows(list.rows), [list.rows]);
+  return (
+    <View style={styles.screen}>
+      <StatusBar backgroundColor={palette.yellow} barStyle="dark-content" />
+      <View style={styles.topRow}>
+        <IconButton
+          onPress={list.pressRefresh}
+          accessibilityLabel={trakoneshTexts.refresh}
+          testID="trakonesh-button"
+        >
+          {list.animating ? <Refresh /> : <RefreshIcon />}
+        </IconButton>
+      </View>
+      <Text style={styles.title}>{trakoneshTexts.title}</Text>
+      <FlatList
+        testID="trakonesh-list"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={data}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item }) => <TransactionRow entry={item.entry} />}
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            testID="trakonesh-refresh"
+            refreshing={list.refreshing}
+            onRefresh={list.pull}
+            tintColor={palette.yellow}
+            colors={[palette.yellow]}
+            progressBackgroundColor={palette.black}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.black, paddingTop: 20 },
+  topRow: {
+    width: '90%',
+    alignSelf: 'center',
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    minHeight: 48,
+  },
+  title: {
+    color: palette.yellow,
+    fontSize: 20,
+    fontWeight: 'bold',
+    fontFamily: fonts.byekanpBold,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    marginBottom: 12,
+  },
+  list: { flex: 1, width: '100%' },
+  content: { paddingBottom: 24, gap: 12 },
+  row: {
+    width: '90%',
+    height: 180,
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: palette.yellow,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    justifyContent: 'space-between',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: {
+    fontFamily: fonts.byekanpBold,
+    fontWeight: 'bold',
+    fontSize: 14,
+    color: palette.yellow,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginLeft: 8,
+  },
+  value: {
+    flexShrink: 1,
+    fontFamily: fonts.byekanp,
+    fontSize: 14,
+    color: palette.yellow,
+    textAlign: 'left',
+    writingDirection: 'rtl',
+  },
+});

@@ -1,0 +1,56 @@
+// The transaction list: fetched when first shown, on pull and on the refresh button; not on focus.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useScreenParams } from '../../app/navigation';
+import type { TransactionEntry } from '../../records/transaction';
+import { textField } from '../../service/reply';
+import { useService } from '../../service/ServiceContext';
+
+export function useTrakonesh() {
+  const params = useScreenParams<{ phone: string }>();
+  const phone = textField(params.phone);
+  const { api } = useService();
+  const [rows, setRows] = useState<TransactionEntry[]>([]);
+  // The first fetch starts as the screen is shown.
+  const [refreshing, setRefreshing] = useState(true);
+  const [animating, setAnimating] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Every fetch is sent; the reply that arrives last decides what is shown.
+  const request = useCallback(
+    () =>
+      api.trakonesh({ phone }).then((reply) => {
+        if (!mounted.current) return;
+        if (reply.ok) setRows(reply.value === 'no' ? [] : reply.value);
+        setRefreshing(false);
+        setAnimating(false);
+      }),
+    [api, phone],
+  );
+
+  const getTrakonesh = useCallback(() => {
+    setRefreshing(true);
+    return request();
+  }, [request]);
+
+  useEffect(() => {
+    void request();
+    // Only when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pull = useCallback(() => void getTrakonesh(), [getTrakonesh]);
+  const pressRefresh = useCallback(() => {
+    setAnimating(true);
+    void getTrakonesh();
+  }, [getTrakonesh]);
+
+  return { rows, refreshing, animating, pull, pressRefresh };
+}
