@@ -3,6 +3,9 @@ import type { ComponentType } from 'react';
 
 import Landing from '../screens/account/Landing';
 import Login from '../screens/account/Login';
+import AboutUs from '../screens/info/AboutUs';
+import ContactUs from '../screens/info/ContactUs';
+import PrivacyPolicy from '../screens/info/PrivacyPolicy';
 import Chat from '../screens/rides/Chat';
 import Canceled from '../screens/rides/Canceled';
 import Completed from '../screens/rides/Completed';
@@ -18,10 +21,10 @@ export const rootScreens: Record<Exclude<RootRoute, 'Main'>, ComponentType> = {
   Login: Login,
   Verify: Placeholder('Verify'),
   ChangePassword: Placeholder('ChangePassword'),
-  AboutUs: Placeholder('AboutUs'),
+  AboutUs: AboutUs,
   ForgotPassword: Placeholder('ForgotPassword'),
-  PrivacyPolicy: Placeholder('PrivacyPolicy'),
-  ContactUs: Placeholder('ContactUs'),
+  PrivacyPolicy: PrivacyPolicy,
+  ContactUs: ContactUs,
   EditProfile: Placeholder('EditProfile'),
   ChooseOrigin: Placeholder('ChooseOrigin'),
   ChooseCity: Placeholder('ChooseCity'),

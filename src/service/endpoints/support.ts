@@ -2,11 +2,12 @@
 import { type BackendClient, type Result, wordOf } from '../client';
 
 export interface TicketFields {
-  phone: string;
+  /** Absent when the page was opened without it; then the field is left out. */
+  phone: string | undefined;
   subject: string;
   /** The message text; the service spells the field this way. */
   massage: string;
-  name: string;
+  name: string | undefined;
   email: string;
 }
 
