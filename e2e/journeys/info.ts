@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   button,
   eventually,
+  exactText,
   expectMain,
   expectVisible,
   type Journey,
@@ -111,7 +112,7 @@ const journeys: Journey[] = [
     async run({ page, baseUrl, accounts }) {
       await openFromProfile(page, baseUrl, accounts.demo.phone, accounts.demo.password, 'درباره ما');
       await button(page, 'ایمیل پشتیبانی').waitFor();
-      await expectVisible(page, 'درباره ما');
+      await exactText(page.getByTestId('about-text'), 'درباره ما').waitFor();
       await saveScreen(page, 'about-us');
       await page.setViewportSize({ width: 320, height: 568 });
       const buttons = page.getByTestId('about-buttons');
