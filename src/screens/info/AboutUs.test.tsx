@@ -14,8 +14,8 @@ const settings = buildSettings(
   'https://backend.test',
 );
 
-async function openPage(route: 'AboutUs') {
-  const app = renderApp({ route, settings });
+async function openPage() {
+  const app = renderApp({ route: 'AboutUs', settings });
   // The tabs of Main beneath the page fetch and draw on their own.
   await settle(100);
   return app;
@@ -37,13 +37,13 @@ describe('AboutUs', () => {
     ['تلفن پشتیبانی', 'tel:02188776655'],
     ['وب\u200cسایت زاویس', 'https://zavis.test/'],
   ])('the %s button opens %s from the settings', async (label, link) => {
-    const { platform } = await openPage('AboutUs');
+    const { platform } = await openPage();
     fireEvent.press(screen.getByLabelText(label));
     expect(platform.links.opened).toEqual([link]);
   });
 
   test('mail, telephone and web site stand from left to right', async () => {
-    await openPage('AboutUs');
+    await openPage();
     const row = screen.getByTestId('about-buttons');
     const labels = within(row)
       .getAllByRole('button')
@@ -52,7 +52,7 @@ describe('AboutUs', () => {
   });
 
   test('only the text area scrolls: the picture and the buttons stay above it', async () => {
-    await openPage('AboutUs');
+    await openPage();
     const textArea = screen.getByTestId('about-text');
     expect(within(textArea).getByText('درباره ما')).toBeTruthy();
     expect(within(textArea).getAllByText(/زاویس/)).toHaveLength(2);

@@ -1,22 +1,11 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { buildSettings } from '../../service/settings';
 import { renderApp, settle } from '../../test/render';
 import { numberedRules, persianDigits } from './privacyRules';
 import { privacyTexts } from './privacyTexts';
 
-const settings = buildSettings(
-  {
-    supportEmail: 'help@zavis.test',
-    supportPhone: '02188776655',
-    supportPhoneIntl: '+982188776655',
-    supportWebsite: 'https://zavis.test/',
-  },
-  'https://backend.test',
-);
-
-async function openPage(route: 'PrivacyPolicy') {
-  const app = renderApp({ route, settings });
+async function openPage() {
+  const app = renderApp({ route: 'PrivacyPolicy' });
   // The tabs of Main beneath the page fetch and draw on their own.
   await settle(100);
   return app;
@@ -34,7 +23,7 @@ describe('PrivacyPolicy', () => {
   afterEach(() => settle(120));
 
   test('the heading, seventeen numbered rules in a frame and the revision line, all in one scroll', async () => {
-    await openPage('PrivacyPolicy');
+    await openPage();
     const scroll = screen.getByTestId('privacy-scroll');
     expect(isInside(screen.getByTestId('header-picture'), scroll)).toBe(true);
     expect(within(scroll).getByText('قوانین و مقررات')).toBeTruthy();
