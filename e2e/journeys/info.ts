@@ -61,6 +61,7 @@ const journeys: Journey[] = [
       await saveScreen(page, 'contact-us');
       await press(page, 'ارسال');
       await expectVisible(page, 'پیام شما با موفقیت ارسال شد.');
+      await saveScreen(page, 'contact-us-sent');
       await press(page, 'متوجه شدم');
       await expectMain(page);
       const driver = await api.get<{ fname: string; lname: string }>(
@@ -95,6 +96,7 @@ const journeys: Journey[] = [
       await fillTicket(page, { subject: 'سلام', email: 'driver@example', message: 'آزمایش' });
       await press(page, 'ارسال');
       await expectVisible(page, 'ایمیل معتبر نیست');
+      await saveScreen(page, 'contact-us-bad-address');
       await press(page, 'متوجه شدم');
       if ((await page.getByPlaceholder('ایمیل').inputValue()) !== 'driver@example')
         throw new Error('the typed address was lost');

@@ -45,6 +45,7 @@ describe('ContactUs', () => {
     await openForm();
     for (const text of ['موضوع', 'ایمیل', 'متن پیام']) expect(screen.getAllByText(text)).toHaveLength(1);
     for (const field of [subjectField(), emailField(), messageField()]) expect(field.props.value).toBe('');
+    expect(emailField().props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false });
     expect(messageField().props.multiline).toBe(true);
     expect(messageField().props.textAlignVertical).toBe('top');
     expect(screen.getByText('ارسال')).toBeTruthy();

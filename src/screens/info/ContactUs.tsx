@@ -43,12 +43,23 @@ export default function ContactUs() {
               testID="contact-subject"
             />
             <Text style={styles.caption}>{contactLabels.email}</Text>
-            <CustomTextInput
+            {/* An address must reach the service as typed: no capital letter or correction added by the keyboard. */}
+            <TextInput
               value={form.email}
               onChangeText={form.setEmail}
               placeholder={contactLabels.email}
+              placeholderTextColor="#8A8A8A"
+              accessibilityLabel={contactLabels.email}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
               maxLength={EMAIL_MAX_LENGTH}
+              cursorColor={palette.black}
+              selectionColor={palette.black}
+              underlineColorAndroid="transparent"
               testID="contact-email"
+              style={[styles.field, webCaret]}
             />
             <Text style={styles.caption}>{contactLabels.message}</Text>
             <TextInput
@@ -89,6 +100,19 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
     marginTop: 16,
     marginBottom: 8,
+  },
+  field: {
+    width: '100%',
+    height: 50,
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 0,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    fontFamily: fonts.byekanp,
+    fontSize: 14,
+    color: palette.black,
   },
   message: {
     width: '100%',
