@@ -46,6 +46,18 @@ async function scrolledIntoView(page: Page, locator: Locator, what: string) {
     throw new Error(`${what} cannot be scrolled fully into view (${box.y}, ${box.height})`);
 }
 
+/** Saves the screen once the dialog has faded fully in, so the page beneath does not show through its card. */
+async function saveDialogScreen(page: Page, name: string) {
+  await eventually('the dialog faded in', () =>
+    page.getByRole('alert').evaluate((card) => {
+      for (let node: Element | null = card; node; node = node.parentElement)
+        if (Number(getComputedStyle(node).opacity) < 1) return false;
+      return true;
+    }),
+  );
+  await saveScreen(page, name);
+}
+
 const journeys: Journey[] = [
   {
     name: 'a ticket sent from the profile lands in the sandbox and the form returns to Main',
@@ -61,7 +73,7 @@ const journeys: Journey[] = [
       await saveScreen(page, 'contact-us');
       await press(page, 'ارسال');
       await expectVisible(page, 'پیام شما با موفقیت ارسال شد.');
-      await saveScreen(page, 'contact-us-sent');
+      await saveDialogScreen(page, 'contact-us-sent');
       await press(page, 'متوجه شدم');
       await expectMain(page);
       const driver = await api.get<{ fname: string; lname: string }>(
@@ -96,7 +108,7 @@ const journeys: Journey[] = [
       await fillTicket(page, { subject: 'سلام', email: 'driver@example', message: 'آزمایش' });
       await press(page, 'ارسال');
       await expectVisible(page, 'ایمیل معتبر نیست');
-      await saveScreen(page, 'contact-us-bad-address');
+      await saveDialogScreen(page, 'contact-us-bad-address');
       await press(page, 'متوجه شدم');
       if ((await page.getByPlaceholder('ایمیل').inputValue()) !== 'driver@example')
         throw new Error('the typed address was lost');
