@@ -31,6 +31,8 @@ export default function AboutUs() {
       </View>
       <ScrollView
         testID="about-text"
+        // Keyboard users scroll the text too, so the region takes focus.
+        focusable
         style={styles.textArea}
         contentContainerStyle={[styles.textContent, { paddingBottom: 24 + insets.bottom }]}
       >

@@ -13,6 +13,8 @@ export default function PrivacyPolicy() {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <ScrollView
         testID="privacy-scroll"
+        // Keyboard users scroll the text too, so the region takes focus.
+        focusable
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
       >
         <HeaderPicture emblem="shield" />
