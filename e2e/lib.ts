@@ -69,6 +69,20 @@ export class SandboxApi {
     return this.get<{ code: string; newest: boolean }[]>(`sms?phone=${encodeURIComponent(phone)}`);
   }
 
+  /** The support tickets sent from a number, oldest first. */
+  tickets(phone: string) {
+    return this.get<
+      {
+        phone: string;
+        subject: string;
+        massage: string;
+        name: string | null;
+        email: string;
+        sentAt: string;
+      }[]
+    >(`tickets?phone=${encodeURIComponent(phone)}`);
+  }
+
   driver(phone: string) {
     return this.get<{ id: number; phone: string; active: boolean; expoPushToken: string }>(
       `driver?phone=${encodeURIComponent(phone)}`,

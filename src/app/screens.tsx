@@ -8,6 +8,9 @@ import Landing from '../screens/account/Landing';
 import Login from '../screens/account/Login';
 import ProfilePage from '../screens/account/ProfilePage';
 import Verify from '../screens/account/Verify';
+import AboutUs from '../screens/info/AboutUs';
+import ContactUs from '../screens/info/ContactUs';
+import PrivacyPolicy from '../screens/info/PrivacyPolicy';
 import Chat from '../screens/rides/Chat';
 import Canceled from '../screens/rides/Canceled';
 import Completed from '../screens/rides/Completed';
@@ -24,10 +27,10 @@ export const rootScreens: Record<Exclude<RootRoute, 'Main'>, ComponentType> = {
   Login: Login,
   Verify: Verify,
   ChangePassword: ChangePassword,
-  AboutUs: Placeholder('AboutUs'),
+  AboutUs: AboutUs,
   ForgotPassword: ForgotPassword,
-  PrivacyPolicy: Placeholder('PrivacyPolicy'),
-  ContactUs: Placeholder('ContactUs'),
+  PrivacyPolicy: PrivacyPolicy,
+  ContactUs: ContactUs,
   EditProfile: EditProfile,
   ChooseOrigin: Placeholder('ChooseOrigin'),
   ChooseCity: Placeholder('ChooseCity'),

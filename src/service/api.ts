@@ -3,6 +3,7 @@ import type { BackendClient } from './client';
 import { accountEndpoints } from './endpoints/account';
 import { chatEndpoints } from './endpoints/chat';
 import { ridesEndpoints } from './endpoints/rides';
+import { supportEndpoints } from './endpoints/support';
 import { transactionEndpoints } from './endpoints/transactions';
 
 export function createApi(client: BackendClient) {
@@ -10,6 +11,7 @@ export function createApi(client: BackendClient) {
     ...accountEndpoints(client),
     ...chatEndpoints(client),
     ...ridesEndpoints(client),
+    ...supportEndpoints(client),
     ...transactionEndpoints(client),
   };
 }

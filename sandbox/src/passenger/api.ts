@@ -402,6 +402,26 @@ export async function passengerApi(
         })),
       );
     }
+    case 'GET tickets': {
+      const rows = ctx.store.all<{
+        phone: string | null;
+        subject: string;
+        massage: string;
+        name: string | null;
+        email: string;
+        sent_at: number;
+      }>('SELECT * FROM tickets WHERE phone = ? ORDER BY id', q('phone'));
+      return json(
+        rows.map((r) => ({
+          phone: r.phone,
+          subject: r.subject,
+          massage: r.massage,
+          name: r.name,
+          email: r.email,
+          sentAt: new Date(r.sent_at).toISOString(),
+        })),
+      );
+    }
     case 'GET faults':
       return faultLog(ctx, faults);
     default:

@@ -1,0 +1,19 @@
+// How the rules are numbered on the terms page.
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/** A whole number written in Persian digits. */
+export function persianDigits(n: number): string {
+  return String(n).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
+}
+
+export interface NumberedRule {
+  /** The rule's place, from 1; also its stable key. */
+  place: number;
+  /** The paragraph as shown: its number in Persian digits, a dot, then the rule. */
+  text: string;
+}
+
+export function numberedRules(rules: readonly string[]): NumberedRule[] {
+  return rules.map((rule, index) => ({ place: index + 1, text: `${persianDigits(index + 1)}. ${rule}` }));
+}
