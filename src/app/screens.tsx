@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 
 import Landing from '../screens/account/Landing';
 import Login from '../screens/account/Login';
+import ChooseDestination from '../screens/lines/wizard/ChooseDestination';
+import ChooseOrigin from '../screens/lines/wizard/ChooseOrigin';
 import Chat from '../screens/rides/Chat';
 import Canceled from '../screens/rides/Canceled';
 import Completed from '../screens/rides/Completed';
@@ -23,10 +25,10 @@ export const rootScreens: Record<Exclude<RootRoute, 'Main'>, ComponentType> = {
   PrivacyPolicy: Placeholder('PrivacyPolicy'),
   ContactUs: Placeholder('ContactUs'),
   EditProfile: Placeholder('EditProfile'),
-  ChooseOrigin: Placeholder('ChooseOrigin'),
+  ChooseOrigin: ChooseOrigin,
   ChooseCity: Placeholder('ChooseCity'),
   ChooseDetinationCity: Placeholder('ChooseDetinationCity'),
-  ChooseDestination: Placeholder('ChooseDestination'),
+  ChooseDestination: ChooseDestination,
   'Set date': Placeholder('Set date'),
   'Set time': Placeholder('Set time'),
   SubmitFirstStep: Placeholder('SubmitFirstStep'),
