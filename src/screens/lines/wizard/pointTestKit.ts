@@ -44,7 +44,7 @@ export function addresses(table: Record<string, Answer>, otherwise: Answer = { s
     const { latitude, longitude } = pointOf(request.url);
     const found = table[`${latitude},${longitude}`];
     if (found === undefined) return otherwise;
-    return typeof found === 'string' ? { address_compact: found } : found;
+    return typeof found === 'string' && found !== 'FAIL' ? { address_compact: found } : found;
   };
 }
 
