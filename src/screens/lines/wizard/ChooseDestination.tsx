@@ -10,6 +10,7 @@ export default function ChooseDestination() {
   return (
     <PointOnMap
       region={screen.region}
+      tilesUrl={screen.settings.mapTilesUrl}
       onMoveEnd={screen.onMoveEnd}
       markers={[
         {

@@ -20,6 +20,7 @@ const pin = { width: 32, height: 48 };
 
 export interface PointOnMapProps {
   region: Region;
+  tilesUrl: string;
   onMoveEnd: (region: Region) => void;
   markers: MapMarkerSpec[];
   search: {
@@ -40,6 +41,7 @@ export interface PointOnMapProps {
 
 export function PointOnMap({
   region,
+  tilesUrl,
   onMoveEnd,
   markers,
   search,
@@ -57,6 +59,7 @@ export function PointOnMap({
           region={region}
           onRegionChangeComplete={onMoveEnd}
           markers={markers}
+          tilesUrl={tilesUrl}
           style={StyleSheet.absoluteFill}
           testID="point-map"
         />
