@@ -38,13 +38,16 @@ export function PlaceSearchField({
   );
 }
 
-const SuggestionRow = memo(function SuggestionRow({
-  item,
-  onChoose,
-}: {
-  item: SuggestionItem;
-  onChoose: (item: SuggestionItem) => void;
-}) {
+type RowProps = { item: SuggestionItem; onChoose: (item: SuggestionItem) => void };
+
+// Each reply brings new objects: a row is drawn again only when its own place reads differently.
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.onChoose === b.onChoose &&
+  a.item.key === b.item.key &&
+  a.item.title === b.item.title &&
+  a.item.subtitle === b.item.subtitle;
+
+const SuggestionRow = memo(function SuggestionRow({ item, onChoose }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -63,7 +66,7 @@ const SuggestionRow = memo(function SuggestionRow({
       ) : null}
     </Pressable>
   );
-});
+}, sameRow);
 
 /** The suggestions, nearest first; nothing at all while there are none. */
 export function PlaceSuggestionList({
