@@ -60,7 +60,7 @@ export function useChooseOrigin() {
       const granted = await platform.location.requestPermission();
       if (!granted) {
         setBusy(false);
-        platform.dialogs.alert(originTexts.permissionRefused);
+        if (isMounted()) platform.dialogs.alert(originTexts.permissionRefused);
         return;
       }
       const position = await platform.location.getCurrentPosition();
