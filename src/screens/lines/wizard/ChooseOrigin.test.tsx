@@ -287,6 +287,17 @@ describe('place search', () => {
     expect(screen.queryByTestId(`suggestion-${places.milad.id}`)).toBeNull();
   });
 
+  test('a search that fails keeps the suggestions already shown', async () => {
+    const backend = createFakeBackend();
+    await open(backend);
+    await type('میدان');
+    expect(await screen.findByTestId(`suggestion-${places.azadi.id}`)).toBeTruthy();
+    backend.on('json', 'FAIL');
+    await type('میدان آ');
+    expect(screen.getByTestId(`suggestion-${places.azadi.id}`)).toBeTruthy();
+    expect(placeRequests(backend, 'autocomplete')).toHaveLength(2);
+  });
+
   test('clearing the field closes the list and asks nothing', async () => {
     const backend = createFakeBackend();
     await open(backend);
