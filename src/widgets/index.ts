@@ -43,3 +43,4 @@ export {
   WalletIcon,
   type IconProps,
 } from './icons';
+export { PlaceSearchField, PlaceSuggestionList, type SuggestionItem } from './placeSearch';

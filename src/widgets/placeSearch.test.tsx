@@ -1,0 +1,27 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PlaceSuggestionList } from './placeSearch';
+
+const items = [
+  { key: 'a', title: 'میدان آزادی', subtitle: 'تهران، ایران' },
+  { key: 'b', title: 'برج میلاد', subtitle: '' },
+];
+
+describe('PlaceSuggestionList', () => {
+  it('shows nothing without suggestions', () => {
+    render(<PlaceSuggestionList items={[]} onChoose={jest.fn()} />);
+    expect(screen.queryByTestId('place-suggestions')).toBeNull();
+  });
+
+  it('shows the places in order and hands the pressed one back', () => {
+    const chosen = jest.fn();
+    render(<PlaceSuggestionList items={items} onChoose={chosen} />);
+    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
+      'میدان آزادی',
+      'برج میلاد',
+    ]);
+    expect(screen.getByText('تهران، ایران')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('برج میلاد'));
+    expect(chosen).toHaveBeenCalledWith(items[1]);
+  });
+});
