@@ -10,6 +10,12 @@ import Home from '../screens/rides/Home';
 import RideInfo from '../screens/rides/RideInfo';
 import RideInfo2 from '../screens/rides/RideInfo2';
 import UpcomingRides from '../screens/rides/UpcomingRides';
+import ChooseCity from '../screens/lines/wizard/ChooseCity';
+import ChooseDetinationCity from '../screens/lines/wizard/ChooseDetinationCity';
+import DriverTravels from '../screens/lines/wizard/DriverTravels';
+import SetDate from '../screens/lines/wizard/SetDate';
+import SetTime from '../screens/lines/wizard/SetTime';
+import SubmitFirstStep from '../screens/lines/wizard/SubmitFirstStep';
 import { Placeholder } from './Placeholder';
 import type { RootRoute, TabRoute } from './routes';
 
@@ -24,12 +30,12 @@ export const rootScreens: Record<Exclude<RootRoute, 'Main'>, ComponentType> = {
   ContactUs: Placeholder('ContactUs'),
   EditProfile: Placeholder('EditProfile'),
   ChooseOrigin: Placeholder('ChooseOrigin'),
-  ChooseCity: Placeholder('ChooseCity'),
-  ChooseDetinationCity: Placeholder('ChooseDetinationCity'),
+  ChooseCity: ChooseCity,
+  ChooseDetinationCity: ChooseDetinationCity,
   ChooseDestination: Placeholder('ChooseDestination'),
-  'Set date': Placeholder('Set date'),
-  'Set time': Placeholder('Set time'),
-  SubmitFirstStep: Placeholder('SubmitFirstStep'),
+  'Set date': SetDate,
+  'Set time': SetTime,
+  SubmitFirstStep: SubmitFirstStep,
   RideInfo: RideInfo,
   ServiceLineInfo: Placeholder('ServiceLineInfo'),
   RideInfo2: RideInfo2,
@@ -39,7 +45,7 @@ export const rootScreens: Record<Exclude<RootRoute, 'Main'>, ComponentType> = {
 
 export const tabScreens: Record<Exclude<TabRoute, 'UpcommingTopNavigation' | 'MyTabs'>, ComponentType> = {
   'Upcoming rides': UpcomingRides,
-  DriverTravels: Placeholder('DriverTravels'),
+  DriverTravels: DriverTravels,
   'Profile page': Placeholder('Profile page'),
   Home: Home,
   UpcommingServiceLine: Placeholder('UpcommingServiceLine'),
