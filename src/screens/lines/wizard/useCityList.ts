@@ -1,27 +1,28 @@
 // The served cities, fetched when the screen is first shown and on each pull, never on focus: coming back
-// from a later wizard screen shows the list as it was. Each reply replaces the list as it lands.
+// from a later wizard screen shows the list as it was. Each reply replaces the list as it lands, and the
+// indicator hides when any of them ends.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { City } from '../../../records/city';
+import type { Result } from '../../../service/client';
 import { useService } from '../../../service/ServiceContext';
 
 export function useCityList() {
   const { api } = useService();
   const [cities, setCities] = useState<City[]>([]);
+  // On until the first reply.
   const [refreshing, setRefreshing] = useState(true);
   const mounted = useRef(true);
 
-  // The indicator is already on for the first fetch; a pull turns it on itself.
-  const fetch = useCallback(async () => {
-    const reply = await api.getCity();
+  const land = useCallback((reply: Result<'no' | City[]>) => {
     if (!mounted.current) return;
     if (reply.ok) setCities(reply.value === 'no' ? [] : reply.value);
     setRefreshing(false);
-  }, [api]);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
-    void fetch();
+    void api.getCity().then(land);
     return () => {
       mounted.current = false;
     };
@@ -31,7 +32,8 @@ export function useCityList() {
 
   const pull = useCallback(() => {
     setRefreshing(true);
-    void fetch();
-  }, [fetch]);
+    void api.getCity().then(land);
+  }, [api, land]);
+
   return { cities, refreshing, pull };
 }
