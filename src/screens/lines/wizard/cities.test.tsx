@@ -86,7 +86,7 @@ describe('ChooseCity', () => {
     fireEvent.press(await screen.findByText('شهر قم - استان قم'));
     await settle();
     expect(focusedPath(navigationRef)).toEqual(['ChooseOrigin']);
-    const draft = params(navigationRef) as ServiceLineDraft;
+    const draft = params(navigationRef) as unknown as ServiceLineDraft;
     expect(draft).toMatchObject({ type: 'in', service: 'truck', roundType: 'oneway' });
     expect(draft.city?.row).toEqual(cities[1]);
     expect(draft.destinationCity).toEqual(draft.city);
@@ -101,7 +101,7 @@ describe('ChooseCity', () => {
     fireEvent.press(await screen.findByText('شهر تهران - استان تهران'));
     await settle();
     expect(focusedPath(navigationRef)).toEqual(['ChooseDetinationCity']);
-    const draft = params(navigationRef) as ServiceLineDraft;
+    const draft = params(navigationRef) as unknown as ServiceLineDraft;
     expect(draft.city?.row).toEqual(cities[0]);
     expect(draft.destinationCity).toBeUndefined();
     expect(backend.sent('getCity.php')).toHaveLength(2);
@@ -144,7 +144,7 @@ describe('ChooseDetinationCity', () => {
     fireEvent.press(screen.getByTestId('city-2'));
     await settle();
     expect(focusedPath(navigationRef)).toEqual(['ChooseOrigin']);
-    const draft = params(navigationRef) as ServiceLineDraft;
+    const draft = params(navigationRef) as unknown as ServiceLineDraft;
     expect(draft.city).toEqual(tehranAsText);
     expect(draft.destinationCity?.row).toEqual(cities[1]);
   });

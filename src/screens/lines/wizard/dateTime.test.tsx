@@ -56,7 +56,7 @@ function open(route: string, params: ServiceLineDraft) {
 }
 
 const nextParams = (nav: ReturnType<typeof renderApp>['navigationRef']) =>
-  nav.getCurrentRoute()?.params as ServiceLineDraft;
+  nav.getCurrentRoute()?.params as unknown as ServiceLineDraft;
 
 describe('Set date', () => {
   afterEach(() => settle(80));
