@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette } from '../widgets/palette';
+import { fonts, palette } from './palette';
 import type { BannerStore } from './banners';
 
 export function BannerHost({ store }: { store: BannerStore }) {

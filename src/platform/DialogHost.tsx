@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette } from '../widgets/palette';
+import { fonts, palette } from './palette';
 import type { DialogQueue } from './dialogQueue';
 
 const ignore = () => undefined;

@@ -1,6 +1,6 @@
 // The in-app notification banner of the web build: one at a time (a newer one replaces it), hidden after a few
 // seconds or on a tap, which hands the notification to the tap listeners.
-import { logFailure } from '../service/log';
+import { logFailure } from './log';
 import type { ReceivedNotification } from './types';
 
 export interface Banner {

@@ -1,6 +1,6 @@
 // The in-app dialogs of the web build: a queue shown one at a time, oldest first, each until one of its buttons
 // is pressed. Kept outside React so that code anywhere can ask for a dialog and the host draws it.
-import { logFailure } from '../service/log';
+import { logFailure } from './log';
 import type { DialogButton } from './types';
 
 export interface QueuedDialog {

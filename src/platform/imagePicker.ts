@@ -1,7 +1,7 @@
 // The device's photo library; in a browser expo-image-picker opens a file input and hands the file itself.
 import * as ImagePickerModule from 'expo-image-picker';
 
-import { logFailure } from '../service/log';
+import { logFailure } from './log';
 import type { ImagePicker, PickedImage } from './types';
 
 type Asset = Pick<ImagePickerModule.ImagePickerAsset, 'uri' | 'mimeType' | 'fileName' | 'file'>;

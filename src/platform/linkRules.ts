@@ -1,6 +1,6 @@
 // Which links the app hands on at all: web pages, telephone and e-mail. Anything else (javascript:, data:,
 // file:, intent:, a scheme-less text) is refused, whatever a reply or a setting put into it.
-import { logFailure } from '../service/log';
+import { logFailure } from './log';
 
 export type LinkScheme = 'http' | 'https' | 'tel' | 'mailto';
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { logFailure } from '../service/log';
+import { logFailure } from './log';
 import { linkScheme, refuseLink } from './linkRules';
 import type { LinkOpener } from './types';
 

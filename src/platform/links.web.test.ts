@@ -1,4 +1,4 @@
-import { setLogSink } from '../service/log';
+import { setLogSink } from './log';
 import { linkScheme } from './linkRules';
 import { createWebLinks } from './links.web';
 

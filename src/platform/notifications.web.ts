@@ -3,8 +3,8 @@
 // address; each text frame is one push message, shown as an in-app banner and handed to the arrival listeners.
 // The browser needs no notification permission for that. Frames are only ever parsed as JSON data and drawn as
 // plain text.
-import { logFailure } from '../service/log';
-import { settings } from '../service/settings';
+import { logFailure } from './log';
+import { settings } from './settings';
 import { type BannerStore, banners as sharedBanners } from './banners';
 import type { NotificationService, ReceivedNotification, Subscription } from './types';
 

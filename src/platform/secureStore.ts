@@ -2,7 +2,7 @@
 // carried to another device by a backup.
 import * as SecureStore from 'expo-secure-store';
 
-import { logFailure } from '../service/log';
+import { logFailure } from './log';
 import type { CredentialStore } from './types';
 
 const options: SecureStore.SecureStoreOptions = {

@@ -2,7 +2,7 @@
 // keeps in IndexedDB as a non-extractable CryptoKey, so page scripts can use it but never read it out, and
 // nothing in web storage is clear text. Each write takes a fresh random IV; the item's name is bound in as
 // additional data, so a sealed value copied under another name does not open.
-import { logFailure } from '../service/log';
+import { logFailure } from './log';
 import type { CredentialStore } from './types';
 
 /** Where the one sealing key lives. */

@@ -2,7 +2,7 @@
 // so each screen test also proves "no crash, no stray error".
 import { act, configure } from '@testing-library/react-native';
 
-import { setLogSink } from '../service/log';
+import { setLogSink } from '../platform/log';
 
 // Safe-area metrics come from the device; the library's own mock gives fixed ones.
 jest.mock(

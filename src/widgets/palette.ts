@@ -1,22 +1,2 @@
-// The named colours and font families every screen draws with.
-
-export const palette = {
-  yellow: 'rgba(253, 205, 3, 1)',
-  black: 'rgba(24, 24, 24, 1)',
-  white: '#FFFFFF',
-  transparentYellow: 'rgba(253, 205, 3, 0.3)',
-} as const;
-
-/** Family names the app registers its font files under at start-up. */
-export const fonts = {
-  sansationBold: 'Sansation_Bold',
-  byekan: 'BYekan',
-  byekanp: 'BYekanp',
-  byekanpBold: 'BYekanpBold',
-} as const;
-
-/** Tab icon tints: selected tab yellow, the others white. */
-export const tabTint = {
-  focused: palette.yellow,
-  idle: '#fff',
-} as const;
+// The palette sits below the adapters (their dialogs and pins draw with it); widgets reach it here.
+export * from '../platform/palette';

@@ -1,69 +1,26 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { buildSettings } from '../../service/settings';
-import { ServiceProvider } from '../../service/ServiceContext';
-import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { MapView, type MapViewProps } from '.';
 
-const settings = buildSettings(
-  { routeServiceUrl: 'https://maps.test/directions/json', mapsKey: 'key' },
-  'https://s.test',
-);
 const origin = { latitude: 35.7, longitude: 51.4 };
 const destination = { latitude: 35.8, longitude: 51.5 };
 const props: MapViewProps = {
   region: { ...origin, latitudeDelta: 0.255, longitudeDelta: 0.255 },
-  markers: [
-    { key: 'origin', coordinate: origin, title: 'مبدا', pin: 'black' },
-    { key: 'destination', coordinate: destination, title: 'مقصد', pin: 'yellow' },
-  ],
-  route: { from: origin, to: destination, color: 'black', width: 5 },
+  markers: [{ key: 'origin', coordinate: origin, title: 'مبدا', pin: 'black' }],
+  tilesUrl: 'https://tiles.test/{z}/{x}/{y}.png',
 };
 
-function show(backend: FakeBackend, over: Partial<MapViewProps> = {}) {
-  return render(
-    <ServiceProvider transport={backend.transport} settings={settings}>
-      <MapView {...props} {...over} />
-    </ServiceProvider>,
-  );
-}
-
-const routeReply = { status: 'OK', routes: [{ overview_polyline: { points: 'at{xEaavxHwuRs~E' } }] };
-
-test('shows the region, both titled markers and the route line', async () => {
-  const backend = createFakeBackend({ json: routeReply });
-  show(backend);
-  const line = await screen.findByTestId('map-polyline');
-  expect(line.props.strokeColor).toBe('black');
-  expect(line.props.strokeWidth).toBe(5);
-  expect(line.props.coordinates).toHaveLength(2);
-  expect(screen.getByTestId('map-view').props.initialRegion).toEqual(props.region);
-  expect(screen.getByLabelText('مبدا')).toBeTruthy();
-  expect(screen.getByLabelText('مقصد')).toBeTruthy();
-  expect(backend.sent('json')).toHaveLength(1);
-});
-
-test.each([['FAIL'], [{ status: 'NOT_FOUND' }]] as const)(
-  'a failed route (%j) still shows both markers',
-  async (answer) => {
-    const backend = createFakeBackend({ json: answer as never });
-    show(backend);
-    expect(await screen.findByLabelText('مبدا')).toBeTruthy();
-    expect(screen.getByLabelText('مقصد')).toBeTruthy();
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(screen.queryByTestId('map-polyline')).toBeNull();
-  },
-);
-
-test('a marker without a usable coordinate is left off, and a bad region is replaced', async () => {
-  const backend = createFakeBackend({ json: routeReply });
-  show(backend, {
-    region: { latitude: NaN, longitude: 51, latitudeDelta: 0.255, longitudeDelta: 0.255 },
-    markers: [props.markers[0], { ...props.markers[1], coordinate: { latitude: NaN, longitude: NaN } }],
-    route: undefined,
-  });
+test.each([
+  ['a line of two points', { points: [origin, destination], color: 'black', width: 5 }, true],
+  ['a single point', { points: [origin], color: 'black', width: 5 }, false],
+  [
+    'a point that is no coordinate',
+    { points: [origin, { latitude: NaN, longitude: 1 }], color: 'black', width: 5 },
+    false,
+  ],
+  ['no line', undefined, false],
+] as const)('draws the route line it is handed: %s', async (_name, line, drawn) => {
+  render(<MapView {...props} line={line && { ...line, points: [...line.points] }} />);
   expect(await screen.findByLabelText('مبدا')).toBeTruthy();
-  expect(screen.queryByLabelText('مقصد')).toBeNull();
-  expect(Number.isFinite(screen.getByTestId('map-view').props.initialRegion.latitude)).toBe(true);
-  expect(backend.requests).toHaveLength(0);
+  expect(screen.queryByTestId('map-polyline') !== null).toBe(drawn);
 });

@@ -1,5 +1,5 @@
 // The standard map pin, drawn the same on the phone (react-native-svg) and on the web (inline SVG markup).
-import { palette } from '../../widgets/palette';
+import { palette } from '../palette';
 
 export const pinSize = { width: 28, height: 42 } as const;
 export const pinViewBox = '0 0 24 36';

@@ -1,4 +1,4 @@
-// What the screens hand the map: a region, titled markers, an optional route between two points.
+// What the screens hand the map: a region, titled markers, an optional route line.
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -20,9 +20,9 @@ export interface MapMarkerSpec {
   pin: ReactElement | string;
 }
 
-export interface MapRouteSpec {
-  from: LatLng;
-  to: LatLng;
+/** A route line already resolved into points (the screens ask the route service for them). */
+export interface MapLineSpec {
+  points: LatLng[];
   color: string;
   width: number;
 }
@@ -31,17 +31,16 @@ export interface MapViewProps {
   region: Region;
   onRegionChangeComplete?: (region: Region) => void;
   markers: MapMarkerSpec[];
-  /** Asked of the route service; while it is unknown (or when it fails) only the markers show. */
-  route?: MapRouteSpec;
+  /** Drawn as handed; left out, only the markers show. */
+  line?: MapLineSpec;
+  /** The tile address template of the web map. */
+  tilesUrl: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** The platform surface under `MapView`: the route already resolved into points. */
-export interface MapSurfaceProps extends Omit<MapViewProps, 'route'> {
-  line?: { points: LatLng[]; color: string; width: number };
-  tilesUrl: string;
-}
+/** The platform surface under `MapView`: markers and region already checked. */
+export type MapSurfaceProps = MapViewProps;
 
 export function isLatLng(value: LatLng | undefined): value is LatLng {
   return (

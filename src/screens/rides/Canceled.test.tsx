@@ -2,7 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { driverParams, renderApp } from '../../test/render';
-import { emptyLine, type Nav, overlayShown, pressRefresh, pull, refocus, settle } from './listTestKit';
+import {
+  emptyLine,
+  type Nav,
+  overlayShown,
+  pressRefresh,
+  pull,
+  refocus,
+  settle,
+} from '../shared/listTestKit';
 
 const endpoint = 'sendCanceled.php';
 const list = 'canceled-list';

@@ -1,14 +1,14 @@
 // Cancelled private rides, each with who cancelled it.
-import { FooterRow, LabelBox, RideCard } from './RideCard';
-import { RideListFrame } from './RideListFrame';
-import type { CanceledRide } from './rideOrder';
+import { FooterRow, LabelBox, Card } from '../shared/Card';
+import { ListFrame } from '../shared/ListFrame';
+import type { CanceledRide } from '../../records/rideOrder';
 import { canceledSentence, dateAsReceived } from './rideRules';
 import { useCanceled } from './useCanceled';
 
 export default function Canceled() {
   const list = useCanceled();
   return (
-    <RideListFrame<CanceledRide>
+    <ListFrame<CanceledRide>
       testID="canceled-list"
       rows={list.rows}
       keyOf={(ride, index) => `${ride.orderId ?? ''}-${index}`}
@@ -18,7 +18,7 @@ export default function Canceled() {
       onRefreshButton={list.pressRefresh}
       busy={list.busy}
       renderCard={(ride) => (
-        <RideCard
+        <Card
           testID="ride-card"
           tracking={String(ride.orderId ?? '')}
           date={dateAsReceived(ride.date)}

@@ -12,7 +12,7 @@ import {
   refocus,
   refreshAnimating,
   settle,
-} from './listTestKit';
+} from '../shared/listTestKit';
 
 type TestNode = ReturnType<typeof screen.getByTestId>;
 

@@ -2,9 +2,9 @@
 import { StyleSheet } from 'react-native';
 
 import { FillBtn } from '../../widgets';
-import { FooterRow, LabelBox, RideCard } from './RideCard';
-import { RideListFrame } from './RideListFrame';
-import type { RideOrder } from './rideOrder';
+import { FooterRow, LabelBox, Card } from '../shared/Card';
+import { ListFrame } from '../shared/ListFrame';
+import type { RideOrder } from '../../records/rideOrder';
 import { completedStageLabel, dateAsReceived, needsPaymentConfirmation, ratingStars } from './rideRules';
 import { useCompleted } from './useCompleted';
 
@@ -13,7 +13,7 @@ export const confirmPaymentLabel = 'تأییدپرداخت';
 export default function Completed() {
   const list = useCompleted();
   return (
-    <RideListFrame<RideOrder>
+    <ListFrame<RideOrder>
       testID="completed-list"
       rows={list.rows}
       keyOf={(order, index) => `${order.id ?? ''}-${index}`}
@@ -25,7 +25,7 @@ export default function Completed() {
       renderCard={(order) => {
         const confirm = needsPaymentConfirmation(order);
         return (
-          <RideCard
+          <Card
             testID="ride-card"
             tracking={String(order.id ?? '')}
             date={dateAsReceived(order.date)}

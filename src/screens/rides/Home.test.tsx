@@ -14,9 +14,9 @@ import {
   refocus,
   refreshAnimating,
   settle,
-} from './listTestKit';
+} from '../shared/listTestKit';
 import { rideParams } from './orderParams';
-import { readRideOrder, type RideOrder } from './rideOrder';
+import { readRideOrder, type RideOrder } from '../../records/rideOrder';
 
 jest.mock('../../platform/map/surfaceLoader', () => require('../../test/mocks/mapSurfaceLoader'));
 

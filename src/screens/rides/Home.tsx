@@ -2,9 +2,9 @@
 import { StyleSheet } from 'react-native';
 
 import { BottomModal, FillBtn } from '../../widgets';
-import { FooterRow, LabelBox, RideCard } from './RideCard';
-import { RideListFrame } from './RideListFrame';
-import type { RideOrder } from './rideOrder';
+import { FooterRow, LabelBox, Card } from '../shared/Card';
+import { ListFrame } from '../shared/ListFrame';
+import type { RideOrder } from '../../records/rideOrder';
 import { canCancel, dateWithSlashes, ownStageLabel, paymentLabel } from './rideRules';
 import { cancelQuestion, exitQuestion, useHome } from './useHome';
 
@@ -13,7 +13,7 @@ export const rideDetailsLabel = 'مشاهده جزيیات';
 export default function Home() {
   const home = useHome();
   return (
-    <RideListFrame<RideOrder>
+    <ListFrame<RideOrder>
       testID="home-list"
       rows={home.rows}
       keyOf={(order, index) => `${order.id ?? ''}-${index}`}
@@ -23,7 +23,7 @@ export default function Home() {
       onRefreshButton={home.pressRefresh}
       busy={home.busy}
       renderCard={(order) => (
-        <RideCard
+        <Card
           testID="ride-card"
           tracking={String(order.id ?? '')}
           date={dateWithSlashes(order.date)}
@@ -54,7 +54,7 @@ export default function Home() {
         text={exitQuestion}
         onConfirm={home.confirmExit}
       />
-    </RideListFrame>
+    </ListFrame>
   );
 }
 

@@ -2,7 +2,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomTextInput, fonts, Loader, palette, WalletIcon } from '../../widgets';
-import { IconLine, OrderOverMap, OutlineBtn, partStyles } from './orderScreenParts';
+import { IconLine, OrderOverMap, OutlineBtn, partStyles } from '../shared/orderScreenParts';
 import { fixedPrice, priceLines, showsAgreedLabel } from './rideInfoRules';
 import { rideTexts, useRideInfo } from './useRideInfo';
 

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomModal, Loader, palette, WalletIcon } from '../../widgets';
-import { IconLine, OrderOverMap, OutlineBtn, partStyles } from './orderScreenParts';
+import { IconLine, OrderOverMap, OutlineBtn, partStyles } from '../shared/orderScreenParts';
 import { offerPriceLines } from './rideInfoRules';
 import { offerTexts, useRideInfo2 } from './useRideInfo2';
 

@@ -14,9 +14,9 @@ import {
   refreshAnimating,
   refreshControl,
   settle,
-} from './listTestKit';
+} from '../shared/listTestKit';
 import { offerParams } from './orderParams';
-import { readRideOrder, type RideOrder } from './rideOrder';
+import { readRideOrder, type RideOrder } from '../../records/rideOrder';
 
 const endpoint = 'getAvailble.php';
 const list = 'upcoming-list';

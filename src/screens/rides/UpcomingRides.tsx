@@ -2,9 +2,9 @@
 import { StyleSheet } from 'react-native';
 
 import { FillBtn } from '../../widgets';
-import { RideCard } from './RideCard';
-import { RideListFrame } from './RideListFrame';
-import type { RideOrder } from './rideOrder';
+import { Card } from '../shared/Card';
+import { ListFrame } from '../shared/ListFrame';
+import type { RideOrder } from '../../records/rideOrder';
 import { dateWithSlashes, paymentLabel } from './rideRules';
 import { useUpcomingRides } from './useUpcomingRides';
 
@@ -13,7 +13,7 @@ export const offerDetailsLabel = 'مشاهده جزئیات';
 export default function UpcomingRides() {
   const list = useUpcomingRides();
   return (
-    <RideListFrame<RideOrder>
+    <ListFrame<RideOrder>
       testID="upcoming-list"
       rows={list.rows}
       keyOf={(order, index) => `${order.id ?? ''}-${index}`}
@@ -22,7 +22,7 @@ export default function UpcomingRides() {
       animating={list.animating}
       onRefreshButton={list.pressRefresh}
       renderCard={(order) => (
-        <RideCard
+        <Card
           testID="ride-card"
           date={dateWithSlashes(order.date)}
           time={order.time ?? ''}

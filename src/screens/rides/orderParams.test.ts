@@ -1,5 +1,5 @@
 import { offerParams, rideParams } from './orderParams';
-import { readRideOrder, type RideOrder } from './rideOrder';
+import { readRideOrder, type RideOrder } from '../../records/rideOrder';
 
 const order = readRideOrder({
   id: 120,

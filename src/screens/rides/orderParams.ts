@@ -1,6 +1,6 @@
 // The parameter objects with which the lists open the two order screens, built from the tapped order.
 import type { Id } from '../../service/reply';
-import type { RideOrder } from './rideOrder';
+import type { RideOrder } from '../../records/rideOrder';
 
 type CommonOrderParams = {
   id: Id | undefined;

@@ -5,7 +5,14 @@ import { openRoute } from '../../app/navigation';
 import type { FakePlatform } from '../../platform/fakes';
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { driverParams, renderApp } from '../../test/render';
-import { emptyLine, pressRefresh, pull, refreshAnimating, refreshControl, settle } from './listTestKit';
+import {
+  emptyLine,
+  pressRefresh,
+  pull,
+  refreshAnimating,
+  refreshControl,
+  settle,
+} from '../shared/listTestKit';
 
 type Rendered = ReturnType<typeof renderApp>;
 

@@ -1,4 +1,4 @@
-import { readCanceledRide, readRideOrder, type RideOrder } from './rideOrder';
+import { readCanceledRide, readRideOrder, type RideOrder } from '../../records/rideOrder';
 import {
   canCancel,
   canceledSentence,

@@ -4,14 +4,14 @@ import { useCallback } from 'react';
 import { useScreenParams } from '../../app/navigation';
 import { textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
-import { useFetchOnShowAndFocus, useRideList } from './useRideList';
+import { useFetchOnShowAndFocus, useList } from '../shared/useList';
 
 export function useCanceled() {
   const params = useScreenParams<{ phone: string }>();
   const phone = textField(params.phone);
   const { api } = useService();
 
-  const list = useRideList(() => api.sendCanceled({ phone }), 'overlay');
+  const list = useList(() => api.sendCanceled({ phone }), 'overlay');
   const { fetch } = list;
   useFetchOnShowAndFocus(useCallback(() => void fetch(), [fetch]));
   return list;

@@ -4,15 +4,15 @@ import { useCallback } from 'react';
 import { useScreenParams } from '../../app/navigation';
 import { textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
-import type { RideOrder } from './rideOrder';
-import { useFetchOnShowAndFocus, useFetchOnTabPress, useRideList } from './useRideList';
+import type { RideOrder } from '../../records/rideOrder';
+import { useFetchOnShowAndFocus, useFetchOnTabPress, useList } from '../shared/useList';
 
 export function useCompleted() {
   const params = useScreenParams<{ phone: string }>();
   const phone = textField(params.phone);
   const { api } = useService();
 
-  const list = useRideList(() => api.sendCompleted({ phone }), 'overlay');
+  const list = useList(() => api.sendCompleted({ phone }), 'overlay');
   const { fetch, mounted } = list;
   const fetchNow = useCallback(() => void fetch(), [fetch]);
 

@@ -8,13 +8,13 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { type Id, textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
 import { rideParams } from './orderParams';
-import type { RideOrder } from './rideOrder';
+import type { RideOrder } from '../../records/rideOrder';
 import {
   useFetchOnNotifications,
   useFetchOnShowAndFocus,
   useFetchOnTabPress,
-  useRideList,
-} from './useRideList';
+  useList,
+} from '../shared/useList';
 
 export const cancelQuestion = 'آیا از لغو سفارش خود اطمینان دارید؟';
 export const exitQuestion = 'آیا از خروج از اپلیکیشن اطمینان دارید؟';
@@ -31,7 +31,7 @@ export function useHome() {
   const { dialogs, backButton } = usePlatform();
   const { open } = useOpen();
 
-  const list = useRideList(() => api.sendMyRides({ phone }), 'overlay');
+  const list = useList(() => api.sendMyRides({ phone }), 'overlay');
   const { fetch, silentFetch, setBusy, mounted } = list;
   const fetchNow = useCallback(() => void fetch(), [fetch]);
 

@@ -8,7 +8,7 @@ import { emptyUserInfo, type UserInfo } from '../../service/endpoints/account';
 import { logFailure } from '../../service/log';
 import type { Id } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
-import { type OrderPoints, showRouteChoice } from './routeChoice';
+import { type OrderPoints, showRouteChoice } from '../shared/routeChoice';
 
 interface ChatTarget {
   id?: Id;

@@ -5,8 +5,8 @@ import { useOpen, useScreenParams } from '../../app/navigation';
 import { textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
 import { offerParams } from './orderParams';
-import type { RideOrder } from './rideOrder';
-import { useFetchOnNotifications, useFetchOnShowAndFocus, useRideList } from './useRideList';
+import type { RideOrder } from '../../records/rideOrder';
+import { useFetchOnNotifications, useFetchOnShowAndFocus, useList } from '../shared/useList';
 
 export function useUpcomingRides() {
   const params = useScreenParams<{ phone: string; expoPushToken: string }>();
@@ -15,7 +15,7 @@ export function useUpcomingRides() {
   const { api } = useService();
   const { open } = useOpen();
 
-  const list = useRideList(() => api.getAvailble({ phone }), 'indicator');
+  const list = useList(() => api.getAvailble({ phone }), 'indicator');
   const { fetch, silentFetch } = list;
 
   useFetchOnShowAndFocus(useCallback(() => void fetch(), [fetch]));

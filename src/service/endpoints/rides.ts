@@ -1,37 +1,8 @@
 // Private ride endpoints: the four ride lists and the order actions.
 import { type BackendClient, mapResult, type Result, wordOf } from '../client';
-import { logFailure } from '../log';
-import { asRows, type Id, isWord } from '../reply';
-import {
-  type CanceledRide,
-  readCanceledRide,
-  readRideOrder,
-  type RideOrder,
-} from '../../screens/rides/rideOrder';
-
-/**
- * A list reply is the word "no" or an array of rows. Anything else (an object, stray text) is no answer the
- * list can show, so it counts as a failure and the list keeps what it has.
- */
-function readList<T>(
-  endpoint: string,
-  result: Result<unknown>,
-  read: (row: unknown) => T | undefined,
-): Result<'no' | T[]> {
-  if (!result.ok) return result;
-  if (isWord(result.value, 'no')) return { ok: true, value: 'no' };
-  const rows = asRows(result.value);
-  if (!rows) {
-    logFailure(`${endpoint} sent an unreadable list`, typeof result.value);
-    return { ok: false };
-  }
-  const items: T[] = [];
-  for (const row of rows) {
-    const item = read(row);
-    if (item !== undefined) items.push(item);
-  }
-  return { ok: true, value: items };
-}
+import type { Id } from '../reply';
+import { readList } from './lists';
+import { type CanceledRide, readCanceledRide, readRideOrder, type RideOrder } from '../../records/rideOrder';
 
 export function ridesEndpoints(client: BackendClient) {
   const list = async <T>(

@@ -1,6 +1,6 @@
 // The ride order as the driver screens read it. Replies are narrowed here once, so the screens never guess:
 // codes become numbers ("3" and 3 alike), amounts and coordinates stay as their text, identifiers as received.
-import { asCode, asId, asObject, type Id, textField } from '../../service/reply';
+import { asCode, asId, asObject, type Id, textField } from './narrow';
 
 export interface RideOrder {
   id: Id | undefined;

@@ -18,7 +18,7 @@ import {
   TruckIcon,
   WalletIcon,
 } from '../../widgets';
-import { cleanAddress, type VehicleKind, vehicleKind } from './rideRules';
+import { cleanAddress, type VehicleKind, vehicleKind } from './displayRules';
 
 const vehicleIcons: Record<VehicleKind, ComponentType> = {
   car: CarIcon,
@@ -30,7 +30,7 @@ const vehicleIcons: Record<VehicleKind, ComponentType> = {
 export const cancelLabel = 'لغو سفر';
 export const ratingText = 'امتیازکاربربه سفر';
 
-export interface RideCardProps {
+export interface CardProps {
   /** The tracking line's identifier; left out, the card has no tracking line. */
   tracking?: string;
   /** Already in the list's date form. */
@@ -61,7 +61,7 @@ function IconLine({ icon, text, testID }: { icon: ReactNode; text: string; testI
   );
 }
 
-export function RideCard({
+export function Card({
   tracking,
   date,
   time,
@@ -73,7 +73,7 @@ export function RideCard({
   onCancel,
   footer,
   testID,
-}: RideCardProps) {
+}: CardProps) {
   const kind = vehicleKind(services);
   const Vehicle = kind ? vehicleIcons[kind] : undefined;
   return (

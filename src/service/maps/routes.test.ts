@@ -1,7 +1,7 @@
-import { setLogSink } from '../../service/log';
-import { buildSettings } from '../../service/settings';
+import { setLogSink } from '../log';
+import { buildSettings } from '../settings';
 import { createFakeBackend } from '../../test/fakeBackend';
-import { decodePolyline, fetchRoute, routeRequestUrl } from './route';
+import { decodePolyline, fetchRoute, routeRequestUrl } from './routes';
 
 describe('decodePolyline', () => {
   test.each([

@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
 import { palette } from '../../widgets';
-import { RideCard } from './RideCard';
+import { Card } from './Card';
 import { settle } from './listTestKit';
-import { RideListFrame } from './RideListFrame';
+import { ListFrame } from './ListFrame';
 
 const base = { date: '1402/05/12', time: '10:30', origin: '"الف"', destination: 'ب"' };
 
-describe('RideCard', () => {
+describe('Card', () => {
   test.each<[string | undefined, string | undefined]>([
     ['car', 'vehicle-car'],
     ['motor', 'vehicle-motor'],
@@ -17,14 +17,14 @@ describe('RideCard', () => {
     ['bus', undefined],
     [undefined, undefined],
   ])('services %p draws %p', (services, icon) => {
-    render(<RideCard {...base} services={services} />);
+    render(<Card {...base} services={services} />);
     const drawn = screen.queryAllByTestId(/^vehicle-/).map((v) => v.props.testID);
     expect(drawn).toEqual(icon ? [icon] : []);
   });
 
   test('addresses are cleaned; optional lines appear only when given', () => {
     const onCancel = jest.fn();
-    const { rerender } = render(<RideCard {...base} services="car" />);
+    const { rerender } = render(<Card {...base} services="car" />);
     expect(screen.getByText('مبداء: الف')).toBeTruthy();
     expect(screen.getByText('مقصد: ب')).toBeTruthy();
     expect(screen.queryByText(/کد پیگیری سفر/)).toBeNull();
@@ -33,7 +33,7 @@ describe('RideCard', () => {
     expect(screen.queryByLabelText('لغو سفر')).toBeNull();
 
     rerender(
-      <RideCard {...base} services="car" tracking="7" payment="پرداخت نقدی" stars={0} onCancel={onCancel} />,
+      <Card {...base} services="car" tracking="7" payment="پرداخت نقدی" stars={0} onCancel={onCancel} />,
     );
     expect(screen.getByText('کد پیگیری سفر: 7')).toBeTruthy();
     expect(screen.getByText('پرداخت نقدی')).toBeTruthy();
@@ -43,15 +43,15 @@ describe('RideCard', () => {
   });
 });
 
-describe('RideListFrame', () => {
+describe('ListFrame', () => {
   // The list's render batches run inside act before the leftover-problem check.
   afterEach(settle);
 
-  const frame = (props: Partial<Parameters<typeof RideListFrame<number>>[0]> = {}) => (
-    <RideListFrame<number>
+  const frame = (props: Partial<Parameters<typeof ListFrame<number>>[0]> = {}) => (
+    <ListFrame<number>
       rows={[1, 2]}
       keyOf={(n) => String(n)}
-      renderCard={(n) => <RideCard {...base} services="car" tracking={String(n)} />}
+      renderCard={(n) => <Card {...base} services="car" tracking={String(n)} />}
       refreshing={false}
       onPull={() => {}}
       animating={false}

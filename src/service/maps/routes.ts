@@ -1,8 +1,8 @@
 // The route drawing between two points, asked of the route service, and the encoded-polyline format it answers in.
-import { logFailure } from '../../service/log';
-import type { Settings } from '../../service/settings';
-import type { Transport } from '../../service/transport';
-import { isLatLng, type LatLng } from './types';
+import { logFailure } from '../log';
+import type { Settings } from '../settings';
+import type { Transport } from '../transport';
+import { isLatLng, type LatLng } from '../../platform/map/types';
 
 /**
  * Decodes an encoded polyline (5 decimal places, each value a zig-zag varint in 5-bit chunks offset by 63,

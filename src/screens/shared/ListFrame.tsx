@@ -4,12 +4,12 @@ import type { ReactElement, ReactNode } from 'react';
 import { FlatList, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, IconButton, Loader, palette, Refresh, RefreshIcon } from '../../widgets';
-import type { ListRows } from './useRideList';
+import type { ListRows } from './useList';
 
 export const emptyListText = 'سفری برای نمایش وجود ندارد.';
 export const refreshLabel = 'به\u200cروزرسانی فهرست';
 
-export interface RideListFrameProps<T> {
+export interface ListFrameProps<T> {
   rows: ListRows<T>;
   renderCard: (item: T, index: number) => ReactElement;
   keyOf: (item: T, index: number) => string;
@@ -27,7 +27,7 @@ export interface RideListFrameProps<T> {
   testID?: string;
 }
 
-export function RideListFrame<T>({
+export function ListFrame<T>({
   rows,
   renderCard,
   keyOf,
@@ -38,7 +38,7 @@ export function RideListFrame<T>({
   busy = false,
   children,
   testID = 'ride-list',
-}: RideListFrameProps<T>) {
+}: ListFrameProps<T>) {
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={palette.yellow} barStyle="dark-content" />

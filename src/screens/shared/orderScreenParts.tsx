@@ -17,8 +17,10 @@ import {
   PersonPlaceholder,
   PhoneIcon,
 } from '../../widgets';
+import { useService } from '../../service/ServiceContext';
 import type { OrderPoints } from './routeChoice';
-import { cleanAddress, dateAsReceived } from './rideRules';
+import { useRouteLine } from './useRouteLine';
+import { cleanAddress, dateAsReceived } from './displayRules';
 
 const span = 0.255;
 
@@ -43,11 +45,14 @@ function orderMapContent(order: OrderPoints) {
 
 function OrderMap({ order }: { order: OrderPoints }) {
   const { region, markers, route } = orderMapContent(order);
+  const { settings } = useService();
+  const line = useRouteLine(route);
   return (
     <MapView
       region={region}
       markers={markers}
-      route={route}
+      line={line}
+      tilesUrl={settings.mapTilesUrl}
       style={StyleSheet.absoluteFill}
       testID="order-map"
     />

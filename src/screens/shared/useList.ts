@@ -20,7 +20,7 @@ export type ListLoad<T> = () => Promise<Result<'no' | T[]>>;
  */
 export type BusyKind = 'indicator' | 'overlay';
 
-export function useRideList<T>(load: ListLoad<T>, busyKind: BusyKind) {
+export function useList<T>(load: ListLoad<T>, busyKind: BusyKind) {
   const [rows, setRows] = useState<ListRows<T>>(undefined);
   const [busy, setBusy] = useState(false);
   const [refreshing, setRefreshing] = useState(false);

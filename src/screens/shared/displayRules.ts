@@ -1,0 +1,52 @@
+// Display rules both the ride and the line screens use, as plain functions of a field's value.
+import { asCode } from '../../records/narrow';
+
+/** Origins and destinations come with stray double quotes from the passenger app; they are never shown. */
+export function cleanAddress(text?: string): string {
+  return (text ?? '').replace(/"/g, '');
+}
+
+/** The offered and own lists show the date with "/" between its parts. */
+export function dateWithSlashes(text?: string): string {
+  return (text ?? '').replace(/-/g, '/');
+}
+
+/** The other lists and the order screens show the date as received. */
+export function dateAsReceived(text?: string): string {
+  return text ?? '';
+}
+
+function groupDigits(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
+/**
+ * The whole-number part of an amount, digits grouped by three, then " تومان".
+ * An amount without a leading whole number (absent, empty, garbage) shows nothing rather than a made-up 0.
+ */
+export function formatToman(amount: unknown): string {
+  let text: string | undefined;
+  if (typeof amount === 'number')
+    text = Number.isFinite(amount) ? BigInt(Math.trunc(amount)).toString() : undefined;
+  else if (typeof amount === 'string') text = amount;
+  const match = text === undefined ? null : /^\s*([-+]?)(\d+)/.exec(text);
+  if (!match) return '';
+  const digits = BigInt(match[2]).toString();
+  const sign = match[1] === '-' && digits !== '0' ? '-' : '';
+  return `${sign}${groupDigits(digits)} تومان`;
+}
+
+export type VehicleKind = 'car' | 'motor' | 'delivery' | 'truck';
+
+const vehicleKinds: readonly string[] = ['car', 'motor', 'delivery', 'truck'];
+
+/** The vehicle drawing of a card; any other service text shows none. */
+export function vehicleKind(services?: string): VehicleKind | undefined {
+  return services !== undefined && vehicleKinds.includes(services) ? (services as VehicleKind) : undefined;
+}
+
+/** The number of filled stars (0 to 5) of a rated trip; `undefined` leaves the rating row out. */
+export function ratingStars(score: unknown): number | undefined {
+  const n = asCode(score);
+  return n !== undefined && Number.isInteger(n) && n >= 0 && n <= 5 ? n : undefined;
+}

@@ -1,0 +1,28 @@
+// List replies, shared by the ride and the line endpoints.
+import type { Result } from '../client';
+import { logFailure } from '../log';
+import { asRows, isWord } from '../reply';
+
+/**
+ * A list reply is the word "no" or an array of rows. Anything else (an object, stray text) is no answer the
+ * list can show, so it counts as a failure and the list keeps what it has.
+ */
+export function readList<T>(
+  endpoint: string,
+  result: Result<unknown>,
+  read: (row: unknown) => T | undefined,
+): Result<'no' | T[]> {
+  if (!result.ok) return result;
+  if (isWord(result.value, 'no')) return { ok: true, value: 'no' };
+  const rows = asRows(result.value);
+  if (!rows) {
+    logFailure(`${endpoint} sent an unreadable list`, typeof result.value);
+    return { ok: false };
+  }
+  const items: T[] = [];
+  for (const row of rows) {
+    const item = read(row);
+    if (item !== undefined) items.push(item);
+  }
+  return { ok: true, value: items };
+}
