@@ -1,8 +1,7 @@
 // The publishing wizard's two endpoints: the cities served and the submission of a new line.
 import { readCity, type City } from '../../records/city';
 import { type BackendClient, type Result, wordOf } from '../client';
-import { logFailure } from '../log';
-import { asRows, isWord } from '../reply';
+import { readList } from './lists';
 
 /**
  * The fields of submitOrder.php, in the order they are sent. `people` stays text; absent texts go as null so
@@ -33,22 +32,8 @@ export interface SubmitOrderBody {
 export function wizardEndpoints(client: BackendClient) {
   return {
     /** The served cities in the order given; "no" when there is none. Anything else is a failure. */
-    getCity: async (): Promise<Result<'no' | City[]>> => {
-      const result = await client.get('getCity.php');
-      if (!result.ok) return result;
-      if (isWord(result.value, 'no')) return { ok: true, value: 'no' };
-      const rows = asRows(result.value);
-      if (!rows) {
-        logFailure('getCity.php sent an unreadable list', typeof result.value);
-        return { ok: false };
-      }
-      const cities: City[] = [];
-      for (const row of rows) {
-        const city = readCity(row);
-        if (city) cities.push(city);
-      }
-      return { ok: true, value: cities };
-    },
+    getCity: async (): Promise<Result<'no' | City[]>> =>
+      readList('getCity.php', await client.get('getCity.php'), readCity),
     /** "submited" when the service kept the line; any other word means it did not. */
     submitOrder: async (body: SubmitOrderBody): Promise<Result<string>> =>
       wordOf(await client.post('submitOrder.php', { ...body })),

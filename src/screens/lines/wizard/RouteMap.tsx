@@ -2,7 +2,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { MapView, type MapMarkerSpec } from '../../../platform/map';
+import { useService } from '../../../service/ServiceContext';
 import { palette } from '../../../widgets';
+import { useRouteLine } from '../../shared/useRouteLine';
 import type { ServiceLineDraft } from './draft';
 
 export const pointSpan = { latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
@@ -43,11 +45,14 @@ export function RouteMap({
 }) {
   const origin = { latitude: draft.originLat ?? Number.NaN, longitude: draft.originLn ?? Number.NaN };
   const destination = { latitude: draft.disLat ?? Number.NaN, longitude: draft.disLn ?? Number.NaN };
+  const { settings } = useService();
+  const line = useRouteLine({ from: origin, to: destination, color: palette.black, width: 3 });
   return (
     <MapView
       region={{ ...origin, ...pointSpan }}
       markers={markersFor(look, draft)}
-      route={{ from: origin, to: destination, color: palette.black, width: 3 }}
+      line={line}
+      tilesUrl={settings.mapTilesUrl}
       style={style}
       testID="route-map"
     />
