@@ -217,6 +217,20 @@ describe('SubmitFirstStep', () => {
     });
   });
 
+  test('a draft that lost its fields: the screen draws, asks no lookup of a non-point, and still checks', async () => {
+    const { backend, platform } = open({} as ServiceLineDraft, 'no');
+    await settle();
+    expect(backend.sent('reverse')).toHaveLength(0);
+    expect(text('summary-vehicle')).toBe('وسیله: ماشین');
+    fill('20000', '5');
+    fireEvent.press(screen.getByText('ثبت سفر'));
+    expect(platform.dialogs.last?.message).toBe(messages.carCapacity);
+    fill('20000', '2');
+    fireEvent.press(screen.getByText('ثبت سفر'));
+    await settle();
+    expect(screen.getByText(messages.failure)).toBeTruthy();
+  });
+
   test('"بازگشت به خانه" returns to Main with its own parameters', async () => {
     const { navigationRef } = open();
     await settle();

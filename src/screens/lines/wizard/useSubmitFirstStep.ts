@@ -73,7 +73,8 @@ export function useSubmitFirstStep(draft: ServiceLineDraft) {
 
   const pressSubmit = useCallback(() => {
     if (loading) return;
-    const check = checkSubmission(draft.service, price, capacity);
+    // A draft without a known vehicle is checked by the car's limits rather than not at all.
+    const check = checkSubmission(draft.service === 'truck' ? 'truck' : 'car', price, capacity);
     if (check.kind === 'alert') dialogs.alert(check.message);
     else if (check.kind === 'titled') dialogs.titledAlert('خطا', check.message, [{ text: 'متوجه شدم' }]);
     else void submit();
