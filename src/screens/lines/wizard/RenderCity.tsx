@@ -6,15 +6,19 @@ import type { City } from '../../../records/city';
 import { fonts, palette } from '../../../widgets';
 import { cityLine } from './cityRules';
 
-export const RenderCity = memo(function RenderCity({
-  city,
-  inert = false,
-  onPress,
-}: {
+interface RenderCityProps {
   city: City;
   inert?: boolean;
   onPress: (city: City) => void;
-}) {
+}
+
+/** Every pull brings new objects: a row is the same when each field of the received row is. */
+function sameRow(a: City['row'], b: City['row']): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+function RenderCityView({ city, inert = false, onPress }: RenderCityProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,7 +37,13 @@ export const RenderCity = memo(function RenderCity({
       </Text>
     </Pressable>
   );
-});
+}
+
+export const RenderCity = memo(
+  RenderCityView,
+  (prev, next) =>
+    prev.inert === next.inert && prev.onPress === next.onPress && sameRow(prev.city.row, next.city.row),
+);
 
 const styles = StyleSheet.create({
   row: {
