@@ -5,6 +5,7 @@ import { chatEndpoints } from './endpoints/chat';
 import { ridesEndpoints } from './endpoints/rides';
 import { supportEndpoints } from './endpoints/support';
 import { transactionEndpoints } from './endpoints/transactions';
+import { wizardEndpoints } from './endpoints/wizard';
 
 export function createApi(client: BackendClient) {
   return {
@@ -13,6 +14,7 @@ export function createApi(client: BackendClient) {
     ...ridesEndpoints(client),
     ...supportEndpoints(client),
     ...transactionEndpoints(client),
+    ...wizardEndpoints(client),
   };
 }
 

@@ -1,0 +1,63 @@
+// The frame both city screens share: title, then the list with pull-to-refresh.
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { City } from '../../../records/city';
+import { fonts, palette } from '../../../widgets';
+import { RenderCity } from './RenderCity';
+import { useCityList } from './useCityList';
+
+export function CityList({
+  title,
+  onPress,
+  isInert,
+  testID,
+}: {
+  title: string;
+  onPress: (city: City) => void;
+  isInert?: (city: City) => boolean;
+  testID: string;
+}) {
+  const { cities, refreshing, pull } = useCityList();
+  const renderItem = useCallback(
+    ({ item }: { item: City }) => (
+      <RenderCity city={item} inert={isInert?.(item) ?? false} onPress={onPress} />
+    ),
+    [isInert, onPress],
+  );
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>{title}</Text>
+      <FlatList
+        testID={testID}
+        data={cities}
+        keyExtractor={(city, index) => (city.id === undefined ? `row-${index}` : `city-${String(city.id)}`)}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            testID={`${testID}-refresh`}
+            refreshing={refreshing}
+            onRefresh={pull}
+            tintColor={palette.yellow}
+            colors={[palette.yellow]}
+            progressBackgroundColor={palette.black}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.black, paddingTop: 90 },
+  title: {
+    fontFamily: fonts.sansationBold,
+    fontSize: 20,
+    color: palette.yellow,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    marginBottom: 8,
+  },
+  content: { paddingBottom: 32 },
+});

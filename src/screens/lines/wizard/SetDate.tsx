@@ -1,0 +1,56 @@
+// The day of the line on a Jalali calendar over the route map; days before today cannot be picked.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useOpen, useScreenParams } from '../../../app/navigation';
+import { usePlatform } from '../../../platform/PlatformContext';
+import { FillBtn, palette } from '../../../widgets';
+import { extendDraft, type ServiceLineDraft } from './draft';
+import { JalaliCalendar } from './JalaliCalendar';
+import { dayText, jalaliToday } from './jalaliRules';
+import { RouteMap } from './RouteMap';
+
+export const noDateMessage = 'لطفا یک تاریخ انتخاب کنید';
+
+export default function SetDate() {
+  const draft = useScreenParams<ServiceLineDraft>() as ServiceLineDraft;
+  const { open } = useOpen();
+  const { dialogs } = usePlatform();
+  // Today is read once, when the screen opens: the earliest day and the start value.
+  const [today] = useState(() => jalaliToday(new Date()));
+  const [chosen, setChosen] = useState(() => dayText(today));
+
+  const confirm = () => {
+    if (chosen) open('Set time', { ...extendDraft(draft, { startDate: chosen }) });
+    else dialogs.alert(noDateMessage);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <RouteMap draft={draft} look="date" style={StyleSheet.absoluteFill} />
+      <View style={styles.sheet}>
+        <ScrollView contentContainerStyle={styles.sheetContent} bounces={false}>
+          <JalaliCalendar today={today} value={chosen} onPick={setChosen} />
+          <FillBtn label="تایید تاریخ" onPress={confirm} style={styles.button} testID="confirm-date" />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.black },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: '75%',
+    backgroundColor: palette.black,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 12,
+  },
+  sheetContent: { alignItems: 'center', paddingBottom: 16 },
+  button: { width: '90%', marginTop: 4 },
+});

@@ -1,0 +1,243 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { readCity } from '../../../records/city';
+import { createFakePlatform } from '../../../platform/fakes';
+import { createFakeBackend, type Answer } from '../../../test/fakeBackend';
+import { driverParams, focusedPath, renderApp, settle } from '../../../test/render';
+import type { ServiceLineDraft } from './draft';
+import { messages } from './submitRules';
+
+const tehran = readCity({
+  id: 1,
+  city_name: 'تهران',
+  province_name: 'تهران',
+  latitude: 35.7,
+  longitude: 51.4,
+})!;
+const qom = readCity({ id: '2', city_name: 'قم', province_name: 'قم', latitude: 34.64, longitude: 50.88 })!;
+
+const carDraft: ServiceLineDraft = {
+  type: 'out',
+  service: 'car',
+  roundType: 'oneway',
+  city: tehran,
+  destinationCity: qom,
+  originLat: 35.72,
+  originLn: 51.33,
+  disLat: 34.64,
+  disLn: 50.88,
+  distance: 126543.2,
+  location: 'مبدا از نقشه',
+  startDate: '1404/1/1',
+  startTime: '08:05',
+};
+
+/** "reverse" answers by the point asked: the origin's latitude 35.72, the destination's 34.64. */
+function open(
+  draft: ServiceLineDraft = carDraft,
+  submit: Answer = 'submited',
+  addresses: { origin?: Answer; destination?: Answer } = {},
+) {
+  const backend = createFakeBackend({
+    'submitOrder.php': submit,
+    reverse: (_body, request) =>
+      request.url.includes('lat=35.72')
+        ? (addresses.origin ?? { address_compact: 'تهران، "میدان" آزادی' })
+        : (addresses.destination ?? { address_compact: 'قم, بلوار امین, Qom 3715' }),
+    'getAvailble.php': 'no',
+    'sendMyRides.php': 'no',
+  });
+  const platform = createFakePlatform({ phone: '09120000000', password: 'demo1234' });
+  return renderApp({
+    route: 'SubmitFirstStep',
+    params: { ...draft },
+    mainParams: driverParams,
+    backend,
+    platform,
+  });
+}
+
+/** The text drawn inside an element (a read-only field draws its text beside its icon). */
+const text = (id: string): string =>
+  screen
+    .getByTestId(id)
+    .findAll(
+      (node: { type: unknown; props: { children?: unknown } }) =>
+        typeof node.type === 'string' && typeof node.props.children === 'string',
+    )
+    .map((node: { props: { children?: unknown } }) => node.props.children as string)
+    .join('');
+const fill = (price: string, capacity: string) => {
+  fireEvent.changeText(screen.getByTestId('price-input'), price);
+  fireEvent.changeText(screen.getByTestId('capacity-input'), capacity);
+};
+const submitted = (backend: ReturnType<typeof open>['backend']) =>
+  backend.sent('submitOrder.php').map((r) => r.body as Record<string, unknown>);
+
+describe('SubmitFirstStep', () => {
+  afterEach(() => settle(80));
+
+  test('the summary: both lookups at opening, the addresses in their display forms, time, date, vehicle', async () => {
+    const { backend } = open();
+    await settle();
+    const lookups = backend.sent('reverse');
+    expect(lookups.map((r) => r.url.replace(/^.*\/reverse/, '/reverse'))).toEqual([
+      '/reverse?lat=35.72&lon=51.33',
+      '/reverse?lat=34.64&lon=50.88',
+    ]);
+    expect(text('origin-text')).toBe('تهران، میدان آزادی');
+    expect(text('destination-text')).toBe('قم بلوار امین     3715');
+    expect(text('summary-time')).toBe('08:05');
+    expect(text('summary-date')).toBe('1404/1/1');
+    expect(text('summary-vehicle')).toBe('وسیله: ماشین');
+    expect(screen.getByPlaceholderText('مبلغ به ازای نفر به\u200c تومان')).toBeTruthy();
+    expect(screen.getByPlaceholderText('ظرفیت وسیله نقلیه\u200c')).toBeTruthy();
+  });
+
+  test("failed lookups: the draft's origin text is shown and sent, the destination goes as null", async () => {
+    const { backend } = open(carDraft, 'submited', {
+      origin: 'FAIL',
+      destination: { status: 500, text: '' },
+    });
+    await settle();
+    expect(text('origin-text')).toBe('مبدا از نقشه');
+    expect(text('destination-text')).toBe('');
+    fill('20000', '3');
+    fireEvent.press(screen.getByText('ثبت سفر'));
+    await settle();
+    expect(submitted(backend)[0]).toMatchObject({ origin: 'مبدا از نقشه', destination: null });
+  });
+
+  test.each<[string, string, string, string, 'alert' | 'titled']>([
+    ['both empty', '', '', messages.bothEmpty, 'alert'],
+    ['only a price', '20000', '', messages.capacityEmpty, 'alert'],
+    ['only a capacity', '', '3', messages.priceEmpty, 'alert'],
+    ['capacity 5 and price 5000', '5000', '5', messages.carCapacity, 'titled'],
+    ['price 9999', '9999', '4', messages.minPrice, 'titled'],
+  ])('%s: its message, nothing sent, the fields kept', async (_, price, capacity, message, kind) => {
+    const { backend, platform } = open();
+    await settle();
+    fill(price, capacity);
+    fireEvent.press(screen.getByText('ثبت سفر'));
+    await settle();
+    expect(platform.dialogs.shown).toEqual([
+      kind === 'alert'
+        ? { kind, title: '', message, buttons: [] }
+        : { kind, title: 'خطا', message, buttons: [{ text: 'متوجه شدم' }] },
+    ]);
+    expect(backend.sent('submitOrder.php')).toHaveLength(0);
+    expect(screen.getByTestId('price-input').props.value).toBe(price);
+    expect(screen.getByTestId('capacity-input').props.value).toBe(capacity);
+  });
+
+  test('"submited": the body as held, the overlay while it runs, the dialog, and "مشاهده" leaves the wizard', async () => {
+    const { backend, navigationRef } = open();
+    await settle();
+    backend.hold('submitOrder.php');
+    fill('45,000', '4');
+    fireEvent.press(screen.getByText('ثبت سفر'));
+    await settle();
+    expect(screen.queryByTestId('loader')).not.toBeNull();
+    expect(backend.held('submitOrder.php')[0].raw).toBe(
+      '{"origin":"تهران، \\"میدان\\" آزادی","destination":"قم, بلوار امین, Qom 3715","reserveDate":"1404/1/1",' +
+        '"time":"08:05","distance":126543.2,"origin_lat":35.72,"origin_long":51.33,"destination_lat":34.64,' +
+        '"destination_long":50.88,"type":"oneway","phone":"09120000000","services":"car","cost":45000,' +
+        '"people":"4","originCityName":"تهران","originProvinceName":"تهران","destinationCityName":"قم",' +
+        '"destination_city_id":"2","orgin_city_id":1}',
+    );
+    await act(() => backend.release('submitOrder.php'));
+    await settle();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByText(messages.success)).toBeTruthy();
+    fireEvent.press(screen.getByText('مشاهده'));
+    await settle();
+    expect(focusedPath(navigationRef).slice(0, 2)).toEqual(['Main', 'UpcommingTopNavigation']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Main']);
+  });
+
+  test.each<[string, Answer]>([
+    ['another word', 'no'],
+    ['an empty reply', ''],
+    ['an object', { status: 'ok' }],
+  ])(
+    '%s: the failure dialog, whose button leaves the driver here with the fields filled',
+    async (_, reply) => {
+      const { navigationRef, backend } = open(carDraft, reply);
+      await settle();
+      fill('20000', '2');
+      fireEvent.press(screen.getByText('ثبت سفر'));
+      await settle();
+      expect(screen.getByText(messages.failure)).toBeTruthy();
+      fireEvent.press(screen.getByText('تلاش مجدد'));
+      await settle();
+      expect(screen.queryByText(messages.failure)).toBeNull();
+      expect(focusedPath(navigationRef)).toEqual(['SubmitFirstStep']);
+      expect(screen.getByTestId('price-input').props.value).toBe('20000');
+      backend.on('submitOrder.php', 'submited');
+      fireEvent.press(screen.getByText('ثبت سفر'));
+      await settle();
+      expect(backend.sent('submitOrder.php')).toHaveLength(2);
+      expect(screen.getByText(messages.success)).toBeTruthy();
+    },
+  );
+
+  test('a request that fails: no dialog, the overlay gone, the button works again', async () => {
+    const { backend } = open(carDraft, 'FAIL');
+    await settle();
+    fill('20000', '2');
+    fireEvent.press(screen.getByText('ثبت سفر'));
+    await settle();
+    expect(screen.queryByText(messages.failure)).toBeNull();
+    expect(screen.queryByText(messages.success)).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    fireEvent.press(screen.getByText('ثبت سفر'));
+    await settle();
+    expect(backend.sent('submitOrder.php')).toHaveLength(2);
+  });
+
+  test('a van: its placeholder, its 700 kg limit, its body', async () => {
+    const van = { ...carDraft, type: 'in' as const, service: 'truck' as const, destinationCity: tehran };
+    const { backend, platform } = open(van);
+    await settle();
+    expect(text('summary-vehicle')).toBe('وسیله: وانت');
+    expect(screen.getByPlaceholderText('مبلغ به ازای هر کیلوبه\u200cتومان')).toBeTruthy();
+    fill('12000', '701');
+    fireEvent.press(screen.getByText('ثبت سفر'));
+    expect(platform.dialogs.last?.message).toBe(messages.truckCapacity);
+    fill('۱۲۰۰۰', '۷۰۰');
+    fireEvent.press(screen.getByText('ثبت سفر'));
+    await settle();
+    expect(submitted(backend)[0]).toMatchObject({
+      services: 'truck',
+      cost: 12000,
+      people: '700',
+      destinationCityName: 'تهران',
+      destination_city_id: 1,
+      orgin_city_id: 1,
+    });
+  });
+
+  test('a draft that lost its fields: the screen draws, asks no lookup of a non-point, and still checks', async () => {
+    const { backend, platform } = open({} as ServiceLineDraft, 'no');
+    await settle();
+    expect(backend.sent('reverse')).toHaveLength(0);
+    expect(text('summary-vehicle')).toBe('وسیله: ماشین');
+    fill('20000', '5');
+    fireEvent.press(screen.getByText('ثبت سفر'));
+    expect(platform.dialogs.last?.message).toBe(messages.carCapacity);
+    fill('20000', '2');
+    fireEvent.press(screen.getByText('ثبت سفر'));
+    await settle();
+    expect(screen.getByText(messages.failure)).toBeTruthy();
+  });
+
+  test('"بازگشت به خانه" returns to Main with its own parameters', async () => {
+    const { navigationRef } = open();
+    await settle();
+    fireEvent.press(screen.getByText('بازگشت به خانه'));
+    await settle();
+    const root = navigationRef.getRootState()!;
+    expect(root.routes.map((r) => r.name)).toEqual(['Main']);
+    expect(root.routes[0].params).toEqual(driverParams);
+  });
+});

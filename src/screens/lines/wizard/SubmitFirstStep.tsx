@@ -1,0 +1,164 @@
+// The wizard's summary: route, addresses, time, date and vehicle; then capacity and price, and the submission.
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useScreenParams } from '../../../app/navigation';
+import {
+  AlertModal,
+  CalendarIcon,
+  CarIcon,
+  ClockIcon,
+  CustomTextInput,
+  FillBtn,
+  fonts,
+  LocationIcon2,
+  Loader,
+  palette,
+  TextInputWithIcon,
+  TruckIcon,
+} from '../../../widgets';
+import type { ServiceLineDraft } from './draft';
+import { RouteMap } from './RouteMap';
+import { capacityPlaceholder, destinationShown, limits, originShown, vehicleNames } from './submitRules';
+import { useSubmitFirstStep } from './useSubmitFirstStep';
+
+function InfoBox({ icon, text, testID }: { icon: ReactNode; text: string; testID: string }) {
+  return (
+    <View style={styles.infoBox}>
+      {icon}
+      <Text style={styles.infoText} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export default function SubmitFirstStep() {
+  const draft = useScreenParams<ServiceLineDraft>() as ServiceLineDraft;
+  const screen = useSubmitFirstStep(draft);
+  const { height } = useWindowDimensions();
+  const service = draft.service === 'truck' ? 'truck' : 'car';
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="submit-scroll">
+        <View style={{ height }}>
+          <RouteMap draft={draft} look="summary" style={StyleSheet.absoluteFill} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={screen.goHome}
+            style={styles.home}
+            testID="back-home"
+            hitSlop={6}
+          >
+            <Text style={styles.homeText}>بازگشت به خانه</Text>
+          </Pressable>
+        </View>
+        <View style={styles.sheet}>
+          <TextInputWithIcon
+            icon={<LocationIcon2 color={palette.black} />}
+            text={originShown(screen.origin)}
+            style={styles.row}
+            testID="origin-text"
+          />
+          <TextInputWithIcon
+            icon={<LocationIcon2 color="#E53935" />}
+            text={destinationShown(screen.destination)}
+            style={styles.row}
+            testID="destination-text"
+          />
+          <View style={[styles.row, styles.infoRow]}>
+            <InfoBox icon={<ClockIcon />} text={draft.startTime ?? ''} testID="summary-time" />
+            <InfoBox icon={<CalendarIcon />} text={draft.startDate ?? ''} testID="summary-date" />
+            <View style={styles.vehicle}>
+              {service === 'car' ? <CarIcon /> : <TruckIcon />}
+              <Text style={styles.vehicleText} testID="summary-vehicle">
+                {`وسیله: ${vehicleNames[service]}`}
+              </Text>
+            </View>
+          </View>
+          <View style={[styles.row, styles.fields]}>
+            <View style={styles.field}>
+              <CustomTextInput
+                value={screen.capacity}
+                onChangeText={screen.setCapacity}
+                placeholder={capacityPlaceholder}
+                keyboard="number"
+                testID="capacity-input"
+              />
+            </View>
+            <View style={styles.field}>
+              <CustomTextInput
+                value={screen.price}
+                onChangeText={screen.setPrice}
+                placeholder={limits[service].pricePlaceholder}
+                keyboard="number"
+                testID="price-input"
+              />
+            </View>
+          </View>
+          <FillBtn label="ثبت سفر" onPress={screen.pressSubmit} style={styles.row} testID="submit-line" />
+        </View>
+      </ScrollView>
+      {screen.loading ? <Loader /> : null}
+      <AlertModal
+        visible={screen.dialog.visible}
+        text={screen.dialog.text}
+        buttonLabel={screen.dialog.button}
+        onPress={screen.pressDialog}
+        testID="submit-dialog"
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.black },
+  home: {
+    position: 'absolute',
+    top: 56,
+    right: 16,
+    backgroundColor: palette.yellow,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  homeText: { fontFamily: fonts.byekanpBold, fontSize: 13, color: palette.black },
+  sheet: {
+    marginTop: -24,
+    backgroundColor: palette.black,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 20,
+    paddingBottom: 32,
+    alignItems: 'center',
+  },
+  row: { width: '90%', marginBottom: 12 },
+  // From the right: time, date, vehicle.
+  infoRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
+  infoBox: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: palette.yellow,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    height: 44,
+  },
+  infoText: { fontFamily: fonts.byekanp, fontSize: 14, color: palette.white },
+  vehicle: { alignItems: 'center' },
+  vehicleText: { fontFamily: fonts.byekanp, fontSize: 13, color: palette.white, writingDirection: 'rtl' },
+  // Capacity at the right, price at the left.
+  fields: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
+  field: { width: '48%' },
+});

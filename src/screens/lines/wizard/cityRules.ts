@@ -1,0 +1,30 @@
+// Which screen follows a city press, and which row of the destination list is the origin city.
+import type { City } from '../../../records/city';
+import { extendDraft, type ServiceLineDraft } from './draft';
+
+/** Ids are compared by value: 12 and "12" are the same city. */
+export function sameCityId(a: City['id'], b: City['id']): boolean {
+  if (a === undefined || b === undefined) return false;
+  return String(a).trim() === String(b).trim();
+}
+
+export type CityStep = { route: 'ChooseOrigin' | 'ChooseDetinationCity'; draft: ServiceLineDraft };
+
+/** Within one city the origin city is also the destination, so the destination list is skipped. */
+export function afterOriginCity(draft: ServiceLineDraft, city: City): CityStep {
+  if (draft.type === 'in') {
+    return { route: 'ChooseOrigin', draft: extendDraft(draft, { city, destinationCity: city }) };
+  }
+  return { route: 'ChooseDetinationCity', draft: extendDraft(draft, { city }) };
+}
+
+/** `undefined` for the origin city's own row, which does nothing. */
+export function afterDestinationCity(draft: ServiceLineDraft, city: City): CityStep | undefined {
+  if (draft.city && sameCityId(draft.city.id, city.id)) return undefined;
+  return { route: 'ChooseOrigin', draft: extendDraft(draft, { destinationCity: city }) };
+}
+
+/** One row's text, read from the right. */
+export function cityLine(city: City): string {
+  return `شهر ${city.city_name ?? ''} - استان ${city.province_name ?? ''}`;
+}

@@ -1,0 +1,154 @@
+import { readCity } from '../../../records/city';
+import { encodeBody } from '../../../service/client';
+import type { ServiceLineDraft } from './draft';
+import {
+  checkSubmission,
+  destinationShown,
+  dialogFor,
+  messages,
+  originShown,
+  submitBody,
+} from './submitRules';
+
+describe('the submission checks', () => {
+  test.each<[string, 'car' | 'truck', string, string, ReturnType<typeof checkSubmission>]>([
+    ['both empty', 'car', '', '', { kind: 'alert', message: messages.bothEmpty }],
+    ['only a price', 'car', '20000', '', { kind: 'alert', message: messages.capacityEmpty }],
+    ['only a capacity', 'truck', '', '300', { kind: 'alert', message: messages.priceEmpty }],
+    [
+      'car over capacity and under price: capacity first',
+      'car',
+      '5000',
+      '5',
+      { kind: 'titled', message: messages.carCapacity },
+    ],
+    ['car at its limits', 'car', '10000', '4', { kind: 'submit' }],
+    ['car one toman short', 'car', '9999', '4', { kind: 'titled', message: messages.minPrice }],
+    ['capacity 0 passes', 'car', '10000', '0', { kind: 'submit' }],
+    ['van at 700 kg', 'truck', '10000', '700', { kind: 'submit' }],
+    ['van at 701 kg', 'truck', '10000', '701', { kind: 'titled', message: messages.truckCapacity }],
+    ['van too cheap', 'truck', '9000', '100', { kind: 'titled', message: messages.minPrice }],
+    ['van at 5 kg is no car', 'truck', '10000', '5', { kind: 'submit' }],
+    ['Persian digits', 'car', '۱۵۰۰۰', '۴', { kind: 'submit' }],
+    [
+      'Arabic-Indic digits over capacity',
+      'car',
+      '١٥٠٠٠',
+      '٥',
+      { kind: 'titled', message: messages.carCapacity },
+    ],
+    ['a grouped price', 'car', '1,200,000', '2', { kind: 'submit' }],
+    ['a price that is no number', 'car', 'abc', '2', { kind: 'titled', message: messages.minPrice }],
+    [
+      'a capacity that is no number',
+      'car',
+      '20000',
+      '2.5',
+      { kind: 'titled', message: messages.carCapacity },
+    ],
+  ])('%s', (_, service, price, capacity, expected) => {
+    expect(checkSubmission(service, price, capacity)).toEqual(expected);
+  });
+});
+
+describe('the submitOrder.php body', () => {
+  const tehran = readCity({
+    id: 1,
+    city_name: 'تهران',
+    province_name: 'تهران',
+    latitude: 35.7,
+    longitude: 51.4,
+  })!;
+  const qom = readCity({
+    id: '2',
+    city_name: 'قم',
+    province_name: 'قم',
+    latitude: '34.64',
+    longitude: '50.88',
+  })!;
+  const base = {
+    roundType: 'oneway' as const,
+    originLat: 35.7219,
+    originLn: 51.3347,
+    disLat: 34.6401,
+    disLn: 50.8764,
+    distance: 126543.2,
+    location: 'تهران، آزادی',
+    startDate: '1405/10/3',
+    startTime: '08:05',
+  };
+
+  test('a car between two cities, byte for byte', () => {
+    const draft: ServiceLineDraft = {
+      ...base,
+      type: 'out',
+      service: 'car',
+      city: tehran,
+      destinationCity: qom,
+    };
+    const body = submitBody(
+      draft,
+      { origin: 'تهران، "آزادی"', destination: 'قم, Main St', phone: '09120000000' },
+      '45,000',
+      '3',
+    );
+    expect(encodeBody({ ...body })).toBe(
+      '{"origin":"تهران، \\"آزادی\\"","destination":"قم, Main St","reserveDate":"1405/10/3","time":"08:05",' +
+        '"distance":126543.2,"origin_lat":35.7219,"origin_long":51.3347,"destination_lat":34.6401,' +
+        '"destination_long":50.8764,"type":"oneway","phone":"09120000000","services":"car","cost":45000,' +
+        '"people":"3","originCityName":"تهران","originProvinceName":"تهران","destinationCityName":"قم",' +
+        '"destination_city_id":"2","orgin_city_id":1}',
+    );
+  });
+
+  test('a van within one city with no addresses and no stored number yet, byte for byte', () => {
+    const draft: ServiceLineDraft = {
+      ...base,
+      type: 'in',
+      service: 'truck',
+      city: qom,
+      destinationCity: qom,
+      location: undefined,
+    };
+    const body = submitBody(
+      draft,
+      { origin: undefined, destination: undefined, phone: undefined },
+      '۱۲۰۰۰',
+      '۷۰۰',
+    );
+    expect(encodeBody({ ...body })).toBe(
+      '{"origin":null,"destination":null,"reserveDate":"1405/10/3","time":"08:05","distance":126543.2,' +
+        '"origin_lat":35.7219,"origin_long":51.3347,"destination_lat":34.6401,"destination_long":50.8764,' +
+        '"type":"oneway","phone":null,"services":"truck","cost":12000,"people":"700","originCityName":"قم",' +
+        '"originProvinceName":"قم","destinationCityName":"قم","destination_city_id":"2","orgin_city_id":"2"}',
+    );
+  });
+});
+
+describe('the addresses as shown', () => {
+  test.each([
+    ['a Latin postcode and commas', 'قم، خیابان امام, 3715 PQ', 'قم، خیابان امام 3715'],
+    ['wrapped in quotes', '"تهران" ونک', 'تهران ونک'],
+    // Trimmed before the commas go, so a space after a leading comma stays.
+    ['Latin at both ends', 'Iran, تهران ABC', ' تهران'],
+    ['nothing yet', undefined, ''],
+  ])('destination with %s', (_, text, shown) => {
+    expect(destinationShown(text)).toBe(shown);
+  });
+
+  test('the origin only loses its quotes', () => {
+    expect(originShown('"تهران", Azadi')).toBe('تهران, Azadi');
+  });
+});
+
+describe('the reply', () => {
+  test.each([
+    ['submited', messages.success, 'مشاهده', true],
+    ['submitted', messages.failure, 'تلاش مجدد', false],
+    ['no', messages.failure, 'تلاش مجدد', false],
+    ['', messages.failure, 'تلاش مجدد', false],
+    [' submited', messages.failure, 'تلاش مجدد', false],
+  ])('%p', (reply, text, button, submitted) => {
+    expect(dialogFor(reply)).toEqual({ text, button, submitted });
+  });
+});
