@@ -2,12 +2,14 @@
 import type { BackendClient } from './client';
 import { accountEndpoints } from './endpoints/account';
 import { chatEndpoints } from './endpoints/chat';
+import { linesEndpoints } from './endpoints/lines';
 import { ridesEndpoints } from './endpoints/rides';
 
 export function createApi(client: BackendClient) {
   return {
     ...accountEndpoints(client),
     ...chatEndpoints(client),
+    ...linesEndpoints(client),
     ...ridesEndpoints(client),
   };
 }
