@@ -3,6 +3,9 @@ import type { ComponentType } from 'react';
 
 import Landing from '../screens/account/Landing';
 import Login from '../screens/account/Login';
+import ServiceLineHistory from '../screens/lines/ServiceLineHistory';
+import ServiceLineInfo from '../screens/lines/ServiceLineInfo';
+import UpcommingServiceLine from '../screens/lines/UpcommingServiceLine';
 import Chat from '../screens/rides/Chat';
 import Canceled from '../screens/rides/Canceled';
 import Completed from '../screens/rides/Completed';
@@ -31,7 +34,7 @@ export const rootScreens: Record<Exclude<RootRoute, 'Main'>, ComponentType> = {
   'Set time': Placeholder('Set time'),
   SubmitFirstStep: Placeholder('SubmitFirstStep'),
   RideInfo: RideInfo,
-  ServiceLineInfo: Placeholder('ServiceLineInfo'),
+  ServiceLineInfo: ServiceLineInfo,
   RideInfo2: RideInfo2,
   Chat: Chat,
   Trakonesh: Placeholder('Trakonesh'),
@@ -42,8 +45,8 @@ export const tabScreens: Record<Exclude<TabRoute, 'UpcommingTopNavigation' | 'My
   DriverTravels: Placeholder('DriverTravels'),
   'Profile page': Placeholder('Profile page'),
   Home: Home,
-  UpcommingServiceLine: Placeholder('UpcommingServiceLine'),
+  UpcommingServiceLine: UpcommingServiceLine,
   Completed: Completed,
-  ServiceLineHistory: Placeholder('ServiceLineHistory'),
+  ServiceLineHistory: ServiceLineHistory,
   Canceled: Canceled,
 };

@@ -18,6 +18,7 @@ import {
   TruckIcon,
   WalletIcon,
 } from '../../widgets';
+import { clipForDisplay } from '../../widgets/boundedText';
 import { cleanAddress, type VehicleKind, vehicleKind } from './displayRules';
 
 const vehicleIcons: Record<VehicleKind, ComponentType> = {
@@ -44,18 +45,21 @@ export interface CardProps {
   /** Filled stars of the rating row; left out, the card has no rating row. */
   stars?: number;
   services: string | undefined;
+  /** Further lines below the payment line (a line's price). */
+  extra?: ReactNode;
   /** Shows the trash control at the left end of the top row. */
   onCancel?: () => void;
   footer?: ReactNode;
   testID?: string;
 }
 
-function IconLine({ icon, text, testID }: { icon: ReactNode; text: string; testID?: string }) {
+/** One icon and its text; server text is clipped and held to a few lines so one long field cannot stall a list. */
+export function CardLine({ icon, text, testID }: { icon: ReactNode; text: string; testID?: string }) {
   return (
     <View style={styles.line}>
       <View style={styles.lineIcon}>{icon}</View>
-      <Text style={styles.lineText} testID={testID}>
-        {text}
+      <Text style={styles.lineText} testID={testID} numberOfLines={3}>
+        {clipForDisplay(text)}
       </Text>
     </View>
   );
@@ -70,6 +74,7 @@ export function Card({
   payment,
   stars,
   services,
+  extra,
   onCancel,
   footer,
   testID,
@@ -104,19 +109,20 @@ export function Card({
               {time}
             </Text>
           </View>
-          <IconLine
+          <CardLine
             icon={<LocationIcon2 color={palette.white} />}
             text={'مبداء: ' + cleanAddress(origin)}
             testID="ride-origin"
           />
-          <IconLine
+          <CardLine
             icon={<LocationIcon2 color={palette.yellow} />}
             text={'مقصد: ' + cleanAddress(destination)}
             testID="ride-destination"
           />
           {payment !== undefined ? (
-            <IconLine icon={<WalletIcon width={16} height={16} />} text={payment} testID="ride-payment" />
+            <CardLine icon={<WalletIcon width={16} height={16} />} text={payment} testID="ride-payment" />
           ) : null}
+          {extra}
           {stars !== undefined ? <Stars filled={stars} /> : null}
         </View>
         <View style={styles.cancel}>
