@@ -1,4 +1,4 @@
-// Which component draws each route. Screens not built yet show a placeholder with their name and parameters.
+// Which component draws each route.
 import type { ComponentType } from 'react';
 
 import ChangePassword from '../screens/account/ChangePassword';
@@ -11,6 +11,17 @@ import Verify from '../screens/account/Verify';
 import AboutUs from '../screens/info/AboutUs';
 import ContactUs from '../screens/info/ContactUs';
 import PrivacyPolicy from '../screens/info/PrivacyPolicy';
+import ServiceLineHistory from '../screens/lines/ServiceLineHistory';
+import ServiceLineInfo from '../screens/lines/ServiceLineInfo';
+import UpcommingServiceLine from '../screens/lines/UpcommingServiceLine';
+import ChooseCity from '../screens/lines/wizard/ChooseCity';
+import ChooseDestination from '../screens/lines/wizard/ChooseDestination';
+import ChooseDetinationCity from '../screens/lines/wizard/ChooseDetinationCity';
+import ChooseOrigin from '../screens/lines/wizard/ChooseOrigin';
+import DriverTravels from '../screens/lines/wizard/DriverTravels';
+import SetDate from '../screens/lines/wizard/SetDate';
+import SetTime from '../screens/lines/wizard/SetTime';
+import SubmitFirstStep from '../screens/lines/wizard/SubmitFirstStep';
 import Chat from '../screens/rides/Chat';
 import Canceled from '../screens/rides/Canceled';
 import Completed from '../screens/rides/Completed';
@@ -19,7 +30,6 @@ import RideInfo from '../screens/rides/RideInfo';
 import RideInfo2 from '../screens/rides/RideInfo2';
 import Trakonesh from '../screens/rides/Trakonesh';
 import UpcomingRides from '../screens/rides/UpcomingRides';
-import { Placeholder } from './Placeholder';
 import type { RootRoute, TabRoute } from './routes';
 
 export const rootScreens: Record<Exclude<RootRoute, 'Main'>, ComponentType> = {
@@ -32,15 +42,15 @@ export const rootScreens: Record<Exclude<RootRoute, 'Main'>, ComponentType> = {
   PrivacyPolicy: PrivacyPolicy,
   ContactUs: ContactUs,
   EditProfile: EditProfile,
-  ChooseOrigin: Placeholder('ChooseOrigin'),
-  ChooseCity: Placeholder('ChooseCity'),
-  ChooseDetinationCity: Placeholder('ChooseDetinationCity'),
-  ChooseDestination: Placeholder('ChooseDestination'),
-  'Set date': Placeholder('Set date'),
-  'Set time': Placeholder('Set time'),
-  SubmitFirstStep: Placeholder('SubmitFirstStep'),
+  ChooseOrigin: ChooseOrigin,
+  ChooseCity: ChooseCity,
+  ChooseDetinationCity: ChooseDetinationCity,
+  ChooseDestination: ChooseDestination,
+  'Set date': SetDate,
+  'Set time': SetTime,
+  SubmitFirstStep: SubmitFirstStep,
   RideInfo: RideInfo,
-  ServiceLineInfo: Placeholder('ServiceLineInfo'),
+  ServiceLineInfo: ServiceLineInfo,
   RideInfo2: RideInfo2,
   Chat: Chat,
   Trakonesh: Trakonesh,
@@ -48,11 +58,11 @@ export const rootScreens: Record<Exclude<RootRoute, 'Main'>, ComponentType> = {
 
 export const tabScreens: Record<Exclude<TabRoute, 'UpcommingTopNavigation' | 'MyTabs'>, ComponentType> = {
   'Upcoming rides': UpcomingRides,
-  DriverTravels: Placeholder('DriverTravels'),
+  DriverTravels: DriverTravels,
   'Profile page': ProfilePage,
   Home: Home,
-  UpcommingServiceLine: Placeholder('UpcommingServiceLine'),
+  UpcommingServiceLine: UpcommingServiceLine,
   Completed: Completed,
-  ServiceLineHistory: Placeholder('ServiceLineHistory'),
+  ServiceLineHistory: ServiceLineHistory,
   Canceled: Canceled,
 };

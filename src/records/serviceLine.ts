@@ -1,6 +1,6 @@
 // The service line and its passengers as the line screens read them, and the stage table of a line.
-// Replies are narrowed here once: codes become numbers ("3" and 3 alike), amounts stay as their text,
-// identifiers as received, coordinates as numbers.
+// Replies are narrowed here once: codes become numbers ("3" and 3 alike), amounts and coordinates stay as
+// their text, identifiers as received.
 import { asCode, asId, asObject, type Id, textField } from './narrow';
 
 export interface ServiceLine {
@@ -9,10 +9,11 @@ export interface ServiceLine {
   userId: Id | undefined;
   origin: string | undefined;
   destination: string | undefined;
-  origin_lat: number | undefined;
-  origin_lng: number | undefined;
-  destination_lat: number | undefined;
-  destination_lng: number | undefined;
+  /** Coordinates as their text: links carry them as the record holds them, the map reads them as numbers. */
+  origin_lat: string | undefined;
+  origin_lng: string | undefined;
+  destination_lat: string | undefined;
+  destination_lng: string | undefined;
   startDate: string | undefined;
   startTime: string | undefined;
   /** Total capacity and what is not booked yet, as their text: compared by numeric value. */
@@ -22,13 +23,6 @@ export interface ServiceLine {
   cost: string | undefined;
   status: number | undefined;
   cashPay: number | undefined;
-}
-
-function degrees(value: unknown): number | undefined {
-  const text = textField(value);
-  if (text === undefined || text.trim() === '') return undefined;
-  const n = Number.parseFloat(text);
-  return Number.isFinite(n) ? n : undefined;
 }
 
 /** One line of a list reply; `undefined` when the row is not an object. */
@@ -41,10 +35,10 @@ export function readServiceLine(row: unknown): ServiceLine | undefined {
     userId: asId(r.userId),
     origin: textField(r.origin),
     destination: textField(r.destination),
-    origin_lat: degrees(r.origin_lat),
-    origin_lng: degrees(r.origin_lng),
-    destination_lat: degrees(r.destination_lat),
-    destination_lng: degrees(r.destination_lng),
+    origin_lat: textField(r.origin_lat),
+    origin_lng: textField(r.origin_lng),
+    destination_lat: textField(r.destination_lat),
+    destination_lng: textField(r.destination_lng),
     startDate: textField(r.startDate),
     startTime: textField(r.startTime),
     people: textField(r.people),

@@ -2,6 +2,7 @@
 import type { BackendClient } from './client';
 import { accountEndpoints } from './endpoints/account';
 import { chatEndpoints } from './endpoints/chat';
+import { linesEndpoints } from './endpoints/lines';
 import { ridesEndpoints } from './endpoints/rides';
 import { supportEndpoints } from './endpoints/support';
 import { transactionEndpoints } from './endpoints/transactions';
@@ -11,6 +12,7 @@ export function createApi(client: BackendClient) {
   return {
     ...accountEndpoints(client),
     ...chatEndpoints(client),
+    ...linesEndpoints(client),
     ...ridesEndpoints(client),
     ...supportEndpoints(client),
     ...transactionEndpoints(client),

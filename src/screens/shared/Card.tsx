@@ -45,14 +45,16 @@ export interface CardProps {
   /** Filled stars of the rating row; left out, the card has no rating row. */
   stars?: number;
   services: string | undefined;
+  /** Further lines below the payment line (a line's price). */
+  extra?: ReactNode;
   /** Shows the trash control at the left end of the top row. */
   onCancel?: () => void;
   footer?: ReactNode;
   testID?: string;
 }
 
-/** Server text is drawn within `lines` lines, and cut for display past a few thousand characters. */
-function IconLine({
+/** One icon and its text; server text is cut for display and held to `lines` lines so one long field cannot stall a list. */
+export function CardLine({
   icon,
   text,
   lines = 1,
@@ -82,6 +84,7 @@ export function Card({
   payment,
   stars,
   services,
+  extra,
   onCancel,
   footer,
   testID,
@@ -118,21 +121,22 @@ export function Card({
               {clipForDisplay(time)}
             </Text>
           </View>
-          <IconLine
+          <CardLine
             icon={<LocationIcon2 color={palette.white} />}
             text={'مبداء: ' + cleanAddress(origin)}
             lines={2}
             testID="ride-origin"
           />
-          <IconLine
+          <CardLine
             icon={<LocationIcon2 color={palette.yellow} />}
             text={'مقصد: ' + cleanAddress(destination)}
             lines={2}
             testID="ride-destination"
           />
           {payment !== undefined ? (
-            <IconLine icon={<WalletIcon width={16} height={16} />} text={payment} testID="ride-payment" />
+            <CardLine icon={<WalletIcon width={16} height={16} />} text={payment} testID="ride-payment" />
           ) : null}
+          {extra}
           {stars !== undefined ? <Stars filled={stars} /> : null}
         </View>
         <View style={styles.cancel}>

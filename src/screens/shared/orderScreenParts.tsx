@@ -1,4 +1,4 @@
-// What the offer screen and the ride operation screen share: the order map and, over it, its controls or the
+// What the order screens and the line operation screen share: the order map and, over it, its controls or the
 // details box (the passenger panel, the order's address and date lines, the button row), and the outlined button.
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -44,7 +44,8 @@ function orderMapContent(order: OrderPoints) {
   };
 }
 
-function OrderMap({ order }: { order: OrderPoints }) {
+/** The map of an order or a line: both markers and the route line between them. */
+export function OrderMap({ order }: { order: OrderPoints }) {
   const { region, markers, route } = orderMapContent(order);
   const { settings } = useService();
   const line = useRouteLine(route);
@@ -61,7 +62,7 @@ function OrderMap({ order }: { order: OrderPoints }) {
 }
 
 /** Near the top-right corner while the map is in front: back to the details, and the route choice. */
-function MapControls({
+export function MapControls({
   onShowDetails,
   onDirections,
 }: {

@@ -73,7 +73,20 @@ export interface RouteChoiceContext {
   order: OrderPoints;
   /** The screen's busy flag (the loading overlay). */
   setBusy: (on: boolean) => void;
+  /** The two direction buttons' labels; the order screens' own when left out. */
+  labels?: RouteChoiceLabels;
 }
+
+export interface RouteChoiceLabels {
+  fromHere: string;
+  originToDestination: string;
+}
+
+/** A service line's origin is its station. */
+export const lineRouteChoiceLabels: RouteChoiceLabels = {
+  fromHere: 'مکان\u200cمن\u200cبه\u200cایستگاه',
+  originToDestination: 'ایستگاه\u200cبه\u200cمقصد',
+};
 
 function openLink({ platform }: RouteChoiceContext, url: string | undefined, order: OrderPoints): void {
   if (url === undefined) {
@@ -125,11 +138,12 @@ export async function directionsFromHere(context: RouteChoiceContext): Promise<v
 }
 
 export function showRouteChoice(context: RouteChoiceContext): void {
+  const labels = context.labels ?? routeChoiceTexts;
   context.platform.dialogs.titledAlert(routeChoiceTexts.title, routeChoiceTexts.message, [
     { text: routeChoiceTexts.back },
-    { text: routeChoiceTexts.fromHere, onPress: () => void directionsFromHere(context) },
+    { text: labels.fromHere, onPress: () => void directionsFromHere(context) },
     {
-      text: routeChoiceTexts.originToDestination,
+      text: labels.originToDestination,
       onPress: () =>
         openLink(context, originToDestinationLink(context.mapsSiteUrl, context.order), context.order),
     },

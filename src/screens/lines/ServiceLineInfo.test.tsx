@@ -1,0 +1,327 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { readServiceLine } from '../../records/serviceLine';
+import { type Answer, createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { driverParams, focusedPath, renderApp, testSettings } from '../../test/render';
+import { letTabsSettle, settle } from '../rides/rideScreenKit';
+import { lineRow, passengerRow } from './lineTestKit';
+
+jest.mock('../../platform/map/surfaceLoader', () => require('../../test/mocks/mapSurfaceLoader'));
+
+const token = 'ExponentPushToken[line-user]';
+const userReply = { fname: 'مریم', lname: 'کاظمی', phone: '09125556677', image: '', expoPushToken: token };
+const notifyAll = 'sendNotifToAllPassengers.php';
+const stageNotRecorded = 'این مرحله از سفر ثبت نشد. دوباره تلاش کنید.';
+
+function backendFor(script: Record<string, Answer> = {}) {
+  return createFakeBackend({
+    'getPassengers.php': [passengerRow(1, { numOfPassengers: 2 }), passengerRow(2)],
+    'showUserDetail.php': userReply,
+    [notifyAll]: 'ok',
+    ...script,
+  });
+}
+
+async function open(row: Record<string, unknown> = lineRow(2001), backend: FakeBackend = backendFor()) {
+  const app = renderApp({
+    route: 'ServiceLineInfo',
+    params: { item: readServiceLine(row), driverPhone: driverParams.phone },
+    backend,
+  });
+  await screen.findByTestId('line-details');
+  await letTabsSettle();
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  return app;
+}
+
+const textOf = (children: unknown): string => [children].flat(Infinity).join('');
+const stageLabel = () =>
+  within(screen.getByTestId('stage-button'))
+    .queryAllByText(/.*/)
+    .map((n) => textOf(n.props.children))
+    .join('');
+const boxes = () => screen.getAllByTestId('passenger-box');
+
+describe('details', () => {
+  test('the card, the passengers and the requests of the mount', async () => {
+    const backend = backendFor().hold('getPassengers.php').hold('showUserDetail.php');
+    renderApp({
+      route: 'ServiceLineInfo',
+      params: {
+        item: readServiceLine(
+          lineRow(2001, { origin: '"میدان "آزادی""', cost: '1250000.75', people: 4, remainPeople: '2' }),
+        ),
+        driverPhone: driverParams.phone,
+      },
+      backend,
+    });
+    await screen.findByTestId('line-details', { includeHiddenElements: true });
+    // Both asked at once, neither waiting for the other.
+    expect(backend.held('getPassengers.php').map((r) => r.body)).toEqual([{ id: 2001, driverId: 7 }]);
+    expect(backend.held('showUserDetail.php').map((r) => r.body)).toEqual([{ userId: 9 }]);
+    expect(screen.queryByTestId('loader')).not.toBeNull();
+    await act(() => backend.release('showUserDetail.php'));
+    await act(() => backend.release('getPassengers.php'));
+    await letTabsSettle();
+    expect(screen.queryByTestId('loader')).toBeNull();
+
+    expect(screen.getByText('میدان آزادی')).toBeTruthy();
+    expect(screen.getByText('مقصد 2001')).toBeTruthy();
+    expect(screen.getByText('1403-02-15')).toBeTruthy();
+    expect(screen.getByText('08:30')).toBeTruthy();
+    expect(screen.getByTestId('line-total').props.children).toBe('ظرفیت کل 4 نفر');
+    expect(screen.getByTestId('line-remaining').props.children).toBe('ظرفیت\u200c باقی مانده 2 نفر');
+    expect(screen.getByTestId('line-price').props.children).toBe(
+      'مبلغ\u200cبه\u200cازای\u200cهرنفر 1,250,000 تومان',
+    );
+    expect(stageLabel()).toBe('شروع سفر');
+
+    expect(screen.getByText('مسافرین شما')).toBeTruthy();
+    expect(boxes()).toHaveLength(2);
+    const first = within(boxes()[0]);
+    expect(first.getByText('نام1 خانوادگی1')).toBeTruthy();
+    expect(first.getByTestId('passenger-photo').props.source).toEqual({
+      uri: testSettings.userImageUri + 'p1.jpg',
+    });
+    expect(first.getByText(' تعداد رزروشده 2')).toBeTruthy();
+    expect(first.queryByText('امتیازکاربربه سفر')).toBeNull();
+    expect(within(boxes()[1]).getByTestId('person-placeholder')).toBeTruthy();
+  });
+
+  test('the first passenger stands at the right end of the horizontal list', async () => {
+    await open();
+    const list = screen.getByTestId('passenger-list');
+    expect(list.props.horizontal).toBe(true);
+    expect(list.props.inverted).toBe(true);
+  });
+
+  test('a van line counts kilograms in both capacities and in each box', async () => {
+    await open(lineRow(3, { services: 'truck', people: 700, remainPeople: 400, cost: 25000 }));
+    expect(screen.getByTestId('line-total').props.children).toBe('ظرفیت کل 700 کیلوگرم');
+    expect(screen.getByTestId('line-remaining').props.children).toBe('ظرفیت\u200c باقی مانده 400 کیلوگرم');
+    expect(screen.getByTestId('line-price').props.children).toBe('مبلغ به ازای هر کیلوگرم 25,000 تومان');
+    expect(within(boxes()[0]).getByText(' کیلوگرم رزروشده  2')).toBeTruthy();
+  });
+
+  test.each<[string, Answer]>([
+    ['"no"', 'no'],
+    ['no reply', 'FAIL'],
+  ])('%s for the passengers shows the single box', async (_, answer) => {
+    await open(lineRow(4), backendFor({ 'getPassengers.php': answer }));
+    expect(screen.getByText('شما مسافری ندارید.')).toBeTruthy();
+    expect(screen.queryByTestId('passenger-box')).toBeNull();
+  });
+
+  test('the call control dials the passenger', async () => {
+    const { platform } = await open();
+    fireEvent.press(within(boxes()[1]).getByLabelText('تماس با مسافر'));
+    await settle(createFakeBackend());
+    expect(platform.links.opened).toEqual(['tel:09120000002']);
+  });
+});
+
+describe('a finished line', () => {
+  test('shows the ratings instead of call controls, and its button opens the history', async () => {
+    const backend = backendFor({
+      'getPassengers.php': [
+        passengerRow(1, { score: 3 }),
+        passengerRow(2, { score: null }),
+        passengerRow(3, { score: 0 }),
+      ],
+    });
+    const { navigationRef } = await open(lineRow(9, { status: '2' }), backend);
+    expect(screen.queryByLabelText('تماس با مسافر')).toBeNull();
+    const [rated, unrated, zero] = boxes().map((box) => within(box));
+    expect(rated.getByText('امتیازکاربربه سفر')).toBeTruthy();
+    expect(rated.getAllByTestId('star-filled')).toHaveLength(3);
+    expect(rated.getAllByTestId('star-outlined')).toHaveLength(2);
+    expect(unrated.queryByText('امتیازکاربربه سفر')).toBeNull();
+    expect(unrated.queryByTestId('rating-row')).toBeNull();
+    expect(zero.getAllByTestId('star-outlined')).toHaveLength(5);
+
+    expect(stageLabel()).toBe('سفر به پایان رسید');
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await settle(backend);
+    expect(focusedPath(navigationRef).slice(0, 2)).toEqual(['Main', 'MyTabs']);
+    expect(backend.pushes()).toEqual([]);
+    expect(backend.sent(notifyAll)).toHaveLength(0);
+  });
+});
+
+describe('the stages', () => {
+  test('0: the label moves on as soon as the stage is answered, then follows the refresh', async () => {
+    const backend = backendFor({
+      'startServiceLine.php': 'ok',
+      'serviceLineInfo.php': lineRow(1, { status: '4' }),
+    });
+    await open(lineRow(2001), backend);
+    backend.hold('serviceLineInfo.php').hold(notifyAll);
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await settle(backend, 1);
+
+    expect(backend.sent('startServiceLine.php').map((r) => r.body)).toEqual([{ orderId: 2001 }]);
+    expect(stageLabel()).toBe('به ایستگاه رسیدم');
+    expect(screen.queryByTestId('loader')).toBeNull();
+    // Notify-all: a JSON object with its content type, not awaited by the push.
+    const [notify] = backend.held(notifyAll);
+    expect(notify.body).toEqual({ status: '0', id: 2001 });
+    expect(notify.headers['Content-Type']).toBe('application/json');
+    expect(backend.sent('startServiceLine.php')[0].headers['Content-Type']).toBeUndefined();
+    expect(backend.pushes()).toEqual([
+      expect.objectContaining({ to: token, body: 'راننده در مسیر مبدأ است.' }),
+    ]);
+
+    await act(() => backend.release('serviceLineInfo.php'));
+    await settle(backend);
+    expect(stageLabel()).toBe('حرکت کردم');
+    await act(() => backend.release(notifyAll));
+  });
+
+  test.each<[number, string, string, string, string]>([
+    [3, 'serviceLineArrived.php', '3', 'راننده رسید.', 'حرکت کردم'],
+    [4, 'onTheWay.php', '4', 'راننده در مسیر مبدأ است.', 'پایان سفر'],
+  ])('%i: %s, notify-all %p, push %p, then %p', async (status, endpoint, code, body, next) => {
+    const backend = backendFor({ [endpoint]: 'ok', 'serviceLineInfo.php': 'FAIL' });
+    await open(lineRow(7, { status }), backend);
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await settle(backend, 1);
+    expect(backend.sent(notifyAll).map((r) => r.body)).toEqual([{ status: code, id: 7 }]);
+    expect(backend.sent('serviceLineInfo.php').map((r) => r.body)).toEqual([{ orderId: 7 }]);
+    expect(backend.pushes().map((p) => p.body)).toEqual([body]);
+    expect(stageLabel()).toBe(next);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  test.each<[string, Answer]>([
+    ['fails in transport', 'FAIL'],
+    ['is answered "no"', 'no'],
+  ])('a stage request that %s: no notify-all, no push, label kept, a message', async (_, answer) => {
+    const backend = backendFor({ 'startServiceLine.php': answer });
+    const { platform } = await open(lineRow(2001), backend);
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await settle(backend);
+    await settle(backend);
+    expect(backend.sent('startServiceLine.php')).toHaveLength(1);
+    expect(backend.sent(notifyAll)).toHaveLength(0);
+    expect(backend.sent('serviceLineInfo.php')).toHaveLength(0);
+    expect(backend.pushes()).toEqual([]);
+    expect(stageLabel()).toBe('شروع سفر');
+    expect(platform.dialogs.messages).toEqual([stageNotRecorded]);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  test('5: the finish tells everyone and opens the history tabs with the driver', async () => {
+    const backend = backendFor({ 'finishServiceLine.php': 'ok' });
+    const { navigationRef } = await open(lineRow(8, { status: 5 }), backend);
+    expect(stageLabel()).toBe('پایان سفر');
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await settle(backend, 1);
+    expect(backend.sent(notifyAll).map((r) => r.body)).toEqual([{ status: '5', id: 8 }]);
+    expect(backend.sent('serviceLineInfo.php')).toHaveLength(0);
+    expect(backend.pushes()).toEqual([
+      expect.objectContaining({ to: token, body: 'سفر شما به پایان رسید.' }),
+    ]);
+    await letTabsSettle();
+    expect(focusedPath(navigationRef).slice(0, 2)).toEqual(['Main', 'MyTabs']);
+    expect(backend.sent('sendCompleted.php').map((r) => r.body)).toEqual([{ phone: driverParams.phone }]);
+  });
+
+  test('a refused finish stays on the screen at code 5 and sends nothing on', async () => {
+    const backend = backendFor({ 'finishServiceLine.php': 'no' });
+    const { navigationRef, platform } = await open(lineRow(8, { status: 5 }), backend);
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await settle(backend);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ServiceLineInfo');
+    expect(stageLabel()).toBe('پایان سفر');
+    expect(backend.sent(notifyAll)).toHaveLength(0);
+    expect(backend.pushes()).toEqual([]);
+    expect(platform.dialogs.messages).toEqual([stageNotRecorded]);
+  });
+
+  test('user details without a push token: the stage runs, notify-all goes, the push is skipped', async () => {
+    const backend = backendFor({
+      'showUserDetail.php': 'no',
+      'startServiceLine.php': 'ok',
+      'serviceLineInfo.php': lineRow(1, { status: 3 }),
+    });
+    await open(lineRow(2001), backend);
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await settle(backend);
+    await settle(backend);
+    expect(backend.sent(notifyAll)).toHaveLength(1);
+    expect(backend.pushes()).toEqual([]);
+    expect(stageLabel()).toBe('به ایستگاه رسیدم');
+  });
+
+  test('any other code has an unlabelled button that does nothing', async () => {
+    const backend = backendFor();
+    await open(lineRow(2001, { status: 1 }), backend);
+    expect(stageLabel()).toBe('');
+    const before = backend.requests.length;
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await settle(backend);
+    expect(backend.requests).toHaveLength(before);
+  });
+});
+
+describe('map mode and the route choice', () => {
+  async function openMap() {
+    const app = await open(lineRow(2001, { origin_lat: '35.70', origin_lng: '51.40' }));
+    fireEvent.press(screen.getByText('مشاهده نقشه'));
+    expect(screen.queryByTestId('line-details')).toBeNull();
+    expect(screen.queryByText('مسافرین شما')).toBeNull();
+    fireEvent.press(screen.getByLabelText('مسیریابی'));
+    return app;
+  }
+
+  test('the dialog offers the station links; the station to the destination opens with the language', async () => {
+    const { platform } = await openMap();
+    expect(platform.dialogs.last).toMatchObject({
+      title: 'مسیردهی',
+      message: 'نوع مسیر دهی را انتخاب کنید',
+      buttons: [
+        { text: 'بازگشت' },
+        { text: 'مکان\u200cمن\u200cبه\u200cایستگاه' },
+        { text: 'ایستگاه\u200cبه\u200cمقصد' },
+      ],
+    });
+    act(() => platform.dialogs.press('ایستگاه\u200cبه\u200cمقصد'));
+    await settle(createFakeBackend());
+    expect(platform.links.opened).toEqual([
+      `${testSettings.mapsSiteUrl}/maps/dir/35.70,51.40/35.8,51.5/@35.8009267,51.4357887,17z?hl=fa`,
+    ]);
+    fireEvent.press(screen.getByLabelText('نمایش جزئیات سفر'));
+    expect(screen.getByTestId('line-details')).toBeTruthy();
+  });
+
+  test('from here: the position to the station, without the language', async () => {
+    const { platform } = await openMap();
+    platform.location.position = { latitude: 35.75, longitude: 51.41 };
+    act(() => platform.dialogs.press('مکان\u200cمن\u200cبه\u200cایستگاه'));
+    await waitFor(() => expect(platform.links.opened).toHaveLength(1));
+    expect(platform.links.opened[0]).toBe(
+      `${testSettings.mapsSiteUrl}/maps/dir/35.75,51.41/35.70,51.40/@35.8009267,51.4357887,17z`,
+    );
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  test.each<[string, (p: Awaited<ReturnType<typeof openMap>>['platform']) => void, string]>([
+    [
+      'permission refused',
+      (p) => (p.location.granted = false),
+      'شما دسترسی اپلیکیشن به موقعیت مکانی خود را بسته اید.',
+    ],
+    [
+      'a position that cannot be read',
+      (p) => (p.location.position = new Error('timeout')),
+      'موقعیت مکانی شما در دسترس نیست.',
+    ],
+  ])('%s: a message, the overlay off, no link', async (_, arrange, message) => {
+    const { platform } = await openMap();
+    arrange(platform);
+    act(() => platform.dialogs.press('مکان\u200cمن\u200cبه\u200cایستگاه'));
+    await waitFor(() => expect(platform.dialogs.messages).toContain(message));
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(platform.links.opened).toEqual([]);
+  });
+});

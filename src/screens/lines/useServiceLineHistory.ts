@@ -1,0 +1,27 @@
+// The driver's finished lines: fetched with the overlay on show, focus, tab press, pull and the refresh button.
+import { useCallback, useState } from 'react';
+
+import { useOpen, useScreenParams } from '../../app/navigation';
+import type { ServiceLine } from '../../records/serviceLine';
+import { textField } from '../../service/reply';
+import { useService } from '../../service/ServiceContext';
+import { useFetchOnShowAndFocus, useFetchOnTabPress, useList } from '../shared/useList';
+
+export function useServiceLineHistory() {
+  const params = useScreenParams<{ phone: string }>();
+  const [phone] = useState(() => textField(params.phone));
+  const { api } = useService();
+  const { open } = useOpen();
+
+  const list = useList(() => api.serviceLineHistory({ phone }), 'overlay');
+  const { fetch } = list;
+  const fetchNow = useCallback(() => void fetch(), [fetch]);
+  useFetchOnShowAndFocus(fetchNow);
+  useFetchOnTabPress(fetchNow);
+
+  const openLine = useCallback(
+    (line: ServiceLine) => open('ServiceLineInfo', { item: line, driverPhone: phone }),
+    [open, phone],
+  );
+  return { ...list, openLine };
+}

@@ -1,0 +1,164 @@
+// Running one service line: its passengers and the push token fetched once, the current code, and the stage
+// button's flow (stage request, notify-all, status refresh, push), with the route choice to the station.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useOpen, useScreenParams } from '../../app/navigation';
+import { usePlatform } from '../../platform/PlatformContext';
+import {
+  type LineStage,
+  type Passenger,
+  readServiceLine,
+  type ServiceLine,
+  type StageEndpoint,
+} from '../../records/serviceLine';
+import { logFailure } from '../../service/log';
+import { textField } from '../../service/reply';
+import { useService } from '../../service/ServiceContext';
+import { lineRouteChoiceLabels, type OrderPoints, showRouteChoice } from '../shared/routeChoice';
+import { stageButton, stageRecorded } from './lineRules';
+
+export const lineInfoTexts = {
+  stageNotRecorded: 'این مرحله از سفر ثبت نشد. دوباره تلاش کنید.',
+} as const;
+
+const emptyLine = readServiceLine({}) as ServiceLine;
+
+export function useServiceLineInfo() {
+  const params = useScreenParams<{ item: ServiceLine; driverPhone: string }>();
+  // The record is read again here: whatever shape it arrives in, the screen works on typed fields.
+  const [line] = useState<ServiceLine>(() => readServiceLine(params.item) ?? emptyLine);
+  const [driverPhone] = useState(() => textField(params.driverPhone));
+  const { api, sendPush, settings } = useService();
+  const platform = usePlatform();
+  const { open } = useOpen();
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [busy, setBusyState] = useState(false);
+  const setBusy = useCallback((on: boolean) => {
+    if (mounted.current) setBusyState(on);
+  }, []);
+
+  const [code, setCodeState] = useState<number | undefined>(line.status);
+  const setCode = useCallback((next: number) => {
+    if (mounted.current) setCodeState(next);
+  }, []);
+  const [passengers, setPassengers] = useState<Passenger[] | undefined>(undefined);
+  const [mapShown, setMapShown] = useState(false);
+  // Pushes read the token when they are sent, not when the stage began.
+  const token = useRef('');
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void api.getPassengers({ id: line.id, driverId: line.driverId }).then((reply) => {
+      if (!mounted.current) return;
+      setPassengers(reply.ok && reply.value !== 'no' ? reply.value : []);
+    });
+    setBusy(true);
+    void api.showUserDetail({ userId: line.userId }).then((reply) => {
+      if (reply.ok && reply.value) token.current = reply.value.expoPushToken;
+      else if (reply.ok) logFailure('showUserDetail.php sent no user for the line');
+      setBusy(false);
+    });
+  }, [api, line, setBusy]);
+
+  const push = useCallback(
+    async (body: string) => {
+      const to = token.current;
+      if (to === '') {
+        // Nobody to tell: the user details carried no push token.
+        logFailure('line push skipped: no push token');
+        return;
+      }
+      await sendPush(to, body);
+      setBusy(false);
+    },
+    [sendPush, setBusy],
+  );
+
+  const refresh = useCallback(async () => {
+    setBusy(true);
+    const reply = await api.serviceLineInfo({ orderId: line.id });
+    const next = reply.ok ? reply.value?.status : undefined;
+    if (next !== undefined) setCode(next);
+    else if (reply.ok) logFailure('serviceLineInfo.php sent no status');
+    setBusy(false);
+  }, [api, line.id, setBusy, setCode]);
+
+  const requests: Record<StageEndpoint, typeof api.startServiceLine> = {
+    'startServiceLine.php': api.startServiceLine,
+    'serviceLineArrived.php': api.serviceLineArrived,
+    'onTheWay.php': api.onTheWay,
+    'finishServiceLine.php': api.finishServiceLine,
+  };
+
+  const runStage = async (stage: LineStage) => {
+    const reply = await requests[stage.endpoint]({ orderId: line.id });
+    if (!stageRecorded(reply)) {
+      // The line did not move: the passengers must not hear that it did, and the driver may press again.
+      if (reply.ok) logFailure(`${stage.endpoint} refused the stage`, { reply: reply.value });
+      if (mounted.current) platform.dialogs.alert(lineInfoTexts.stageNotRecorded);
+      return;
+    }
+    void api.sendNotifToAllPassengers({ status: stage.notifyCode, id: line.id });
+    if (stage.next === undefined) {
+      if (mounted.current) open('MyTabs', { phone: driverPhone });
+    } else {
+      void refresh();
+      setCode(stage.next);
+    }
+    await push(stage.pushBody);
+  };
+
+  const button = stageButton(code);
+  const pressStage = () => {
+    if (button.action === 'history') open('MyTabs', { phone: driverPhone });
+    else if (button.action === 'stage') void runStage(button.stage);
+  };
+
+  const points: OrderPoints = {
+    origin_lat: line.origin_lat,
+    origin_long: line.origin_lng,
+    destination_lat: line.destination_lat,
+    destination_long: line.destination_lng,
+  };
+  const routeChoice = () =>
+    showRouteChoice({
+      platform,
+      mapsSiteUrl: settings.mapsSiteUrl,
+      order: points,
+      setBusy,
+      labels: lineRouteChoiceLabels,
+    });
+
+  const call = useCallback(
+    (passenger: Passenger) => {
+      platform.links
+        .open('tel:' + (passenger.phone ?? ''))
+        .catch((error: unknown) => logFailure('dialler did not open', error));
+    },
+    [platform],
+  );
+
+  return {
+    line,
+    code,
+    button,
+    passengers,
+    mapShown,
+    setMapShown,
+    busy,
+    points,
+    imageBase: settings.userImageUri,
+    pressStage,
+    routeChoice,
+    call,
+  };
+}

@@ -1,0 +1,75 @@
+// The driver's open lines: fetched with the overlay, silently on notifications; cancellation of a line nobody
+// has booked; opening a line.
+import { useCallback, useState } from 'react';
+
+import { useOpen, useScreenParams } from '../../app/navigation';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { ServiceLine } from '../../records/serviceLine';
+import { logFailure } from '../../service/log';
+import { type Id, textField } from '../../service/reply';
+import { useService } from '../../service/ServiceContext';
+import {
+  useFetchOnNotifications,
+  useFetchOnShowAndFocus,
+  useFetchOnTabPress,
+  useList,
+} from '../shared/useList';
+
+export const lineCancelQuestion = 'آیا از لغو سفارش خود اطمینان دارید؟';
+export const lineNotCancelled = {
+  title: 'خطا',
+  message: 'امکان لغو این سفر وجود ندارد.',
+  button: 'متوجه شدم',
+} as const;
+
+export function useUpcommingServiceLine() {
+  const params = useScreenParams<{ phone: string }>();
+  // The list keeps asking for the driver it first showed.
+  const [phone] = useState(() => textField(params.phone));
+  const { api } = useService();
+  const { dialogs } = usePlatform();
+  const { open } = useOpen();
+
+  const list = useList(() => api.myServiceLine({ phone }), 'overlay');
+  const { fetch, silentFetch, setBusy, mounted } = list;
+  const fetchNow = useCallback(() => void fetch(), [fetch]);
+
+  useFetchOnShowAndFocus(fetchNow);
+  useFetchOnTabPress(fetchNow);
+  useFetchOnNotifications(silentFetch);
+
+  const [chosen, setChosen] = useState<Id | undefined>(undefined);
+  const [cancelSheet, setCancelSheet] = useState(false);
+
+  const askCancel = useCallback((line: ServiceLine) => {
+    setChosen(line.id);
+    setCancelSheet(true);
+  }, []);
+
+  const confirmCancel = useCallback(async () => {
+    setCancelSheet(false);
+    setBusy(true);
+    const reply = await api.cancelServiceLineOrder({ orderId: chosen });
+    if (!mounted.current) return;
+    setBusy(false);
+    if (!reply.ok) return;
+    if (reply.value === 'ok') {
+      fetchNow();
+      return;
+    }
+    // Refused (someone booked meanwhile, or the line has started): the driver is told once, and the list shows
+    // how the line stands now.
+    logFailure('cancelServiceLineOrder.php refused', { reply: reply.value });
+    dialogs.titledAlert(lineNotCancelled.title, lineNotCancelled.message, [
+      { text: lineNotCancelled.button },
+    ]);
+    fetchNow();
+  }, [api, chosen, dialogs, fetchNow, mounted, setBusy]);
+
+  const openLine = useCallback(
+    (line: ServiceLine) => open('ServiceLineInfo', { item: line, driverPhone: phone }),
+    [open, phone],
+  );
+
+  return { ...list, askCancel, cancelSheet, setCancelSheet, confirmCancel, openLine };
+}
