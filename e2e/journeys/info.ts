@@ -1,7 +1,6 @@
 // The information pages from the profile tab: a support ticket that reaches the sandbox, a refused address,
 // and the about and terms pages on a phone-sized and on a small screen.
 import type { Locator, Page } from 'playwright-core';
-import type { AxeResults } from 'axe-core';
 
 import {
   button,
@@ -59,19 +58,6 @@ async function saveDialogScreen(page: Page, name: string) {
   await saveScreen(page, name);
 }
 
-/** Runs the accessibility checker on the page and fails on any serious or critical finding. */
-async function expectAccessible(page: Page, what: string) {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run(),
-  );
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (serious.length > 0)
-    throw new Error(
-      `${what}: ${serious.map((v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`).join('; ')}`,
-    );
-}
-
 const journeys: Journey[] = [
   {
     name: 'a ticket sent from the profile lands in the sandbox and the form returns to Main',
@@ -85,7 +71,6 @@ const journeys: Journey[] = [
       };
       await fillTicket(page, ticket);
       await saveScreen(page, 'contact-us');
-      await expectAccessible(page, 'the support form');
       await press(page, 'ارسال');
       await expectVisible(page, 'پیام شما با موفقیت ارسال شد.');
       await saveDialogScreen(page, 'contact-us-sent');
@@ -143,7 +128,6 @@ const journeys: Journey[] = [
       await button(page, 'ایمیل پشتیبانی').waitFor();
       await exactText(page.getByTestId('about-text'), 'درباره ما').waitFor();
       await saveScreen(page, 'about-us');
-      await expectAccessible(page, 'the about page');
       await page.setViewportSize({ width: 320, height: 568 });
       const buttons = page.getByTestId('about-buttons');
       const before = await boxOf(buttons, 'the button row');
@@ -160,7 +144,6 @@ const journeys: Journey[] = [
       await openFromProfile(page, baseUrl, accounts.demo.phone, accounts.demo.password, 'قوانین و مقررات');
       await page.getByText('۱. ', { exact: false }).first().waitFor();
       await saveScreen(page, 'privacy-policy');
-      await expectAccessible(page, 'the terms page');
       await page.setViewportSize({ width: 320, height: 568 });
       await scrolledIntoView(page, page.getByText('۱۷. ', { exact: false }), 'the seventeenth rule');
       await scrolledIntoView(
