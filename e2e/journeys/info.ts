@@ -130,11 +130,19 @@ const journeys: Journey[] = [
       await saveScreen(page, 'about-us');
       await page.setViewportSize({ width: 320, height: 568 });
       const buttons = page.getByTestId('about-buttons');
-      const before = await boxOf(buttons, 'the button row');
+      // The page lays itself out again after the resize: measure once the row has come to rest.
+      let seen = -1;
+      const before = await eventually('the button row to come to rest', async () => {
+        const box = await boxOf(buttons, 'the button row');
+        const settled = box.y === seen;
+        seen = box.y;
+        return settled ? box : undefined;
+      });
       const last = page.getByTestId('about-text').getByText(/سازمانتان/);
       await scrolledIntoView(page, last, 'the second paragraph');
       const after = await boxOf(buttons, 'the button row');
-      if (Math.abs(after.y - before.y) > 1) throw new Error('the button row moved with the text');
+      if (Math.abs(after.y - before.y) > 1)
+        throw new Error(`the button row moved with the text: ${before.y} → ${after.y}`);
       await saveScreen(page, 'about-us-small');
     },
   },

@@ -106,7 +106,7 @@ const journey: Journey = {
       await expectVisible(page, 'جزئیات سفر');
       await state.check(page, details);
       await saveScreen(page, state.name);
-      await page.getByRole('link', { name: 'Main, back' }).click();
+      await page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).last().click();
       await details.waitFor({ state: 'detached' });
     }
 

@@ -259,9 +259,14 @@ export function OutlineBtn({
   bold?: boolean;
   testID?: string;
 }) {
+  // A stage with nothing to do keeps its empty frame, but no nameless control reaches the keyboard or a reader.
+  const blank = label === '';
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={blank ? undefined : 'button'}
+      accessible={!blank}
+      focusable={!blank}
+      disabled={blank}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.outline, pressed && styles.pressed]}
