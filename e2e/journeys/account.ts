@@ -35,9 +35,10 @@ async function newestCode(api: SandboxApi, phone: string, before: number): Promi
   });
 }
 
+/** Types at the end of the code; focusing (not clicking) the field, since a click on a cell clears from it. */
 async function typeCode(page: Page, code: string) {
   const field = page.getByTestId('code-input');
-  await field.click();
+  await field.focus();
   await field.pressSequentially(code);
 }
 
@@ -87,14 +88,24 @@ const journey: Journey = {
     await expectVisible(page, 'احراز هویت');
     const code = await newestCode(api, phone, codesBefore);
 
-    // Five digits are refused; a sixth one folds the code away and "تأیید" goes on.
+    // Five digits are refused; the whole code folds into six dots and "تأیید" goes on.
     await typeCode(page, code.slice(0, 3));
     await cellsSettled(page, 3);
     await saveScreen(page, 'verify');
     await typeCode(page, code.slice(3, 5));
     await press(page, 'تأیید');
     await dismissDialog(page, 'کد یکبار مصرف را اشتباه وارد کرده اید.');
-    await typeCode(page, code.slice(5));
+    await cellsSettled(page, 5);
+    // A tap on the third cell clears the code from there on.
+    const third = await page.getByTestId('code-cell-2').boundingBox();
+    if (!third) throw new Error('the third cell is not drawn');
+    await page.mouse.click(third.x + third.width / 2, third.y + third.height / 2);
+    await cellsSettled(page, 2);
+    await typeCode(page, code.slice(2));
+    await cellsSettled(page, 6);
+    await eventually('the full code field to give up focus', () =>
+      page.getByTestId('code-input').evaluate((field) => document.activeElement !== field),
+    );
     await press(page, 'تأیید');
 
     await expectVisible(page, 'تغییر رمز عبور');
