@@ -1,6 +1,6 @@
 // The driver's account end to end: a forgotten password recovered with the code from the text-message outbox,
-// a sign-in with the new one, a new name and photo on the profile, the transactions, and a sign-out after which
-// nothing leads back to Main.
+// a sign-in with the new one, a new name, password and photo on the profile, the transactions, and a sign-out
+// after which nothing leads back to Main.
 //
 // The demo driver's password changes here; the runner resets the sandbox before every journey, so the next
 // journey signs in with the seeded one again.
@@ -26,6 +26,7 @@ import {
 const PHOTO = path.join(__dirname, '..', 'fixtures', 'driver-photo.png');
 const FORGOT = 'رمز\u200cعبور خود را فراموش کرده\u200cاید؟';
 const NEW_PASSWORD = 'tazeh-1404';
+const EDITED_PASSWORD = 'virayesh-1404';
 
 /** The newest one-time code the sandbox "sent" to the number after `before` codes. */
 async function newestCode(api: SandboxApi, phone: string, before: number): Promise<string> {
@@ -157,6 +158,7 @@ const journey: Journey = {
     if (!served.ok() || served.headers()['content-type'] !== 'image/png')
       throw new Error(`the uploaded photo is not served as a picture (${served.status()})`);
     await fname.fill('علیرضا');
+    await page.getByTestId('edit-password').fill(EDITED_PASSWORD);
     await saveScreen(page, 'edit-profile');
     await press(page, 'اعمال تغییرات');
     await expectVisible(page, 'تغییرات شما اعمال شد.');
@@ -178,7 +180,7 @@ const journey: Journey = {
     await exactText(page, 'دریافت نقدی هزینه سفر').first().waitFor();
     await saveScreen(page, 'trakonesh');
 
-    // The stored sign-in now holds the new password: a reload signs in again.
+    // The stored sign-in followed the password saved in the editor: a reload signs in again.
     await page.reload();
     await expectMain(page);
     await openTab(page, 'حساب کاربری');
