@@ -48,6 +48,14 @@ const rows = (status: number) =>
     date: '1403-05-20',
   }));
 
+const profile = {
+  fname: 'علی',
+  lname: 'رضایی',
+  profile: 'me.jpg',
+  wallet: 1250000,
+  password: 'current-pass',
+};
+
 /** Well-formed answers every signed-in screen may get, beside its own. */
 const signedIn = {
   'getAvailble.php': rows(0),
@@ -153,6 +161,72 @@ export const SCREENS: HostileScreen[] = [
       'getChatShenase.php': 'abc',
       'showMassage.php': [{ msg: 'کجایید؟', role: 1, shenase: 'abc' }],
       'message.php': [{ msg: 'سلام، رسیدم', role: 0, shenase: 'abc' }],
+    },
+  },
+  {
+    route: 'ForgotPassword',
+    params: { expoPushToken: driverParams.expoPushToken },
+    actions: [{ type: 'شماره موبایل', text: '۰۹۱۲۰۰۰۰۰۰۰' }, { press: 'دریافت کد یک\u200cبار مصرف' }],
+    plain: { ...signedIn, 'checkUserExistence.php': 'yes', 'sendVerificationCode.php': 'sent' },
+  },
+  {
+    route: 'Verify',
+    params: { phone: driverParams.phone },
+    actions: [
+      { type: 'لطفاً کد پیامک شده را وارد کنید.', text: '123456', sentBy: 'تأیید' },
+      { press: 'ارسال مجدد' },
+      { press: 'تأیید' },
+    ],
+    plain: { ...signedIn, 'sendVerificationCode.php': 'sent' },
+  },
+  {
+    route: 'ChangePassword',
+    params: { phone: driverParams.phone, code: '123456' },
+    actions: [
+      { type: 'رمز عبور', text: 'new-pass-1' },
+      { type: 'تکرار رمز عبور', text: 'new-pass-1' },
+      { press: 'ثبت' },
+    ],
+    plain: { ...signedIn, 'changePassword.php': 'yes' },
+  },
+  {
+    route: 'Profile page',
+    params: driverParams,
+    actions: [{ pull: 'profile-scroll' }, { press: 'خروج از حساب' }, { press: 'بله' }],
+    plain: { ...signedIn, 'sendUserInfo.php': profile },
+  },
+  {
+    route: 'EditProfile',
+    params: { phone: driverParams.phone, fname: 'علی', lname: 'رضایی', image: 'me.jpg', email: '' },
+    platform: () => {
+      const platform = createFakePlatform({ phone: driverParams.phone, password: 'current-pass' });
+      platform.imagePicker.next = { uri: 'file:///cache/pic.jpg', name: 'pic.jpg', mimeType: 'image/jpeg' };
+      return platform;
+    },
+    actions: [
+      { type: 'نام', text: 'حسن' },
+      { type: 'رمز عبور', text: 'fresh-pass-1' },
+      { press: 'انتخاب عکس پروفایل' },
+      { press: 'اعمال تغییرات' },
+    ],
+    plain: {
+      ...signedIn,
+      'sendUserInfo.php': profile,
+      'uploadimage.php': 'a1b2c3.jpg',
+      'imageUpdate.php': 'ok',
+      'editProfile.php': 'yes',
+    },
+  },
+  {
+    route: 'Trakonesh',
+    params: { phone: driverParams.phone },
+    actions: listActions('trakonesh-list'),
+    plain: {
+      ...signedIn,
+      'trakonesh.php': [
+        { id: 501, order_id: 1247, line: 0, status: 0, bedehi: 0, cost: 1150000, jalali: '1405/09/26 10:44' },
+        { id: 502, order_id: 2007, line: '1', status: '1', bedehi: '375000', cost: '375000', jalali: '' },
+      ],
     },
   },
 ];

@@ -74,12 +74,18 @@ function find(text: string) {
   return screen.queryAllByLabelText(text).at(-1) ?? screen.queryAllByTestId(text).at(-1) ?? null;
 }
 
+/** The field each label was last typed into: a screen opened above may have a field of the same label. */
+let typedInto = new Map<string, ReturnType<typeof screen.getByText>>();
+
 /** Does the action; false when its target is not on the screen (yet, or any more). */
 async function perform(action: DriverAction): Promise<boolean> {
   let done = false;
   if ('type' in action) {
     const field = screen.queryAllByLabelText(action.type).at(-1);
-    if (field) fireEvent.changeText(field, action.text);
+    if (field) {
+      fireEvent.changeText(field, action.text);
+      typedInto.set(action.type, field);
+    }
     done = field !== undefined;
   } else if ('press' in action) {
     const target = find(action.press);
@@ -131,6 +137,7 @@ export async function runHostile(row: HostileScreen, plan: Step[], figures: RunF
     await settle(20);
     const actions = row.actions ?? [];
     const typed = new Map<string, string>();
+    typedInto = new Map();
     const pressed = new Set<string>();
     for (const action of actions) {
       if ('type' in action && (await perform(action))) typed.set(action.type, action.text);
@@ -182,7 +189,7 @@ export async function runHostile(row: HostileScreen, plan: Step[], figures: RunF
       const sentBy = actions.find((a) => 'type' in a && a.type === label && a.sentBy) as
         { sentBy: string } | undefined;
       if (sentBy && pressed.has(sentBy.sentBy)) continue;
-      const field = screen.queryAllByLabelText(label).at(-1);
+      const field = screen.queryAllByLabelText(label).find((f) => f === typedInto.get(label));
       if (field && field.props.value !== text)
         problems.push(
           `the field "${label}" shows ${JSON.stringify(field.props.value)}, typed ${JSON.stringify(text)}`,

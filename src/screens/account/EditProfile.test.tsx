@@ -8,6 +8,7 @@ import { driverParams, renderApp, settle } from '../../test/render';
 import { renderOverLogin } from './accountTestKit';
 
 const stored = { fname: 'علی', lname: 'رضایی', profile: 'old.jpg', wallet: '5000', password: 'current-pass' };
+const signedIn = { phone: driverParams.phone, password: 'current-pass' };
 const opened = { phone: driverParams.phone, fname: 'علی', lname: 'رضایی', image: 'old.jpg', email: '' };
 
 const renderEdit = (backend: FakeBackend, platform: FakePlatform = createFakePlatform()) =>
@@ -85,7 +86,7 @@ describe('EditProfile', () => {
     const backend = createFakeBackend({ 'sendUserInfo.php': stored, 'editProfile.php': answer });
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
-    const { platform } = await renderEdit(backend);
+    const { platform } = await renderEdit(backend, createFakePlatform(signedIn));
     fireEvent.changeText(field('نام'), 'حسن');
     await press('اعمال تغییرات');
     await settle();
@@ -97,6 +98,20 @@ describe('EditProfile', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
     // The password travels in "email" and never reaches the debug log.
     expect(lines.join('\n')).not.toContain('current-pass');
+    expect(platform.storage.log).toEqual([]);
+  });
+
+  test.each([
+    ['another number', { phone: '09129999999', password: 'current-pass' }],
+    ['no number', {}],
+  ])('a saved password leaves a stored sign-in of %s alone', async (_name, storage) => {
+    const backend = createFakeBackend({ 'sendUserInfo.php': stored, 'editProfile.php': 'yes' });
+    const { platform } = await renderEdit(backend, createFakePlatform(storage));
+    fireEvent.changeText(field('رمز عبور'), 'fresh-pass-1');
+    await press('اعمال تغییرات');
+    await settle();
+    expect(backend.sent('editProfile.php')).toHaveLength(1);
+    expect(platform.storage.log).toEqual([]);
   });
 
   test('the photo goes up as the picked file, is attached by its stored name, and the reload shows it', async () => {
@@ -185,7 +200,7 @@ describe('back on the profile', () => {
         return 'yes';
       },
     });
-    const platform = createFakePlatform();
+    const platform = createFakePlatform(signedIn);
     const { navigationRef } = renderApp({ route: 'Profile page', params: driverParams, backend, platform });
     await settle(150);
     await act(async () => {
@@ -194,6 +209,7 @@ describe('back on the profile', () => {
     await settle(150);
     fireEvent.changeText(field('نام'), 'حسن');
     fireEvent.changeText(field('نام خانوادگی'), 'کریمی');
+    fireEvent.changeText(field('رمز عبور'), 'fresh-pass-1');
     await press('اعمال تغییرات');
     await settle();
     expect(platform.dialogs.last).toEqual({
@@ -207,7 +223,11 @@ describe('back on the profile', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Profile page');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
     expect(screen.getByTestId('profile-name').props.children).toBe('حسن کریمی');
-    // The stored sign-in is not touched by a password saved here.
-    expect(platform.storage.log).toEqual([]);
+    // The stored sign-in follows the saved password, so the next start signs in with it.
+    expect(platform.storage.log).toEqual(['set password']);
+    expect(Object.fromEntries(platform.storage.values)).toEqual({
+      phone: driverParams.phone,
+      password: 'fresh-pass-1',
+    });
   });
 });

@@ -110,6 +110,7 @@ export default function Verify() {
             onChangeText={verify.setCode}
             cellCount={codeLength}
             rootStyle={styles.codeRow}
+            textInputStyle={styles.hiddenInput}
             keyboardType="number-pad"
             textContentType="oneTimeCode"
             autoComplete={oneTimeCodeFill}
@@ -156,6 +157,8 @@ const styles = StyleSheet.create({
   },
   // Digits read left to right, also in a right-to-left page.
   codeRow: { width: '100%', maxWidth: 6 * CELL + 5 * 12, alignSelf: 'center', direction: 'ltr' },
+  // The field lies over the cells nearly invisible; a browser still drew its digits faintly on the discs.
+  hiddenInput: { color: 'transparent' },
   cellBox: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
   cellFace: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
   layer: { ...StyleSheet.absoluteFill },

@@ -40,3 +40,21 @@ export async function removeStoredSignIn(storage: CredentialStore): Promise<void
     logFailure('removing the stored password', error);
   }
 }
+
+/**
+ * A password changed on the service while signed in: a stored sign-in of this number takes the new one, so the
+ * next start signs in again instead of being refused with the old password.
+ */
+export async function updateStoredPassword(
+  storage: CredentialStore,
+  phone: string,
+  password: string,
+): Promise<void> {
+  try {
+    if ((await storage.getItem('phone')) !== phone) return;
+    if ((await storage.getItem('password')) === password) return;
+    await storage.setItem('password', password);
+  } catch (error) {
+    logFailure('updating the stored password', error);
+  }
+}

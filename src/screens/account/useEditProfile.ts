@@ -7,6 +7,7 @@ import { logFailure } from '../../service/log';
 import { textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
 import { checkProfileSave, editProfileTexts, nameMaxLength, uploadForm } from './editProfileRules';
+import { updateStoredPassword } from './signIn';
 
 type Field = 'fname' | 'lname' | 'password';
 
@@ -25,7 +26,7 @@ export function useEditProfile() {
     email: string;
   }>();
   const [phone] = useState(() => textField(params.phone) ?? '');
-  const { dialogs, imagePicker } = usePlatform();
+  const { dialogs, imagePicker, storage } = usePlatform();
   const { api } = useService();
   const { open } = useOpen();
   const [fname, setFnameState] = useState(() => textField(params.fname) ?? '');
@@ -115,13 +116,14 @@ export function useEditProfile() {
     if (mounted.current) setBusy(false);
     if (!reply.ok) return;
     if (reply.value === 'yes') {
+      await updateStoredPassword(storage, phone, password);
       dialogs.titledAlert('', editProfileTexts.saved, [
         { text: editProfileTexts.ok, onPress: () => open('Profile page', { phone }) },
       ]);
       return;
     }
     dialogs.alert(editProfileTexts.notSaved);
-  }, [api, dialogs, fname, lname, open, password, phone]);
+  }, [api, dialogs, fname, lname, open, password, phone, storage]);
 
   return {
     fname,

@@ -1,6 +1,6 @@
 // The driver's transactions: kind, trip code, amount, time and tracking code of each.
 import { memo, useMemo } from 'react';
-import { FlatList, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionEntry } from '../../records/transaction';
 import { fonts, IconButton, palette, Refresh, RefreshIcon } from '../../widgets';
@@ -74,6 +74,10 @@ export default function Trakonesh() {
       <Text style={styles.title}>{trakoneshTexts.title}</Text>
       <FlatList
         testID="trakonesh-list"
+        // Reachable from the keyboard, so rows without buttons can still be scrolled.
+        focusable
+        role="group"
+        accessibilityLabel={trakoneshTexts.title}
         style={styles.list}
         contentContainerStyle={styles.content}
         data={data}
@@ -81,6 +85,14 @@ export default function Trakonesh() {
         renderItem={({ item }) => <TransactionRow entry={item.entry} />}
         initialNumToRender={6}
         maxToRenderPerBatch={8}
+        // A browser draws no pull-to-refresh spinner: without this the first load is a blank page.
+        ListHeaderComponent={
+          list.refreshing && Platform.OS === 'web' ? (
+            <View style={styles.loading}>
+              <Refresh testID="trakonesh-loading" />
+            </View>
+          ) : null
+        }
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl
@@ -117,6 +129,7 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1, width: '100%' },
   content: { paddingBottom: 24, gap: 12 },
+  loading: { alignItems: 'center', paddingVertical: 8 },
   row: {
     width: '90%',
     height: 180,

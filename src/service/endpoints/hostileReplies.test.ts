@@ -97,6 +97,15 @@ const driverProfile = record(
   Object.fromEntries(['fname', 'lname', 'profile', 'wallet', 'password'].map((k) => [k, isText])),
 );
 const chatMessage = record({ msg: isText, role: isOptCode, shenase: isOptText });
+const transactionEntry = record({
+  id: isOptId,
+  order_id: isOptId,
+  line: isOptCode,
+  status: isOptCode,
+  bedehi: isOptText,
+  cost: isOptText,
+  jalali: isOptText,
+});
 
 /**
  * What a successful result may hold, per endpoint function. An endpoint without a row is still run against
@@ -123,6 +132,12 @@ const VALUES: Record<string, Check> = {
   arrived: isText,
   finishOrder: isText,
   getOrderInfo: either(rideOrder, (v) => v === undefined),
+  changePassword: isText,
+  // The stored picture's name: never empty, since an empty one would be attached as the photo.
+  uploadimage: (v) => typeof v === 'string' && v !== '',
+  imageUpdate: isText,
+  editProfile: isText,
+  trakonesh: either(exactly('no'), listOf(transactionEntry)),
 };
 
 /** Fields enough for any endpoint: each function picks the ones it sends. */
