@@ -63,10 +63,25 @@ export function versionOf(projectRoot: string): { version: string; versionCode: 
   return { version, versionCode: major * 10000 + minor * 100 + patch };
 }
 
+/**
+ * The settings a store build cannot do without: it would install, and then drivers would get no order
+ * notifications (no project id, no Firebase file) or Android no map (no maps key). EAS names the profile and the
+ * platform while it reads this config.
+ */
+export function missingForRelease(env: Record<string, string | undefined>): string[] {
+  if (env.EAS_BUILD_PROFILE !== 'production') return [];
+  const needed = ['EAS_PROJECT_ID'];
+  if (env.EAS_BUILD_PLATFORM !== 'ios') needed.push('ANDROID_GOOGLE_SERVICES_FILE', 'ANDROID_MAPS_API_KEY');
+  return needed.filter((name) => !given(env[name]));
+}
+
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
   const env = process.env;
   const projectRoot = __dirname;
   const { version, versionCode } = versionOf(projectRoot);
+  const missing = missingForRelease(env);
+  if (missing.length > 0)
+    throw new Error(`a production build needs these settings (see .env.example): ${missing.join(', ')}`);
   const projectId = given(env.EAS_PROJECT_ID);
   const mapsKey = given(env.ANDROID_MAPS_API_KEY);
   const googleServicesFile = given(env.ANDROID_GOOGLE_SERVICES_FILE);

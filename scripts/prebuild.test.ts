@@ -11,7 +11,7 @@ import { promisify } from 'node:util';
 
 import plist from '@expo/plist';
 
-import appConfig, { androidPermissions, versionOf } from '../app.config';
+import appConfig, { androidPermissions, missingForRelease, versionOf } from '../app.config';
 
 const run = promisify(execFile);
 const root = path.join(__dirname, '..');
@@ -196,6 +196,36 @@ describe('app config', () => {
     expect(appConfig({ config: {} } as never).extra?.eas).toEqual({ projectId: 'abc-project' });
     delete process.env.EAS_PROJECT_ID;
     expect(appConfig({ config: {} } as never).extra?.eas).toBeUndefined();
+  });
+
+  const all = {
+    EAS_PROJECT_ID: 'p',
+    ANDROID_GOOGLE_SERVICES_FILE: './g.json',
+    ANDROID_MAPS_API_KEY: 'k',
+  };
+  test.each([
+    ['a development build without settings', { EAS_BUILD_PROFILE: 'development' }, []],
+    ['a local prebuild without settings', {}, []],
+    ['a production build with every setting', { EAS_BUILD_PROFILE: 'production', ...all }, []],
+    [
+      'a production Android build without settings',
+      { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'android', ANDROID_MAPS_API_KEY: ' ' },
+      ['EAS_PROJECT_ID', 'ANDROID_GOOGLE_SERVICES_FILE', 'ANDROID_MAPS_API_KEY'],
+    ],
+    [
+      'a production iOS build needs only the project id',
+      { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'ios' },
+      ['EAS_PROJECT_ID'],
+    ],
+  ])('%s: missing %j', (_, env, missing) => {
+    expect(missingForRelease(env)).toEqual(missing);
+  });
+
+  test('a production build without its settings stops with their names', () => {
+    process.env.EAS_BUILD_PROFILE = 'production';
+    process.env.EAS_BUILD_PLATFORM = 'android';
+    for (const name of settingNames) delete process.env[name];
+    expect(() => appConfig({ config: {} } as never)).toThrow(/EAS_PROJECT_ID, ANDROID_GOOGLE_SERVICES_FILE/);
   });
 
   test.each([

@@ -1,5 +1,7 @@
 // Building the web app for the sandbox: `expo export` with the map keys in its environment, skipped when the
-// build is newer than every source and was made with the same keys.
+// build is newer than every source and was made with the same keys. The build reads the environment alone:
+// a `.env` in the working folder (made for a phone build, say) would otherwise point it at other servers.
+// WEB_BUILD_DOTENV=1 asks for `.env` after all.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -15,16 +17,56 @@ const SOURCES = [
   'assets',
   'public',
   'index.ts',
-  'app.json',
+  'app.config.ts',
   'package.json',
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
 ];
 
+// The files Expo reads for settings when it may (`expo/env`), in its order.
+const DOTENV_FILES = ['.env.production.local', '.env.local', '.env.production', '.env'];
+
 interface Stamp {
   builtAt: number;
   keys: string;
+  /** `off`, or a digest of the `.env` files the build read. */
+  dotenv?: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+export const wantsDotenv = (env: Env) => /^(1|true|yes)$/i.test(env.WEB_BUILD_DOTENV ?? '');
+
+/** What the build read besides the environment: `off`, or a digest of the `.env` files there are. */
+export function dotenvDigest(env: Env, root = REPO_ROOT): string {
+  if (!wantsDotenv(env)) return 'off';
+  const hash = createHash('sha256');
+  for (const name of DOTENV_FILES) {
+    const file = path.join(root, name);
+    hash
+      .update(`${name}\n`)
+      .update(fs.existsSync(file) ? fs.readFileSync(file) : 'absent')
+      .update('\n');
+  }
+  return hash.digest('hex');
+}
+
+/** The environment of `expo export`: ours less the app's settings, with the sandbox's map keys. */
+export function buildEnvironment(from: Env, keys: ServiceKeys): NodeJS.ProcessEnv {
+  const env = {} as NodeJS.ProcessEnv;
+  // Address settings stay unset, so the build talks to the page's own origin: the sandbox that serves it.
+  for (const [name, value] of Object.entries(from))
+    if (!name.startsWith('EXPO_PUBLIC_') && name !== 'EXPO_NO_DOTENV') env[name] = value;
+  Object.assign(env, {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+    CI: '1',
+    EXPO_PUBLIC_MAPS_KEY: keys.mapsKey,
+    EXPO_PUBLIC_REVERSE_GEOCODE_KEY: keys.geocodeKey,
+  });
+  if (!wantsDotenv(from)) env.EXPO_NO_DOTENV = '1';
+  return env;
 }
 
 export const keysDigest = (keys: ServiceKeys) =>
@@ -61,6 +103,8 @@ export function buildReason(outDir: string, keys: ServiceKeys): string | undefin
   const stamp = readStamp(outDir);
   if (!stamp) return 'the web build was not made for the sandbox';
   if (stamp.keys !== keysDigest(keys)) return 'the map keys changed';
+  if ((stamp.dotenv ?? 'off') !== dotenvDigest(process.env))
+    return wantsDotenv(process.env) ? 'the .env settings changed' : 'the last build read .env';
   if (newestSource() > stamp.builtAt) return 'the sources changed since the last build';
   return undefined;
 }
@@ -68,17 +112,8 @@ export function buildReason(outDir: string, keys: ServiceKeys): string | undefin
 /** Runs `expo export` into `outDir`; its output goes to `logFile`, whose end is shown if it fails. */
 export async function buildWeb(outDir: string, keys: ServiceKeys, logFile: string): Promise<void> {
   const startedAt = Date.now();
-  const env = {} as NodeJS.ProcessEnv;
-  // Address settings stay unset, so the build talks to the page's own origin: the sandbox that serves it.
-  for (const [name, value] of Object.entries(process.env))
-    if (!name.startsWith('EXPO_PUBLIC_')) env[name] = value;
-  Object.assign(env, {
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TYPESCRIPT_SETUP: '1',
-    CI: '1',
-    EXPO_PUBLIC_MAPS_KEY: keys.mapsKey,
-    EXPO_PUBLIC_REVERSE_GEOCODE_KEY: keys.geocodeKey,
-  });
+  const env = buildEnvironment(process.env, keys);
+  const dotenv = dotenvDigest(process.env);
   // A build cut short must not pass for the previous one.
   fs.rmSync(path.join(outDir, STAMP_FILE), { force: true });
   fs.mkdirSync(path.dirname(logFile), { recursive: true });
@@ -102,7 +137,7 @@ export async function buildWeb(outDir: string, keys: ServiceKeys, logFile: strin
     const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n');
     throw new Error(`the web build failed (exit ${code}); the end of ${logFile}:\n${tail}`);
   }
-  const stamp: Stamp = { builtAt: startedAt, keys: keysDigest(keys) };
+  const stamp: Stamp = { builtAt: startedAt, keys: keysDigest(keys), dotenv };
   fs.writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify(stamp) + '\n');
 }
 

@@ -1,5 +1,25 @@
-// Signing in as the demo driver reaches Main; a reload signs in again from the stored sign-in.
-import { expectMain, expectVisible, type Journey, signIn } from '../lib';
+// Signing in as the demo driver reaches Main; a reload signs in again from the stored sign-in; the browser's Back
+// and Forward move between the app's screens, and no address or link holds the driver's number or token.
+import type { Page } from 'playwright-core';
+
+import { eventually, expectMain, expectVisible, type Journey, openTab, press, signIn } from '../lib';
+
+/** Fails if the address, the history entry or any link on the page holds the number or the token. */
+async function expectNothingPrivateInAddresses(page: Page, phone: string) {
+  const seen = await page.evaluate(() => ({
+    address: location.href,
+    entry: JSON.stringify(history.state ?? null),
+    links: Array.from(document.querySelectorAll('a[href]')).map((a) => a.getAttribute('href') ?? ''),
+  }));
+  for (const text of [seen.address, seen.entry, ...seen.links]) {
+    if (text.includes(phone) || /phone|expoPushToken|ExponentPushToken/i.test(text))
+      throw new Error(`an address holds the driver's number or push token: ${text}`);
+  }
+}
+
+async function expectPath(page: Page, path: string) {
+  await eventually(`the address ends in ${path}`, async () => new URL(page.url()).pathname === path);
+}
 
 const journeys: Journey[] = [
   {
@@ -22,6 +42,54 @@ const journeys: Journey[] = [
       // Landing went straight on to Main: the login form never came back.
       if (await page.getByPlaceholder('رمز عبور').isVisible())
         throw new Error('the login form is shown after the reload');
+    },
+  },
+  {
+    name: "the browser's Back and Forward stay inside the app; no address holds the number or token",
+    async run({ page, baseUrl, accounts }) {
+      const { phone, password } = accounts.demo;
+      await page.goto(`${baseUrl}/`);
+      await signIn(page, phone, password);
+      await expectMain(page);
+      await expectPath(page, '/current/rides');
+      await expectNothingPrivateInAddresses(page, phone);
+
+      await openTab(page, 'حساب کاربری');
+      await expectPath(page, '/profile');
+      await expectNothingPrivateInAddresses(page, phone);
+      await press(page, 'تراکنش\u200cها');
+      await expectVisible(page, 'لیست تراکنش\u200cها');
+      await expectPath(page, '/transactions');
+      await expectNothingPrivateInAddresses(page, phone);
+
+      await page.goBack();
+      await expectPath(page, '/profile');
+      await expectVisible(page, 'تراکنش\u200cها');
+      await page.goBack();
+      await expectPath(page, '/current/rides');
+      await expectMain(page);
+      await expectNothingPrivateInAddresses(page, phone);
+
+      // Forward brings back the screens with what they were given: the transactions still load.
+      await page.goForward();
+      await expectPath(page, '/profile');
+      await page.goForward();
+      await expectPath(page, '/transactions');
+      await expectVisible(page, 'لیست تراکنش\u200cها');
+      await expectNothingPrivateInAddresses(page, phone);
+    },
+  },
+  {
+    name: 'an address opened from outside starts at the sign-in, never at a screen without its driver',
+    async run({ page, baseUrl, accounts }) {
+      await page.goto(`${baseUrl}/profile?phone=${accounts.demo.phone}`);
+      // Landing, with no stored sign-in, goes on to Login; the address follows it and the query is gone.
+      await expectVisible(page, 'ورود');
+      await expectPath(page, '/login');
+      await expectNothingPrivateInAddresses(page, accounts.demo.phone);
+      await signIn(page, accounts.demo.phone, accounts.demo.password);
+      await expectMain(page);
+      await expectPath(page, '/current/rides');
     },
   },
 ];

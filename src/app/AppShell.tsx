@@ -16,6 +16,7 @@ import type { Settings } from '../service/settings';
 import { ServiceProvider } from '../service/ServiceContext';
 import type { Transport } from '../service/transport';
 import { palette } from '../widgets';
+import { linking } from './linking';
 import { NavigationRefContext } from './navigation';
 import { RootStack } from './RootStack';
 
@@ -50,7 +51,13 @@ export function AppShell({
           <NavigationRefContext.Provider value={ownRef}>
             {/* The page's main landmark on the web; a phone has no landmarks. */}
             <View style={styles.root} role={Platform.OS === 'web' ? 'main' : undefined}>
-              <NavigationContainer ref={ownRef} theme={theme} initialState={initialState}>
+              <NavigationContainer
+                ref={ownRef}
+                theme={theme}
+                initialState={initialState}
+                // The browser's address and history follow the screens; a phone takes no links into the app.
+                linking={Platform.OS === 'web' ? linking : undefined}
+              >
                 <RootStack />
               </NavigationContainer>
               <Overlays />

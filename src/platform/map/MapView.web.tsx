@@ -1,10 +1,12 @@
 // The web's map surface: Leaflet with pins drawn as inline SVG, tiles from the tile server and the route as a
 // polyline. Without a tile server the map is a plain grey sheet on which the pins and the route still draw.
+// Leaflet's own stylesheet: panes, tiles, markers, vector layers and the zoom buttons.
+import 'leaflet/dist/leaflet.css';
+
 import L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { injectLeafletCss } from './leafletCss';
 import { pinSize, pinSvgMarkup } from './pinShape';
 import { isLatLng, type LatLng, type MapSurfaceProps, type Region, sameRegion } from './types';
 
@@ -60,7 +62,6 @@ export default function MapSurface({
     // react-native-web hands its host element as the ref.
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
-    injectLeafletCss();
     const created = L.map(element, { zoomControl: false, attributionControl: false });
     // Named for screen readers in the app's language (Leaflet's own names are English).
     L.control

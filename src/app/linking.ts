@@ -1,0 +1,81 @@
+// Addresses of the web build: one readable path per route, so the browser's history follows the app's screens.
+// Parameters never go into an address: they carry the driver's phone number and push token (and passengers'
+// numbers), which would otherwise land in the history, in link targets and in what a page shares.
+import {
+  getPathFromState as pathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { MainTab, RootRoute, TopTab } from './routes';
+
+type RootPaths = Record<Exclude<RootRoute, 'Main'>, string>;
+
+export const rootPaths: RootPaths = {
+  Landing: '',
+  Login: 'login',
+  Verify: 'login/code',
+  ChangePassword: 'password/new',
+  AboutUs: 'about',
+  ForgotPassword: 'password/forgot',
+  PrivacyPolicy: 'privacy',
+  ContactUs: 'contact',
+  EditProfile: 'profile/edit',
+  ChooseOrigin: 'new-line/origin',
+  ChooseCity: 'new-line/city',
+  ChooseDetinationCity: 'new-line/destination-city',
+  ChooseDestination: 'new-line/destination',
+  'Set date': 'new-line/date',
+  'Set time': 'new-line/time',
+  SubmitFirstStep: 'new-line/submit',
+  RideInfo: 'ride',
+  ServiceLineInfo: 'line',
+  RideInfo2: 'offer',
+  Chat: 'ride/chat',
+  Trakonesh: 'transactions',
+};
+
+export const tabPaths: Record<Exclude<MainTab, 'UpcommingTopNavigation' | 'MyTabs'>, string> = {
+  'Upcoming rides': 'offers',
+  DriverTravels: 'lines',
+  'Profile page': 'profile',
+};
+
+export const topTabPaths = {
+  UpcommingTopNavigation: { path: 'current', screens: { Home: 'rides', UpcommingServiceLine: 'lines' } },
+  MyTabs: {
+    path: 'history',
+    screens: { Completed: 'rides', ServiceLineHistory: 'lines', Canceled: 'canceled' },
+  },
+} as const satisfies Record<string, { path: string; screens: Partial<Record<TopTab, string>> }>;
+
+export const linkingConfig = {
+  initialRouteName: 'Landing',
+  screens: {
+    ...rootPaths,
+    Main: { path: '', screens: { ...topTabPaths, ...tabPaths } },
+  },
+} as const;
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The same navigation state with every route's params left out (nested states kept). */
+export function withoutParams<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map(({ params: _params, state: child, ...route }) =>
+      child ? { ...route, state: withoutParams(child as AnyState) } : route,
+    ),
+  } as S;
+}
+
+export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
+  prefixes: [],
+  config: linkingConfig,
+  getPathFromState: (state, options) => pathFromState(withoutParams(state), options),
+  // An address holds no params, so a page opened or reloaded at one could not give a screen what it needs: the
+  // app starts at Landing, which signs in again from the stored sign-in. Back and Forward within the app's own
+  // history restore the remembered screens with their params.
+  getStateFromPath: () => undefined,
+};
