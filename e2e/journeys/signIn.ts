@@ -65,6 +65,9 @@ const journeys: Journey[] = [
       await page.goBack();
       await expectPath(page, '/profile');
       await expectVisible(page, 'تراکنش\u200cها');
+      await eventually('the tab is titled after the profile', async () =>
+        (await page.title()) === 'حساب کاربری | زاویس راننده' ? true : undefined,
+      );
       await page.goBack();
       await expectPath(page, '/current/rides');
       await expectMain(page);
@@ -77,6 +80,40 @@ const journeys: Journey[] = [
       await expectPath(page, '/transactions');
       await expectVisible(page, 'لیست تراکنش\u200cها');
       await expectNothingPrivateInAddresses(page, phone);
+    },
+  },
+  {
+    name: "after a sign-out the browser's Back and Forward never bring back the driver's screens",
+    async run({ page, baseUrl, accounts }) {
+      const { phone, password } = accounts.demo;
+      await page.goto(`${baseUrl}/`);
+      await signIn(page, phone, password);
+      await expectMain(page);
+      // Back on the home's first tab stays on the home, as a phone asks there before it leaves the app.
+      await page.goBack();
+      await expectPath(page, '/current/rides');
+      await expectMain(page);
+
+      await openTab(page, 'حساب کاربری');
+      await press(page, 'تراکنش\u200cها');
+      await expectVisible(page, 'لیست تراکنش\u200cها');
+      await page.goBack();
+      await expectPath(page, '/profile');
+      await press(page, 'خروج از حساب');
+      await press(page, 'بله');
+      await expectPath(page, '/login');
+      await expectVisible(page, 'ورود');
+
+      for (const step of ['forward', 'back', 'back'] as const) {
+        await (step === 'forward' ? page.goForward() : page.goBack());
+        // Whatever entry the browser moved to, the app shows the sign-in and never a screen of the driver.
+        await page.getByPlaceholder('رمز عبور').waitFor({ state: 'visible' });
+        for (const tab of ['سفرهای پیشنهادی', 'حساب کاربری'])
+          if (await page.getByRole('tab', { name: tab, exact: true }).isVisible())
+            throw new Error(`after the sign-out, ${step} brought back ${tab}`);
+        if (await page.getByText('لیست تراکنش\u200cها').isVisible())
+          throw new Error(`after the sign-out, ${step} brought back the transactions`);
+      }
     },
   },
   {

@@ -6,7 +6,7 @@ import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,14 +16,17 @@ import type { Settings } from '../service/settings';
 import { ServiceProvider } from '../service/ServiceContext';
 import type { Transport } from '../service/transport';
 import { palette } from '../widgets';
-import { linking } from './linking';
-import { NavigationRefContext } from './navigation';
+import { documentTitleOf, linking } from './linking';
+import { NavigationRefContext, RestartContext } from './navigation';
+import type { Params } from './routes';
 import { RootStack } from './RootStack';
 
 const theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: palette.black, card: palette.black, primary: palette.yellow },
 };
+
+const documentTitle = { formatter: (_: unknown, route?: { name: string }) => documentTitleOf(route?.name) };
 
 export type RootNavigationRef = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 
@@ -33,6 +36,7 @@ export function AppShell({
   settings,
   initialState,
   navigationRef,
+  restartsOnReset = Platform.OS === 'web',
   children,
 }: {
   platform: DevicePlatform;
@@ -40,29 +44,47 @@ export function AppShell({
   settings?: Settings;
   initialState?: InitialState;
   navigationRef?: RootNavigationRef;
+  /** A reset starts a new navigation container, whose browser history knows none of the old screens. */
+  restartsOnReset?: boolean;
   children?: ReactNode;
 }) {
   const [ownRef] = useState(() => navigationRef ?? createNavigationContainerRef());
+  const [run, setRun] = useState<{ count: number; state?: InitialState }>({ count: 0, state: initialState });
+  const restart = useMemo(
+    () =>
+      restartsOnReset
+        ? (route: string, params?: Params) =>
+            setRun((previous) => ({
+              count: previous.count + 1,
+              state: { index: 0, routes: [{ name: route, params }] },
+            }))
+        : undefined,
+    [restartsOnReset],
+  );
   const { Overlays } = platform;
   return (
     <SafeAreaProvider>
       <PlatformProvider platform={platform}>
         <ServiceProvider transport={transport} settings={settings}>
           <NavigationRefContext.Provider value={ownRef}>
-            {/* The page's main landmark on the web; a phone has no landmarks. */}
-            <View style={styles.root} role={Platform.OS === 'web' ? 'main' : undefined}>
-              <NavigationContainer
-                ref={ownRef}
-                theme={theme}
-                initialState={initialState}
-                // The browser's address and history follow the screens; a phone takes no links into the app.
-                linking={Platform.OS === 'web' ? linking : undefined}
-              >
-                <RootStack />
-              </NavigationContainer>
-              <Overlays />
-              {children}
-            </View>
+            <RestartContext.Provider value={restart}>
+              {/* The page's main landmark on the web; a phone has no landmarks. */}
+              <View style={styles.root} role={Platform.OS === 'web' ? 'main' : undefined}>
+                <NavigationContainer
+                  key={run.count}
+                  ref={ownRef}
+                  theme={theme}
+                  initialState={run.state}
+                  // The browser's address and history follow the screens; a phone takes no links into the app.
+                  linking={Platform.OS === 'web' ? linking : undefined}
+                  documentTitle={documentTitle}
+                >
+                  <RootStack />
+                </NavigationContainer>
+                <Overlays />
+                {children}
+              </View>
+            </RestartContext.Provider>
           </NavigationRefContext.Provider>
         </ServiceProvider>
       </PlatformProvider>

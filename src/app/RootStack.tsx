@@ -58,11 +58,38 @@ export function headerOptions(header: HeaderKind): NativeStackNavigationOptions 
   }
 }
 
+/**
+ * Whether the browser's Back (or the web header's) is refused for the screen `route` with `below` beneath it. It
+ * would uncover Landing, which only ever goes on and would show its animation for good, or, from `Main`, the login
+ * form of a driver who is signed in. On a phone those presses close the app or ask first (Login, Home); a page
+ * cannot close itself, so the browser stays where it is. Resets (the sign-out) and opening screens are not held.
+ */
+export function keptOnBack(os: string, action: string, route: string, below: string | undefined): boolean {
+  if (os !== 'web' || !['GO_BACK', 'POP', 'POP_TO_TOP'].includes(action)) return false;
+  return route === 'Main' || below === 'Landing';
+}
+
+type ListenerArgs = {
+  navigation: { getState: () => { routes: { key: string; name: string }[] } };
+  route: { key: string; name: string };
+};
+
+function backGuard({ navigation, route }: ListenerArgs) {
+  return {
+    beforeRemove: (event: { data: { action: { type: string } }; preventDefault: () => void }) => {
+      const routes = navigation.getState().routes;
+      const below = routes[routes.findIndex((r) => r.key === route.key) - 1]?.name;
+      if (keptOnBack(Platform.OS, event.data.action.type, route.name, below)) event.preventDefault();
+    },
+  };
+}
+
 export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Landing"
       screenOptions={{ contentStyle: { backgroundColor: palette.black } }}
+      screenListeners={backGuard}
     >
       {rootRoutes.map((route) => (
         <Stack.Screen

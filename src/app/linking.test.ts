@@ -1,6 +1,6 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { linking, linkingConfig, withoutParams } from './linking';
+import { appName, documentTitleOf, linking, linkingConfig, withoutParams } from './linking';
 import { mainTabs, rootRoutes, tabPath, topTabs } from './routes';
 
 // What screens are handed: the driver's number and token, a passenger's number, an order.
@@ -86,4 +86,26 @@ describe('web addresses', () => {
       expect(linking.getStateFromPath!(path, linkingConfig)).toBeUndefined();
     },
   );
+});
+
+describe('browser tab titles', () => {
+  test.each([
+    ['RideInfo', `جزئیات سفر | ${appName}`],
+    ['Chat', `پیام به مسافر | ${appName}`],
+    ['Upcoming rides', `سفرهای پیشنهادی | ${appName}`],
+    ['Canceled', `تاریخچه - لغو شده\u200cها | ${appName}`],
+    ['UpcommingServiceLine', `سفر\u200cهای من - سفرهای\u200cکاروانک | ${appName}`],
+    // Screens whose header has no title, and no screen yet, still give the page a name.
+    ['Set date', appName],
+    ['Landing', appName],
+    [undefined, appName],
+  ])('%s: %s', (route, title) => {
+    expect(documentTitleOf(route)).toBe(title);
+  });
+
+  test.each(allRoutes)('%s has a Persian title without its route name', (route) => {
+    const title = documentTitleOf(route);
+    expect(title).toMatch(/[\u0600-\u06FF]/);
+    expect(title).not.toContain(route);
+  });
 });

@@ -8,7 +8,15 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { MainTab, RootRoute, TopTab } from './routes';
+import {
+  headerOf,
+  isRootRoute,
+  type MainTab,
+  mainTabs,
+  type RootRoute,
+  type TopTab,
+  topTabs,
+} from './routes';
 
 type RootPaths = Record<Exclude<RootRoute, 'Main'>, string>;
 
@@ -79,3 +87,25 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
   // history restore the remembered screens with their params.
   getStateFromPath: () => undefined,
 };
+
+export const appName = 'زاویس راننده';
+
+/**
+ * The browser tab's title for a screen: its header title or tab label before the app's name, else the name alone.
+ * (The navigator's default is the route's English name, or nothing for the screens whose header has no title.)
+ */
+export function documentTitleOf(route: string | undefined): string {
+  if (route === undefined) return appName;
+  let label: string | undefined;
+  if (isRootRoute(route)) {
+    const header = headerOf[route];
+    label = header.kind === 'titled' ? header.title : undefined;
+  } else {
+    label = mainTabs.find((t) => t.route === route)?.label;
+    for (const [host, tabs] of Object.entries(topTabs)) {
+      const tab = tabs.find((t) => t.route === route);
+      if (tab) label = `${mainTabs.find((t) => t.route === host)?.label ?? ''} - ${tab.label}`;
+    }
+  }
+  return label ? `${label} | ${appName}` : appName;
+}

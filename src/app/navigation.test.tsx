@@ -1,9 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { driverParams, focusedPath, renderApp, settle } from '../test/render';
-import { openRoute, resetTo } from './navigation';
-import { backLabel, headerOptions, namedBackButton } from './RootStack';
+import { createFakePlatform } from '../platform/fakes';
+import { createFakeBackend } from '../test/fakeBackend';
+import { driverParams, focusedPath, initialStateFor, renderApp, settle, testSettings } from '../test/render';
+import { AppShell, type RootNavigationRef } from './AppShell';
+import { openRoute, resetTo, useOpen } from './navigation';
+import { backLabel, headerOptions, keptOnBack, namedBackButton } from './RootStack';
 import { headerOf } from './routes';
 
 type Ref = ReturnType<typeof renderApp>['navigationRef'];
@@ -108,6 +111,60 @@ describe('navigation map', () => {
     await act(async () => resetTo(navigationRef, 'Login', { expoPushToken: '' }));
     expect(stackNames(navigationRef)).toEqual(['Login']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ expoPushToken: '' });
+  });
+
+  test.each([
+    ['restarting (the web)', true],
+    ['resetting (a phone)', false],
+  ])(
+    'a sign-out by %s leaves only Login, with its params, and no route of the signed-in stack',
+    async (_, restarts) => {
+      const navigationRef: RootNavigationRef = createNavigationContainerRef();
+      let reset: ReturnType<typeof useOpen>['reset'] = () => undefined;
+      function Requester() {
+        reset = useOpen().reset;
+        return null;
+      }
+      render(
+        <AppShell
+          platform={createFakePlatform()}
+          transport={createFakeBackend().transport}
+          settings={testSettings}
+          initialState={initialStateFor('Trakonesh', { phone: driverParams.phone })}
+          navigationRef={navigationRef}
+          restartsOnReset={restarts}
+        >
+          <Requester />
+        </AppShell>,
+      );
+      await settle();
+      const signedInKeys = navigationRef.getRootState()!.routes.map((r) => r.key);
+      expect(stackNames(navigationRef)).toEqual(['Main', 'Trakonesh']);
+      await act(async () => reset('Login', { expoPushToken: '' }));
+      await settle();
+      expect(stackNames(navigationRef)).toEqual(['Login']);
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ expoPushToken: '' });
+      for (const key of navigationRef.getRootState()!.routes.map((r) => r.key))
+        expect(signedInKeys).not.toContain(key);
+      // A route no navigator holds still does nothing.
+      await act(async () => reset('Nowhere'));
+      expect(stackNames(navigationRef)).toEqual(['Login']);
+    },
+  );
+
+  test.each([
+    ['web', 'GO_BACK', 'Main', 'Login', true],
+    ['web', 'POP', 'Main', 'Landing', true],
+    ['web', 'GO_BACK', 'Login', 'Landing', true],
+    ['web', 'POP_TO_TOP', 'RideInfo', 'Main', false],
+    ['web', 'GO_BACK', 'Trakonesh', 'Main', false],
+    ['web', 'GO_BACK', 'Login', undefined, false],
+    ['web', 'RESET', 'Main', 'Landing', false],
+    ['web', 'NAVIGATE', 'Login', 'Landing', false],
+    ['android', 'GO_BACK', 'Main', 'Landing', false],
+    ['ios', 'POP', 'Login', 'Landing', false],
+  ])('on %s, %s of %s above %s is refused: %s', (os, action, route, below, kept) => {
+    expect(keptOnBack(os, action, route, below)).toBe(kept);
   });
 
   test.each([

@@ -18,6 +18,15 @@ type AnyRoute = NavigationState['routes'][number] & {
 
 export const NavigationRefContext = createContext<RootRef | undefined>(undefined);
 
+/**
+ * Where the app shell starts the navigation anew at one route, forgetting the browser history it kept; given on
+ * the web only. A reset (the sign-out) goes there, so that the browser's Forward cannot bring back the screens of
+ * the driver who signed out, with the number they were handed.
+ */
+export const RestartContext = createContext<((route: string, params?: Params) => void) | undefined>(
+  undefined,
+);
+
 function lastIndexOf(routes: readonly { name: string }[], name: string): number {
   for (let i = routes.length - 1; i >= 0; i -= 1) if (routes[i].name === name) return i;
   return -1;
@@ -101,13 +110,15 @@ export function resetTo(ref: RootRef, route: string, params?: Params): void {
 
 export function useOpen() {
   const ref = useContext(NavigationRefContext);
+  const restart = useContext(RestartContext);
   if (!ref) throw new Error('useOpen outside the app navigation');
   return useMemo(
     () => ({
       open: (route: string, params?: Params) => openRoute(ref, route, params),
-      reset: (route: string, params?: Params) => resetTo(ref, route, params),
+      reset: (route: string, params?: Params) =>
+        restart && isRootRoute(route) ? restart(route, params) : resetTo(ref, route, params),
     }),
-    [ref],
+    [ref, restart],
   );
 }
 
