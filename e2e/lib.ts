@@ -266,12 +266,26 @@ export async function expectAccessible(page: Page, name: string) {
 
 /**
  * Saves the page as the driver sees it to e2e/artifacts/screens/<name>.png, once the loading overlay and any
- * notification banner are gone, the fonts are in and the map (if any) has its tiles; then checks the screen
- * with axe-core.
+ * notification banner are gone, dialogs and tab labels have settled, the fonts are in and the map (if any) has
+ * its tiles; then checks the screen with axe-core.
  */
 export async function saveScreen(page: Page, name: string) {
   await expectNoneVisible(page.getByTestId('loader'), 'the loading overlay');
   await expectNoneVisible(page.locator('[aria-live="polite"]'), 'the notification banner');
+  // A dialog takes its role once its opening animation has ended.
+  await eventually(
+    'the dialog to settle',
+    async () => (await page.locator('[aria-modal]:not([role])').count()) === 0,
+  );
+  // Top tabs fade their labels as they slide; both layers of a label count as shown until the fade ends.
+  await eventually('the tab labels to settle', () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="tab"] div')).every((e) => {
+        const opacity = Number(getComputedStyle(e).opacity);
+        return opacity === 0 || opacity === 1;
+      }),
+    ),
+  );
   await page.evaluate(async () => {
     await document.fonts.ready;
   });

@@ -50,7 +50,12 @@ export function AppShell({
           <NavigationRefContext.Provider value={ownRef}>
             {/* The page's main landmark on the web; a phone has no landmarks. */}
             <View style={styles.root} role={Platform.OS === 'web' ? 'main' : undefined}>
-              <NavigationContainer ref={ownRef} theme={theme} initialState={initialState}>
+              <NavigationContainer
+                ref={ownRef}
+                theme={theme}
+                initialState={initialState}
+                documentTitle={documentTitle}
+              >
                 <RootStack />
               </NavigationContainer>
               <Overlays />
@@ -62,5 +67,10 @@ export function AppShell({
     </SafeAreaProvider>
   );
 }
+
+// Screens under a transparent header have no title of their own; the page then carries the app's name.
+const documentTitle = {
+  formatter: (options?: { title?: string }) => options?.title || 'زاویس راننده',
+};
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: palette.black } });
