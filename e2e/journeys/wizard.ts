@@ -129,13 +129,14 @@ async function publish(page: Page, line: LineToPublish): Promise<{ date: string;
   const date = ((await page.getByTestId('summary-date').textContent()) ?? '').trim();
   const time = ((await page.getByTestId('summary-time').textContent()) ?? '').trim();
   if (time !== '08:05') throw new Error(`the summary shows the time "${time}"`);
+  await saveScreen(page, `wizard-${line.name}-8-summary`);
   await page.getByPlaceholder('ظرفیت وسیله نقلیه\u200c').fill(line.capacity);
   await page.getByPlaceholder(line.pricePlaceholder).fill(line.price);
   // The scroll view's node takes its own scrollTo(y, x): the plain property reaches the end.
   await page.getByTestId('submit-scroll').evaluate((e) => {
     e.scrollTop = e.scrollHeight;
   });
-  await saveScreen(page, `wizard-${line.name}-8-submit`);
+  await saveScreen(page, `wizard-${line.name}-8-submit-fields`);
   await pressShown(page, 'ثبت سفر');
   await seeShown(page, 'سفارش شما با موفقیت ثبت شد.');
   await saveScreen(page, `wizard-${line.name}-9-success`);
