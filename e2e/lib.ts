@@ -233,11 +233,30 @@ interface AxeViolation {
   nodes: { target: unknown[]; html: string; failureSummary?: string }[];
 }
 
+/** Waits for what is still animating in: a dialog opening, top-tab labels fading. */
+async function animationsSettled(page: Page) {
+  // A dialog takes its role once its opening animation has ended.
+  await eventually(
+    'the dialog to settle',
+    async () => (await page.locator('[aria-modal]:not([role])').count()) === 0,
+  );
+  // Top tabs fade their labels as they slide; both layers of a label count as shown until the fade ends.
+  await eventually('the tab labels to settle', () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="tab"] div')).every((e) => {
+        const opacity = Number(getComputedStyle(e).opacity);
+        return opacity === 0 || opacity === 1;
+      }),
+    ),
+  );
+}
+
 /**
  * Runs axe-core over the page as it stands and fails on any violation of impact serious or critical, naming
  * each rule and the elements it found.
  */
 export async function expectAccessible(page: Page, name: string) {
+  await animationsSettled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } })
@@ -272,20 +291,7 @@ export async function expectAccessible(page: Page, name: string) {
 export async function saveScreen(page: Page, name: string) {
   await expectNoneVisible(page.getByTestId('loader'), 'the loading overlay');
   await expectNoneVisible(page.locator('[aria-live="polite"]'), 'the notification banner');
-  // A dialog takes its role once its opening animation has ended.
-  await eventually(
-    'the dialog to settle',
-    async () => (await page.locator('[aria-modal]:not([role])').count()) === 0,
-  );
-  // Top tabs fade their labels as they slide; both layers of a label count as shown until the fade ends.
-  await eventually('the tab labels to settle', () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll('[role="tab"] div')).every((e) => {
-        const opacity = Number(getComputedStyle(e).opacity);
-        return opacity === 0 || opacity === 1;
-      }),
-    ),
-  );
+  await animationsSettled(page);
   await page.evaluate(async () => {
     await document.fonts.ready;
   });
