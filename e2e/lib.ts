@@ -233,25 +233,35 @@ interface AxeViolation {
   nodes: { target: unknown[]; html: string; failureSummary?: string }[];
 }
 
+/** Waits for what is still animating in: a dialog opening, top-tab labels fading. */
+async function animationsSettled(page: Page) {
+  // A dialog takes its role once its opening animation has ended.
+  await eventually(
+    'the dialog to settle',
+    async () => (await page.locator('[aria-modal]:not([role])').count()) === 0,
+  );
+  // Top tabs fade their labels as they slide; both layers of a label count as shown until the fade ends.
+  await eventually('the tab labels to settle', () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="tab"] div')).every((e) => {
+        const opacity = Number(getComputedStyle(e).opacity);
+        return opacity === 0 || opacity === 1;
+      }),
+    ),
+  );
+}
+
 /**
  * Runs axe-core over the page as it stands and fails on any violation of impact serious or critical, naming
  * each rule and the elements it found.
  */
 export async function expectAccessible(page: Page, name: string) {
-  // A modal takes its dialog role only once its fade-in has ended: judge the page after that.
-  await eventually('the dialogs to finish appearing', async () => {
-    return (await page.locator('[aria-modal="true"]:not([role])').count()) === 0;
-  });
+  await animationsSettled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } })
       .axe;
-    // The top tab bar draws each label twice (one copy faded out, for its colour change), so a tab's visible text
-    // reads as its name twice over; the name itself is the label.
-    const result = (await axe.run(document, {
-      resultTypes: ['violations'],
-      rules: { 'label-content-name-mismatch': { enabled: false } },
-    })) as {
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
       violations: AxeViolation[];
     };
     return result.violations.map((v) => ({
@@ -275,12 +285,13 @@ export async function expectAccessible(page: Page, name: string) {
 
 /**
  * Saves the page as the driver sees it to e2e/artifacts/screens/<name>.png, once the loading overlay and any
- * notification banner are gone, the fonts are in and the map (if any) has its tiles; then checks the screen
- * with axe-core.
+ * notification banner are gone, dialogs and tab labels have settled, the fonts are in and the map (if any) has
+ * its tiles; then checks the screen with axe-core.
  */
 export async function saveScreen(page: Page, name: string) {
   await expectNoneVisible(page.getByTestId('loader'), 'the loading overlay');
   await expectNoneVisible(page.locator('[aria-live="polite"]'), 'the notification banner');
+  await animationsSettled(page);
   await page.evaluate(async () => {
     await document.fonts.ready;
   });

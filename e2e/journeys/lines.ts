@@ -5,7 +5,9 @@ import { NOTIFY_BODIES } from '../../sandbox/src/endpoints/lines';
 import {
   button,
   exactText,
+  expectInPlace,
   expectMain,
+  expectNoneVisible,
   expectNewPush,
   expectVisible,
   type Journey,
@@ -80,13 +82,19 @@ const journey: Journey = {
 
     // The finish opens the history tabs; the finished line is on their service-line tab.
     await page.getByRole('tab', { name: 'تاریخچه', selected: true }).waitFor();
-    await api.post(`lines/${LINE}/rate`, { userId: PASSENGER, score: 4 });
+    // A click that something above takes (the completed list's overlay, a banner) makes the browser driver
+    // scroll the clipped tab pages sideways, looking for another way in.
+    await expectNoneVisible(page.getByTestId('loader'), 'the loading overlay');
     const historyTabs = page.getByRole('tablist').filter({ hasText: 'لغو شده\u200cها' });
     await historyTabs.getByRole('tab', { name: 'کاروانک', exact: true }).click();
     const history = page.getByTestId('line-history');
     const done = history.getByTestId('line-card').filter({ hasText: `کد پیگیری سفر: ${LINE}` });
     await exactText(done, 'سفربه پایان رسید').waitFor();
+    await expectInPlace(history, 'the finished lines');
     await saveScreen(page, 'line-history');
+
+    // The rating comes after the tab is open: its push shows a banner over the tab bar.
+    await api.post(`lines/${LINE}/rate`, { userId: PASSENGER, score: 4 });
 
     await button(done, 'مشاهده جزيیات').click();
     await exactText(stageButton, 'سفر به پایان رسید').waitFor();

@@ -106,7 +106,8 @@ const journey: Journey = {
       await expectVisible(page, 'جزئیات سفر');
       await state.check(page, details);
       await saveScreen(page, state.name);
-      await page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).last().click();
+      // The header's back control, named in Persian.
+      await page.getByRole('link', { name: 'بازگشت', exact: true }).click();
       await details.waitFor({ state: 'detached' });
     }
 

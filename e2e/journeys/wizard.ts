@@ -7,7 +7,9 @@ import {
   button,
   eventually,
   expectGone,
+  expectInPlace,
   expectMain,
+  expectNoneVisible,
   type Journey,
   type JourneyContext,
   openTab,
@@ -127,10 +129,14 @@ async function publish(page: Page, line: LineToPublish): Promise<{ date: string;
   const date = ((await page.getByTestId('summary-date').textContent()) ?? '').trim();
   const time = ((await page.getByTestId('summary-time').textContent()) ?? '').trim();
   if (time !== '08:05') throw new Error(`the summary shows the time "${time}"`);
+  await saveScreen(page, `wizard-${line.name}-8-summary`);
   await page.getByPlaceholder('ظرفیت وسیله نقلیه\u200c').fill(line.capacity);
   await page.getByPlaceholder(line.pricePlaceholder).fill(line.price);
-  await page.getByTestId('submit-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
-  await saveScreen(page, `wizard-${line.name}-8-submit`);
+  // The scroll view's node takes its own scrollTo(y, x): the plain property reaches the end.
+  await page.getByTestId('submit-scroll').evaluate((e) => {
+    e.scrollTop = e.scrollHeight;
+  });
+  await saveScreen(page, `wizard-${line.name}-8-submit-fields`);
   await pressShown(page, 'ثبت سفر');
   await seeShown(page, 'سفارش شما با موفقیت ثبت شد.');
   await saveScreen(page, `wizard-${line.name}-9-success`);
@@ -141,9 +147,14 @@ async function publish(page: Page, line: LineToPublish): Promise<{ date: string;
 
 /** The line among the driver's open lines, with its capacity and price. */
 async function expectOpenLine(page: Page, line: LineToPublish) {
-  await page.getByRole('tab', { name: 'سفرهای\u200cکاروانک', exact: true }).click();
-  const card = page
-    .getByTestId('open-lines')
+  // Home loads under its overlay; a click the overlay takes makes the browser driver scroll the clipped tab
+  // pages sideways, looking for another way in.
+  await expectNoneVisible(page.getByTestId('loader'), 'the loading overlay');
+  const tab = page.getByRole('tab', { name: 'سفرهای\u200cکاروانک', exact: true });
+  await tab.click();
+  const list = page.getByTestId('open-lines');
+  await expectInPlace(list, 'the open lines');
+  const card = list
     .getByTestId('line-card')
     .filter({ hasText: line.shownPrice })
     .filter({ hasText: line.capacity });

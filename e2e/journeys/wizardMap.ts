@@ -64,8 +64,8 @@ async function toOrigin(page: Page, baseUrl: string, accounts: { phone: string; 
   await openTab(page, 'کاروانک');
   await exactText(page, 'سفر بین شهری').click();
   await button(page, 'ماشین').click();
-  await page.getByTestId('city-1').click();
-  await page.getByTestId('city-6').click();
+  await page.getByTestId('origin-city-list').getByTestId('city-1').click();
+  await page.getByTestId('destination-city-list').getByTestId('city-6').click();
   await originField(page).waitFor({ state: 'visible', timeout: TIMEOUT });
   await mapReady(page);
 }

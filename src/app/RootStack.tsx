@@ -40,6 +40,7 @@ export function headerOptions(header: HeaderKind): NativeStackNavigationOptions 
         headerTransparent: true,
         title: '',
         headerShadowVisible: false,
+        ...(header.overMap ? { headerTintColor: palette.black } : {}),
         ...namedBackButton(),
       };
     case 'titled':

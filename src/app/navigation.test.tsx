@@ -170,6 +170,7 @@ describe('navigation map', () => {
   test.each([
     ['Landing', { headerShown: false }],
     ['ChooseCity', { headerShown: true, headerTransparent: true, title: '' }],
+    ['ChooseOrigin', { headerTransparent: true, headerTintColor: 'rgba(24, 24, 24, 1)' }],
     [
       'RideInfo',
       {

@@ -31,7 +31,10 @@ export const rootRoutes = [
 export type RootRoute = (typeof rootRoutes)[number];
 
 export type HeaderKind =
-  { kind: 'none' } | { kind: 'transparent' } | { kind: 'titled'; title: string; overContent?: boolean };
+  | { kind: 'none' }
+  // `overMap`: the screen lies on a light map, where the back arrow is drawn dark.
+  | { kind: 'transparent'; overMap?: boolean }
+  | { kind: 'titled'; title: string; overContent?: boolean };
 
 export const headerOf: Record<RootRoute, HeaderKind> = {
   Landing: { kind: 'none' },
@@ -44,13 +47,13 @@ export const headerOf: Record<RootRoute, HeaderKind> = {
   PrivacyPolicy: { kind: 'none' },
   ContactUs: { kind: 'none' },
   EditProfile: { kind: 'none' },
-  ChooseOrigin: { kind: 'transparent' },
+  ChooseOrigin: { kind: 'transparent', overMap: true },
   ChooseCity: { kind: 'transparent' },
   ChooseDetinationCity: { kind: 'transparent' },
-  ChooseDestination: { kind: 'transparent' },
-  'Set date': { kind: 'transparent' },
-  'Set time': { kind: 'transparent' },
-  SubmitFirstStep: { kind: 'transparent' },
+  ChooseDestination: { kind: 'transparent', overMap: true },
+  'Set date': { kind: 'transparent', overMap: true },
+  'Set time': { kind: 'transparent', overMap: true },
+  SubmitFirstStep: { kind: 'transparent', overMap: true },
   RideInfo: { kind: 'titled', title: 'جزئیات سفر' },
   ServiceLineInfo: { kind: 'titled', title: 'جزئیات کاروانک' },
   RideInfo2: { kind: 'titled', title: 'جزئیات سفر' },

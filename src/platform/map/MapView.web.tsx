@@ -139,7 +139,7 @@ export default function MapSurface({
 
   const elementPins = markers.filter((m) => typeof m.pin !== 'string' && isLatLng(m.coordinate));
   return (
-    <View style={style} testID={testID}>
+    <View style={[styles.surface, style]} testID={testID}>
       <View ref={host} style={StyleSheet.absoluteFill} />
       {map && elementPins.length > 0 ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -163,6 +163,9 @@ export default function MapSurface({
 }
 
 const styles = StyleSheet.create({
+  // Leaflet stacks its panes and controls at z-index 400 to 1000: kept inside the map, they stay beneath
+  // whatever the screen lays over it.
+  surface: { zIndex: 0 },
   elementPin: {
     position: 'absolute',
     zIndex: 700,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { readServiceLine } from '../../records/serviceLine';
 import { type Answer, createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, focusedPath, renderApp, testSettings } from '../../test/render';
-import { letTabsSettle, settle } from '../rides/rideScreenKit';
+import { letTabsSettle, settle } from '../shared/operationTestKit';
 import { lineRow, passengerRow } from './lineTestKit';
 
 jest.mock('../../platform/map/surfaceLoader', () => require('../../test/mocks/mapSurfaceLoader'));

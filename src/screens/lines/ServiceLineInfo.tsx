@@ -242,6 +242,8 @@ const styles = StyleSheet.create({
     borderColor: palette.yellow,
     padding: 8,
     alignItems: 'center',
+    // The list row stretches its boxes to the block's height: the content stands in the middle.
+    justifyContent: 'center',
   },
   photo: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#BDBDBD' },
   name: {

@@ -1,7 +1,4 @@
 // Fixtures of the two order screens' tests.
-import { act, waitFor } from '@testing-library/react-native';
-
-import type { FakeBackend } from '../../test/fakeBackend';
 import { driverParams } from '../../test/render';
 
 export const passengerReply = {
@@ -31,16 +28,4 @@ export const orderFields = {
   expoPushDriver: driverParams.expoPushToken,
 };
 
-/** Lets pending replies and the effects they start run to their end. */
-export async function settle(backend: FakeBackend, pushes?: number) {
-  if (pushes !== undefined) await waitFor(() => expect(backend.pushes()).toHaveLength(pushes));
-  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
-
-/**
- * The tabs under the screen finish their first transition on a short timer; waiting it out inside act keeps
- * that late update from landing outside it.
- */
-export async function letTabsSettle() {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-}
+export { letTabsSettle, settle } from '../shared/operationTestKit';

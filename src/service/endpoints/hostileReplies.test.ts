@@ -97,7 +97,42 @@ const driverProfile = record(
   Object.fromEntries(['fname', 'lname', 'profile', 'wallet', 'password'].map((k) => [k, isText])),
 );
 const chatMessage = record({ msg: isText, role: isOptCode, shenase: isOptText });
-const transactionEntry = record({
+const serviceLine = record({
+  ...Object.fromEntries(['id', 'driverId', 'userId'].map((k) => [k, isOptId])),
+  ...Object.fromEntries(['status', 'cashPay'].map((k) => [k, isOptCode])),
+  ...Object.fromEntries(
+    [
+      'origin',
+      'destination',
+      'origin_lat',
+      'origin_lng',
+      'destination_lat',
+      'destination_lng',
+      'startDate',
+      'startTime',
+      'people',
+      'remainPeople',
+      'services',
+      'cost',
+    ].map((k) => [k, isOptText]),
+  ),
+});
+const passenger = record({
+  ...Object.fromEntries(['fname', 'lname', 'image', 'phone', 'numOfPassengers'].map((k) => [k, isOptText])),
+  score: isOptCode,
+});
+const isPlainObject: Check = (v) =>
+  v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype;
+const isOptNumber: Check = (v) => v === undefined || (typeof v === 'number' && Number.isFinite(v));
+const city = record({
+  row: isPlainObject,
+  id: isOptId,
+  city_name: isOptText,
+  province_name: isOptText,
+  latitude: isOptNumber,
+  longitude: isOptNumber,
+});
+const transaction = record({
   id: isOptId,
   order_id: isOptId,
   line: isOptCode,
@@ -133,11 +168,23 @@ const VALUES: Record<string, Check> = {
   finishOrder: isText,
   getOrderInfo: either(rideOrder, (v) => v === undefined),
   changePassword: isText,
-  // The stored picture's name: never empty, since an empty one would be attached as the photo.
   uploadimage: (v) => typeof v === 'string' && v !== '',
   imageUpdate: isText,
   editProfile: isText,
-  trakonesh: either(exactly('no'), listOf(transactionEntry)),
+  myServiceLine: either(exactly('no'), listOf(serviceLine)),
+  serviceLineHistory: either(exactly('no'), listOf(serviceLine)),
+  cancelServiceLineOrder: isText,
+  serviceLineInfo: either(serviceLine, (v) => v === undefined),
+  getPassengers: either(exactly('no'), listOf(passenger)),
+  startServiceLine: isText,
+  serviceLineArrived: isText,
+  onTheWay: isText,
+  finishServiceLine: isText,
+  sendNotifToAllPassengers: isText,
+  sendTicket: isText,
+  trakonesh: either(exactly('no'), listOf(transaction)),
+  getCity: either(exactly('no'), listOf(city)),
+  submitOrder: isText,
 };
 
 /** Fields enough for any endpoint: each function picks the ones it sends. */

@@ -19,6 +19,9 @@ export default function SetDate() {
   // Today is read once, when the screen opens: the earliest day and the start value.
   const [today] = useState(() => jalaliToday(new Date()));
   const [chosen, setChosen] = useState(() => dayText(today));
+  // The calendar's sheet is tall: the map takes the part above it (and its rounded corners), so the points and
+  // the route are not hidden beneath the calendar.
+  const [sheetHeight, setSheetHeight] = useState(0);
 
   const confirm = () => {
     if (chosen) open('Set time', { ...extendDraft(draft, { startDate: chosen }) });
@@ -27,8 +30,12 @@ export default function SetDate() {
 
   return (
     <View style={styles.screen}>
-      <RouteMap draft={draft} look="date" style={StyleSheet.absoluteFill} />
-      <View style={styles.sheet}>
+      <RouteMap
+        draft={draft}
+        look="date"
+        style={[StyleSheet.absoluteFill, { bottom: Math.max(0, sheetHeight - sheetRadius) }]}
+      />
+      <View style={styles.sheet} onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}>
         <ScrollView contentContainerStyle={styles.sheetContent} bounces={false}>
           <JalaliCalendar today={today} value={chosen} onPick={setChosen} />
           <FillBtn label="تایید تاریخ" onPress={confirm} style={styles.button} testID="confirm-date" />
@@ -37,6 +44,8 @@ export default function SetDate() {
     </View>
   );
 }
+
+const sheetRadius = 24;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
@@ -47,8 +56,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     maxHeight: '75%',
     backgroundColor: palette.black,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: sheetRadius,
+    borderTopRightRadius: sheetRadius,
     paddingTop: 12,
   },
   sheetContent: { alignItems: 'center', paddingBottom: 16 },

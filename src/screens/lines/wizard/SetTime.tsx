@@ -119,6 +119,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
     height: 48,
+    // Read from the right: the text at the right end, the drop-down arrow at the left.
+    direction: 'rtl',
+    paddingHorizontal: 8,
   },
   item: { color: palette.white, fontFamily: fonts.byekanpBold, backgroundColor: palette.black },
   button: { width: '90%' },
