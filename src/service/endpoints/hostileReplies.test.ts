@@ -97,6 +97,58 @@ const driverProfile = record(
   Object.fromEntries(['fname', 'lname', 'profile', 'wallet', 'password'].map((k) => [k, isText])),
 );
 const chatMessage = record({ msg: isText, role: isOptCode, shenase: isOptText });
+const serviceLine = record({
+  ...Object.fromEntries(['id', 'driverId', 'userId'].map((k) => [k, isOptId])),
+  ...Object.fromEntries(['status', 'cashPay'].map((k) => [k, isOptCode])),
+  ...Object.fromEntries(
+    [
+      'origin',
+      'destination',
+      'origin_lat',
+      'origin_lng',
+      'destination_lat',
+      'destination_lng',
+      'startDate',
+      'startTime',
+      'people',
+      'remainPeople',
+      'services',
+      'cost',
+    ].map((k) => [k, isOptText]),
+  ),
+});
+const passenger = record({
+  ...Object.fromEntries(['fname', 'lname', 'image', 'phone', 'numOfPassengers'].map((k) => [k, isOptText])),
+  score: isOptCode,
+});
+const transactionEntry = record({
+  id: isOptId,
+  order_id: isOptId,
+  line: isOptCode,
+  status: isOptCode,
+  bedehi: isOptText,
+  cost: isOptText,
+  jalali: isOptText,
+});
+const isOptNumber: Check = (v) => v === undefined || (typeof v === 'number' && Number.isFinite(v));
+/** A city keeps its row as received (a plain object) beside its typed views of that row. */
+const city: Check = (v) => {
+  const typed = record({
+    row: (r) => r !== null && typeof r === 'object' && !Array.isArray(r),
+    id: isOptId,
+    city_name: isOptText,
+    province_name: isOptText,
+    latitude: isOptNumber,
+    longitude: isOptNumber,
+  });
+  if (!typed(v)) return false;
+  const c = v as { row: Record<string, unknown>; id: unknown; city_name: unknown };
+  return (
+    (c.id === undefined || c.id === c.row.id) &&
+    (c.city_name === undefined || String(c.row.city_name) === c.city_name)
+  );
+};
+const isName: Check = (v) => typeof v === 'string' && v !== '';
 
 /**
  * What a successful result may hold, per endpoint function. An endpoint without a row is still run against
@@ -123,6 +175,24 @@ const VALUES: Record<string, Check> = {
   arrived: isText,
   finishOrder: isText,
   getOrderInfo: either(rideOrder, (v) => v === undefined),
+  changePassword: isText,
+  uploadimage: isName,
+  imageUpdate: isText,
+  editProfile: isText,
+  myServiceLine: either(exactly('no'), listOf(serviceLine)),
+  serviceLineHistory: either(exactly('no'), listOf(serviceLine)),
+  cancelServiceLineOrder: isText,
+  serviceLineInfo: either(serviceLine, (v) => v === undefined),
+  getPassengers: either(exactly('no'), listOf(passenger)),
+  startServiceLine: isText,
+  serviceLineArrived: isText,
+  onTheWay: isText,
+  finishServiceLine: isText,
+  sendNotifToAllPassengers: isText,
+  sendTicket: isText,
+  trakonesh: either(exactly('no'), listOf(transactionEntry)),
+  getCity: either(exactly('no'), listOf(city)),
+  submitOrder: isText,
 };
 
 /** Fields enough for any endpoint: each function picks the ones it sends. */
@@ -138,6 +208,12 @@ const FIELDS = {
   role: 0,
   cost: '5000',
   code: '123456',
+  id: 31,
+  status: '0',
+  fname: 'رضا',
+  lname: 'کاظمی',
+  email: 'demo1234',
+  image: 'me.jpg',
 };
 
 type Call = (fields: typeof FIELDS) => Promise<unknown>;
