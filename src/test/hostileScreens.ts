@@ -74,12 +74,32 @@ function find(text: string) {
   return screen.queryAllByLabelText(text).at(-1) ?? screen.queryAllByTestId(text).at(-1) ?? null;
 }
 
+/** Where a text was typed: the field's test id, if it has one, and the screen (route key) it sits on. */
+interface TypedInto {
+  text: string;
+  testID: string | undefined;
+  routeKey: string | undefined;
+}
+
+/** Every route key in the navigation state, screens under the one in front included. */
+function openRouteKeys(state: unknown, keys = new Set<string>()): Set<string> {
+  const routes = (state as { routes?: { key?: string; state?: unknown }[] } | undefined)?.routes ?? [];
+  for (const route of routes) {
+    if (route.key) keys.add(route.key);
+    openRouteKeys(route.state, keys);
+  }
+  return keys;
+}
+
 /** Does the action; false when its target is not on the screen (yet, or any more). */
-async function perform(action: DriverAction): Promise<boolean> {
+async function perform(action: DriverAction, into?: (field: { props: { testID?: string } }) => void) {
   let done = false;
   if ('type' in action) {
     const field = screen.queryAllByLabelText(action.type).at(-1);
-    if (field) fireEvent.changeText(field, action.text);
+    if (field) {
+      fireEvent.changeText(field, action.text);
+      into?.(field);
+    }
     done = field !== undefined;
   } else if ('press' in action) {
     const target = find(action.press);
@@ -130,18 +150,26 @@ export async function runHostile(row: HostileScreen, plan: Step[], figures: RunF
   try {
     await settle(20);
     const actions = row.actions ?? [];
-    const typed = new Map<string, string>();
+    const typed = new Map<string, TypedInto>();
     const pressed = new Set<string>();
+    // The field is remembered with its screen: another screen on top may have a field of the same label.
+    const typing = (action: DriverAction) => (field: { props: { testID?: string } }) => {
+      if ('type' in action)
+        typed.set(action.type, {
+          text: action.text,
+          testID: field.props.testID,
+          routeKey: app.navigationRef.getCurrentRoute()?.key,
+        });
+    };
     for (const action of actions) {
-      if ('type' in action && (await perform(action))) typed.set(action.type, action.text);
+      if ('type' in action) await perform(action, typing(action));
     }
     for (const step of plan) {
       if (step.act !== null && actions.length > 0) {
         const action = actions[step.act % actions.length];
-        if (await perform(action)) {
+        if (await perform(action, typing(action))) {
           log.push(`driver: ${JSON.stringify(action)}`);
           figures.actions += 1;
-          if ('type' in action) typed.set(action.type, action.text);
           if ('press' in action) pressed.add(action.press);
         }
       }
@@ -178,12 +206,21 @@ export async function runHostile(row: HostileScreen, plan: Step[], figures: RunF
     if (screen.queryByTestId('loader')) problems.push(`the loading overlay is still up over ${front}`);
     if (front === 'Landing' && screen.queryByTestId('landing-loader'))
       problems.push('Landing is still waiting');
-    for (const [label, text] of typed) {
+    // A screen still in the stack (in front or under another) keeps what was typed into it; a screen that
+    // closed takes its fields with it.
+    const open = openRouteKeys(app.navigationRef.getRootState());
+    for (const [label, { text, testID, routeKey }] of typed) {
       const sentBy = actions.find((a) => 'type' in a && a.type === label && a.sentBy) as
         { sentBy: string } | undefined;
       if (sentBy && pressed.has(sentBy.sentBy)) continue;
-      const field = screen.queryAllByLabelText(label).at(-1);
-      if (field && field.props.value !== text)
+      if (routeKey === undefined || !open.has(routeKey)) continue;
+      const hidden = { includeHiddenElements: true };
+      const fields = testID
+        ? screen.queryAllByTestId(testID, hidden)
+        : screen.queryAllByLabelText(label, hidden);
+      const field = fields.at(-1);
+      if (!field) problems.push(`the field "${label}" is gone while its screen is still open`);
+      else if (field.props.value !== text)
         problems.push(
           `the field "${label}" shows ${JSON.stringify(field.props.value)}, typed ${JSON.stringify(text)}`,
         );
