@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import { FlatList, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionEntry } from '../../records/transaction';
-import { fonts, IconButton, palette, Refresh, RefreshIcon } from '../../widgets';
+import { clipForDisplay, fonts, IconButton, palette, Refresh, RefreshIcon } from '../../widgets';
 import { amountLine, kindLabel, trackingCode, trakoneshTexts, tripCode } from './trakoneshRules';
 import { useTrakonesh } from './useTrakonesh';
 
@@ -11,7 +11,7 @@ function Line({ label, value, testID }: { label: string; value: string; testID?:
   return (
     <View style={styles.line}>
       <Text style={styles.value} numberOfLines={1} testID={testID}>
-        {value}
+        {clipForDisplay(value)}
       </Text>
       <Text style={styles.label}>{label}</Text>
     </View>
