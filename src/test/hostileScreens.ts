@@ -8,14 +8,18 @@ import * as fc from 'fast-check';
 import type { Params } from '../app/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { HttpRequest, HttpResponse, Transport } from '../service/transport';
-import { type Answer, createFakeBackend } from './fakeBackend';
+import { createFakeBackend, type Script } from './fakeBackend';
 import { asAnswer, describeReply, hostileReply, type HostileReply } from './hostileReplies';
 import { renderApp } from './render';
 
 /** What the driver does on the screen: type into a field (by its label), press a button or text, pull a list. */
 export type DriverAction =
   /** `sentBy`: the press that sends the text, after which a screen may rightly empty the field. */
-  { type: string; text: string; sentBy?: string } | { press: string } | { pull: string };
+  | { type: string; text: string; sentBy?: string }
+  | { press: string }
+  | { pull: string }
+  /** A handler of the element with this test id called with `arg`, as a map reports the end of a move. */
+  | { call: string; handler: string; arg: unknown };
 
 export interface HostileScreen {
   /** The route opened, e.g. "Home" or "RideInfo". */
@@ -28,7 +32,7 @@ export interface HostileScreen {
    * Well-formed answers by endpoint, given instead of a hostile one about a third of the time, so that the
    * screen gets past its first request into the paths behind it.
    */
-  plain?: Record<string, Answer>;
+  plain?: Record<string, Script>;
 }
 
 export interface Step {
@@ -74,10 +78,12 @@ function find(text: string) {
   return screen.queryAllByLabelText(text).at(-1) ?? screen.queryAllByTestId(text).at(-1) ?? null;
 }
 
-/** Where a text was typed: the field's test id, if it has one, and the screen (route key) it sits on. */
+type Field = { props: { testID?: string; value?: unknown } };
+
+/** Where a text was typed: the field itself and the screen (route key) it sits on. */
 interface TypedInto {
   text: string;
-  testID: string | undefined;
+  field: Field;
   routeKey: string | undefined;
 }
 
@@ -92,7 +98,7 @@ function openRouteKeys(state: unknown, keys = new Set<string>()): Set<string> {
 }
 
 /** Does the action; false when its target is not on the screen (yet, or any more). */
-async function perform(action: DriverAction, into?: (field: { props: { testID?: string } }) => void) {
+async function perform(action: DriverAction, into?: (field: Field) => void) {
   let done = false;
   if ('type' in action) {
     const field = screen.queryAllByLabelText(action.type).at(-1);
@@ -105,6 +111,11 @@ async function perform(action: DriverAction, into?: (field: { props: { testID?: 
     const target = find(action.press);
     if (target) fireEvent.press(target);
     done = target !== null;
+  } else if ('call' in action) {
+    const target = screen.queryAllByTestId(action.call).at(-1);
+    const handler = target?.props[action.handler] as ((arg: unknown) => void) | undefined;
+    if (handler) await act(async () => handler(action.arg));
+    done = handler !== undefined;
   } else {
     const list = screen.queryByTestId(action.pull);
     const refresh = list?.props.refreshControl?.props.onRefresh as (() => void) | undefined;
@@ -137,7 +148,7 @@ export async function runHostile(row: HostileScreen, plan: Step[], figures: RunF
     const endpoint = endpointOf(item.request.url);
     const wellFormed = plain ? row.plain?.[endpoint] : undefined;
     log.push(
-      `${endpoint} ← ${wellFormed !== undefined ? `(plain) ${JSON.stringify(wellFormed)}` : describeReply(reply)}`,
+      `${endpoint} ← ${wellFormed !== undefined ? `(plain) ${typeof wellFormed === 'function' ? 'scripted' : JSON.stringify(wellFormed)}` : describeReply(reply)}`,
     );
     fake.on(endpoint, wellFormed ?? asAnswer(reply));
     fake.transport(item.request).then(item.resolve, item.reject);
@@ -152,12 +163,13 @@ export async function runHostile(row: HostileScreen, plan: Step[], figures: RunF
     const actions = row.actions ?? [];
     const typed = new Map<string, TypedInto>();
     const pressed = new Set<string>();
-    // The field is remembered with its screen: another screen on top may have a field of the same label.
-    const typing = (action: DriverAction) => (field: { props: { testID?: string } }) => {
+    // The field itself is remembered, with its screen: a screen on top may have a field of the same label
+    // and test id.
+    const typing = (action: DriverAction) => (field: Field) => {
       if ('type' in action)
         typed.set(action.type, {
           text: action.text,
-          testID: field.props.testID,
+          field,
           routeKey: app.navigationRef.getCurrentRoute()?.key,
         });
     };
@@ -209,17 +221,15 @@ export async function runHostile(row: HostileScreen, plan: Step[], figures: RunF
     // A screen still in the stack (in front or under another) keeps what was typed into it; a screen that
     // closed takes its fields with it.
     const open = openRouteKeys(app.navigationRef.getRootState());
-    for (const [label, { text, testID, routeKey }] of typed) {
+    for (const [label, { text, field, routeKey }] of typed) {
       const sentBy = actions.find((a) => 'type' in a && a.type === label && a.sentBy) as
         { sentBy: string } | undefined;
       if (sentBy && pressed.has(sentBy.sentBy)) continue;
       if (routeKey === undefined || !open.has(routeKey)) continue;
-      const hidden = { includeHiddenElements: true };
-      const fields = testID
-        ? screen.queryAllByTestId(testID, hidden)
-        : screen.queryAllByLabelText(label, hidden);
-      const field = fields.at(-1);
-      if (!field) problems.push(`the field "${label}" is gone while its screen is still open`);
+      // The same field is found again unless its screen drew it anew, which loses what was typed.
+      const drawn = screen.queryAllByLabelText(label, { includeHiddenElements: true });
+      if (!drawn.includes(field as (typeof drawn)[number]))
+        problems.push(`the field "${label}" was drawn anew while its screen stayed open`);
       else if (field.props.value !== text)
         problems.push(
           `the field "${label}" shows ${JSON.stringify(field.props.value)}, typed ${JSON.stringify(text)}`,

@@ -15,7 +15,6 @@ export const profileTexts = {
   edit: 'ویرایش حساب کاربری',
 };
 
-
 /**
  * The balance with the digits of its whole-number part grouped by three, then " تومان"; whatever follows the
  * whole number (a fraction) stays as received. An empty balance shows " تومان" alone.

@@ -17,7 +17,6 @@ export function dateAsReceived(text?: string): string {
   return text ?? '';
 }
 
-
 /**
  * The whole-number part of an amount, digits grouped by three, then " تومان".
  * An amount without a leading whole number (absent, empty, garbage) shows nothing rather than a made-up 0.
