@@ -9,7 +9,13 @@ import { DISPLAY_CHARACTER_LIMIT } from '../widgets';
 
 const word = 'آزادی'.repeat(20_000);
 const amount = '9'.repeat(100_000);
-const tehran = readCity({ id: 1, city_name: 'تهران', province_name: 'تهران', latitude: 35.7, longitude: 51.4 });
+const tehran = readCity({
+  id: 1,
+  city_name: 'تهران',
+  province_name: 'تهران',
+  latitude: 35.7,
+  longitude: 51.4,
+});
 const draft = {
   type: 'out',
   service: 'car',
