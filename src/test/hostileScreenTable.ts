@@ -417,7 +417,7 @@ export const HOSTILE_SHARDS = 6;
 
 /** Declares the suite for every `HOSTILE_SHARDS`-th row, starting at `shard`. */
 export function describeHostileScreens(shard: number, shards = HOSTILE_SHARDS) {
-  const figures: RunFigures = { replies: 0, actions: 0 };
+  const figures = new Map<string, RunFigures>();
   const mine = SCREENS.map((row, i) => [`${row.route} #${i}`, row] as const).filter(
     (_, i) => i % shards === shard,
   );
@@ -425,14 +425,23 @@ export function describeHostileScreens(shard: number, shards = HOSTILE_SHARDS) {
   afterAll(() => {
     // The suite's figures, for the closing note of a run.
     process.stdout.write(
-      `hostile screens: ${mine.map(([name]) => name).join(', ')}: ${RUNS} runs each, ${figures.replies} replies, ${figures.actions} driver actions\n`,
+      mine
+        .map(([name]) => {
+          const { replies, actions } = figures.get(name) ?? { replies: 0, actions: 0 };
+          return `hostile screen ${name}: ${RUNS} runs, ${replies} replies, ${actions} driver actions\n`;
+        })
+        .join(''),
     );
   });
 
-  describe.each(mine)('%s', (_, row) => {
+  describe.each(mine)('%s', (name, row) => {
     test(`${RUNS} generated runs: no error, no rejection, no overlay left up, typed text kept`, async () => {
       await fc.assert(
-        fc.asyncProperty(steps, (plan) => runHostile(row, plan, figures)),
+        fc.asyncProperty(steps, (plan) => {
+          const mineSoFar = figures.get(name) ?? { replies: 0, actions: 0 };
+          figures.set(name, mineSoFar);
+          return runHostile(row, plan, mineSoFar);
+        }),
         {
           seed: HOSTILE_SEED,
           numRuns: RUNS,
