@@ -133,7 +133,11 @@ class FaultWalk {
   async backToTabs() {
     for (let i = 0; i < 5; i++) {
       if (await onTop(this.tabs)) return;
-      const back = this.page.getByRole('link', { name: /, back$/ }).filter({ visible: true });
+      // The header's back control, named "بازگشت".
+      const back = this.page
+        .getByRole('link', { name: 'بازگشت', exact: true })
+        .or(this.page.getByRole('button', { name: 'بازگشت', exact: true }))
+        .filter({ visible: true });
       if ((await back.count()) === 0) break;
       await back.last().click();
       await this.settle('going back');
