@@ -6,16 +6,41 @@ import type { Locator, Page } from 'playwright-core';
 import { button, type Journey, openTab, rideCard, TIMEOUT } from '../lib';
 
 const FAULTS = { rate: 0.3, seed: 7 };
-const TRIES = 6;
+const TRIES = 5;
+/** Waits of single actions in the walk: a control a fault has taken away is noted, not waited for. */
+const ACTION_TIMEOUT = 5000;
+
+/** True when the element is drawn on top at its centre: screens beneath the one in front stay in the page. */
+async function onTop(locator: Locator): Promise<boolean> {
+  return locator
+    .first()
+    .evaluate(
+      (element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && (hit === element || element.contains(hit));
+      },
+      undefined,
+      { timeout: 1000 },
+    )
+    .catch(() => false);
+}
 
 class FaultWalk {
   readonly visited: string[] = [];
   readonly missed: string[] = [];
   attempts = 0;
+  reopened = 0;
+  /** Why the last action of a step could not be done, for the account of a step not reached. */
+  private lastError = '';
   dialogs = 0;
   readonly pageErrors: string[] = [];
 
-  constructor(private readonly page: Page) {
+  constructor(
+    private readonly page: Page,
+    private readonly account: { phone: string; password: string },
+  ) {
     page.on('pageerror', (error) => this.pageErrors.push(error.message));
   }
 
@@ -57,36 +82,99 @@ class FaultWalk {
   }
 
   /** Does `act` until `target` shows, a few times at most; a path that never gets through is noted. */
-  async step(name: string, act: () => Promise<unknown>, target: () => Locator): Promise<boolean> {
+  /** `counted`: false for the walk's own ways back, which are no screen of their own. */
+  async step(
+    name: string,
+    act: () => Promise<unknown>,
+    target: () => Locator,
+    counted = true,
+  ): Promise<boolean> {
+    const started = Date.now();
+    this.lastError = '';
+    const reached = await this.tries(act, target);
+    if (counted) (reached ? this.visited : this.missed).push(name);
+    else this.reopened++;
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    console.log(
+      `          ${reached ? 'reached' : 'missed '} ${name} (${seconds} s)${reached || !this.lastError ? '' : `: ${this.lastError}`}`,
+    );
+    return reached;
+  }
+
+  private async tries(act: () => Promise<unknown>, target: () => Locator): Promise<boolean> {
+    let failedActs = 0;
     for (let i = 0; i < TRIES; i++) {
       this.attempts++;
-      await act().catch(() => undefined);
+      const acted = await act().then(
+        () => true,
+        (error: unknown) => {
+          this.lastError = error instanceof Error ? error.message.split('\n')[0] : String(error);
+          return false;
+        },
+      );
+      // Twice in a row nothing to act on: the path is gone (a fault took the driver elsewhere).
+      failedActs = acted ? 0 : failedActs + 1;
+      if (failedActs >= 2) break;
       const reached = await this.reachedOrAsked(target);
-      await this.settle(name);
+      await this.settle('a step');
       if (
         reached ||
         (await target()
           .first()
           .isVisible()
           .catch(() => false))
-      ) {
-        this.visited.push(name);
+      )
         return true;
-      }
     }
-    this.missed.push(name);
     return false;
   }
 
-  /** Back through the stack to the tabs. */
+  /** Back through the stack to the tabs: the header's back link, or the browser's back on a bare screen. */
   async backToTabs() {
-    for (let i = 0; i < 4; i++) {
-      if (await this.page.getByRole('tab', { name: 'سفرهای پیشنهادی', exact: true }).isVisible()) return;
-      const back = this.page.getByRole('link', { name: /, back$/ }).filter({ visible: true });
-      if ((await back.count()) === 0) return;
+    for (let i = 0; i < 5; i++) {
+      if (await onTop(this.tabs)) return;
+      // The header's back control, named "بازگشت".
+      const back = this.page
+        .getByRole('link', { name: 'بازگشت', exact: true })
+        .or(this.page.getByRole('button', { name: 'بازگشت', exact: true }))
+        .filter({ visible: true });
+      if ((await back.count()) === 0) break;
       await back.last().click();
       await this.settle('going back');
     }
+    if (await onTop(this.tabs)) return;
+    // A screen without a header has only the phone's back button: the driver opens the app again, which signs
+    // in with the stored sign-in (or shows Login under a fault).
+    await this.step(
+      'opening the app again',
+      () => this.page.reload(),
+      () => this.tabsOrLogin,
+      false,
+    );
+    if (!(await onTop(this.tabs)))
+      await this.step(
+        'sign-in again',
+        () => this.signIn(),
+        () => this.tabs,
+        false,
+      );
+    if (!(await onTop(this.tabs))) throw new Error('the tabs could not be reached again');
+  }
+
+  private get tabs() {
+    return this.page.getByRole('tab', { name: 'سفرهای پیشنهادی', exact: true });
+  }
+
+  private get tabsOrLogin() {
+    return this.tabs.or(this.page.getByPlaceholder('رمز عبور'));
+  }
+
+  async signIn() {
+    const phone = this.page.getByPlaceholder('شماره موبایل');
+    if (!(await phone.isVisible())) await this.settle('the start');
+    await phone.fill(this.account.phone, { timeout: 8000 });
+    await this.page.getByPlaceholder('رمز عبور').fill(this.account.password);
+    await button(this.page, 'ورود').click();
   }
 }
 
@@ -94,19 +182,14 @@ const journey: Journey = {
   name: `the main paths with faults on (${FAULTS.rate}:${FAULTS.seed}): no page error, no overlay left up`,
   async run({ page, accounts, startSandbox }) {
     const faulty = await startSandbox({ faults: FAULTS });
-    const walk = new FaultWalk(page);
+    const walk = new FaultWalk(page, accounts.demo);
+    page.setDefaultTimeout(ACTION_TIMEOUT);
     try {
       const tab = (name: string) => () => page.getByRole('tab', { name, exact: true, selected: true });
       await page.goto(`${faulty.url}/`);
       await walk.step(
         'sign-in',
-        async () => {
-          const phone = page.getByPlaceholder('شماره موبایل');
-          if (!(await phone.isVisible())) await walk.settle('the start');
-          await phone.fill(accounts.demo.phone, { timeout: 8000 });
-          await page.getByPlaceholder('رمز عبور').fill(accounts.demo.password);
-          await button(page, 'ورود').click();
-        },
+        () => walk.signIn(),
         () => page.getByRole('tab', { name: 'سفرهای پیشنهادی', exact: true }),
       );
       if (walk.visited.length === 0) throw new Error('sign-in never got through the faults');
@@ -142,7 +225,9 @@ const journey: Journey = {
           },
           () => page.getByText('سفر با موفقیت تأیید و به سفرهای شما افزوده شد.', { exact: true }),
         );
-        if (accepted) await button(page, 'سفرهای من').click();
+        // The dialog's one button, "سفرهای من", was answered on the way; only a dialog still up is left.
+        const myRides = button(page, 'سفرهای من');
+        if (accepted && (await myRides.isVisible())) await myRides.click();
       }
       await walk.backToTabs();
 
@@ -182,9 +267,130 @@ const journey: Journey = {
         () => page.getByRole('tab', { name: 'لغو شده\u200cها', exact: true }).click(),
         () => page.getByTestId('canceled-list').getByTestId('ride-card'),
       );
-      // The tabs of the other parts of the app, whatever they hold by now.
-      for (const name of ['کاروانک', 'حساب کاربری']) {
-        await walk.step(`tab ${name}`, () => openTab(page, name), tab(name));
+      const historyTabs = page.getByRole('tablist').filter({ hasText: 'لغو شده\u200cها' });
+      await walk.step(
+        'finished lines',
+        () => historyTabs.getByRole('tab', { name: 'کاروانک', exact: true }).click(),
+        () => page.getByTestId('line-history').getByTestId('line-card'),
+      );
+
+      // Service lines: the open ones, one line's details, and the wizard's first screens.
+      await walk.step(
+        'open lines',
+        async () => {
+          await openTab(page, 'سفر\u200cهای من');
+          await page.getByRole('tab', { name: 'سفرهای\u200cکاروانک', exact: true }).click();
+          await page.getByTestId('open-lines-button').click();
+        },
+        () => page.getByTestId('open-lines').getByTestId('line-card'),
+      );
+      await walk.step(
+        'line operation',
+        () =>
+          button(page.getByTestId('open-lines').getByTestId('line-card'), 'مشاهده جزيیات').first().click(),
+        () => page.getByTestId('stage-button'),
+      );
+      await walk.backToTabs();
+      const launched = await walk.step(
+        'line launcher',
+        () => openTab(page, 'کاروانک'),
+        () => page.getByText('کاروانک زاویس', { exact: true }),
+      );
+      if (launched) {
+        await walk.step(
+          'origin cities',
+          async () => {
+            const car = button(page, 'ماشین').filter({ visible: true });
+            if ((await car.count()) === 0) await button(page, 'سفر درون شهری').click();
+            await car.first().click();
+          },
+          () => page.getByTestId('origin-city-list').getByText(/^شهر /).filter({ visible: true }),
+        );
+        await walk.backToTabs();
+      }
+
+      // The account: the profile with its balance, the transactions and the profile editor.
+      const profileTab = 'حساب کاربری';
+      const profiled = await walk.step(
+        'profile',
+        async () => {
+          await openTab(page, 'کاروانک');
+          await openTab(page, profileTab);
+        },
+        () => page.getByTestId('profile-balance').filter({ hasText: /\d/ }).filter({ visible: true }),
+      );
+      if (!profiled) await walk.step(`tab ${profileTab}`, () => openTab(page, profileTab), tab(profileTab));
+      await walk.step(
+        'transactions',
+        async () => {
+          const refresh = page.getByTestId('trakonesh-button').filter({ visible: true });
+          if ((await refresh.count()) > 0) await refresh.click();
+          else await page.getByText('تراکنش\u200cها', { exact: true }).click();
+        },
+        () => page.getByTestId('trakonesh-list').getByTestId('transaction-row'),
+      );
+      await walk.backToTabs();
+      await openTab(page, profileTab);
+      await walk.step(
+        'profile editor',
+        () => page.getByLabel('ویرایش حساب کاربری').click(),
+        () => page.getByTestId('edit-fname').filter({ visible: true }),
+      );
+      await walk.backToTabs();
+
+      // Information: a support ticket and the about page.
+      await openTab(page, profileTab);
+      const contact = await walk.step(
+        'support form',
+        () => page.getByText('تماس با ما', { exact: true }).click(),
+        () => page.getByPlaceholder('موضوع'),
+      );
+      if (contact) {
+        await walk.step(
+          'support ticket',
+          async () => {
+            await page.getByPlaceholder('موضوع').fill('کرایه سفر');
+            await page.getByPlaceholder('ایمیل').fill('driver@example.com');
+            await page.getByPlaceholder('متن پیام').fill('مبلغ سفر اشتباه ثبت شده است.');
+            await button(page, 'ارسال').click();
+          },
+          () => page.getByText('پیام شما با موفقیت ارسال شد.', { exact: true }),
+        );
+        await walk.backToTabs();
+      }
+      await openTab(page, profileTab);
+      await walk.step(
+        'about',
+        () => page.getByText('درباره ما', { exact: true }).click(),
+        () => page.getByTestId('about-text'),
+      );
+      await walk.backToTabs();
+
+      // Signing out, then the password recovery up to the one-time code.
+      await openTab(page, profileTab);
+      const signedOut = await walk.step(
+        'sign-out',
+        async () => {
+          await page.getByText('خروج از حساب', { exact: true }).click();
+          await button(page, 'بله').click();
+        },
+        () => page.getByPlaceholder('رمز عبور'),
+      );
+      if (signedOut) {
+        const recovering = await walk.step(
+          'password recovery',
+          () => button(page, ' رمز\u200cعبور خود را فراموش کرده\u200cاید؟').click(),
+          () => page.getByText('بازیابی رمزعبور', { exact: true }),
+        );
+        if (recovering)
+          await walk.step(
+            'one-time code',
+            async () => {
+              await page.getByTestId('forgot-phone').fill(accounts.demo.phone);
+              await button(page, 'دریافت کد یک\u200cبار مصرف').click();
+            },
+            () => page.getByText('احراز هویت', { exact: true }),
+          );
       }
       await walk.settle('the last step');
 
@@ -198,11 +404,13 @@ const journey: Journey = {
         `        faults: ${figures.injected} injected (${[...kinds].map(([k, n]) => `${k} ${n}`).join(', ')}); ` +
           `${walk.visited.length} screens visited (${walk.visited.join(', ')}), ` +
           `${walk.missed.length} not reached (${walk.missed.join(', ') || 'none'}); ` +
-          `${walk.attempts} attempts, ${walk.dialogs} dialogs answered, ${walk.pageErrors.length} page errors`,
+          `${walk.attempts} attempts, ${walk.reopened} reopenings, ${walk.dialogs} dialogs answered, ` +
+          `${walk.pageErrors.length} page errors`,
       );
       if (walk.pageErrors.length > 0) throw new Error(`page errors:\n${walk.pageErrors.join('\n')}`);
       if (figures.injected === 0) throw new Error('no fault was injected');
     } finally {
+      page.setDefaultTimeout(TIMEOUT);
       await faulty.close();
     }
   },

@@ -1,4 +1,4 @@
-// Every screen hook against hostile replies, part 1 of 3: see the table in src/test/hostileScreenTable.ts.
+// Every screen hook against hostile replies, part 1 of 6: see the table in src/test/hostileScreenTable.ts.
 import { describeHostileScreens } from '../test/hostileScreenTable';
 
-describeHostileScreens(0, 3);
+describeHostileScreens(0);

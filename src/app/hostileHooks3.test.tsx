@@ -1,4 +1,4 @@
-// Every screen hook against hostile replies, part 3 of 3: see the table in src/test/hostileScreenTable.ts.
+// Every screen hook against hostile replies, part 3 of 6: see the table in src/test/hostileScreenTable.ts.
 import { describeHostileScreens } from '../test/hostileScreenTable';
 
-describeHostileScreens(2, 3);
+describeHostileScreens(2);

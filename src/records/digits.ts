@@ -10,3 +10,14 @@ export function latinDigits(text: string): string {
     return String(code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_INDIC_ZERO);
   });
 }
+
+/**
+ * A run of 0–9 digits with "," before every group of three that reaches the end, never at the start. One pass
+ * from the left: the look-ahead pattern that does the same is quadratic, and a 100 KB amount would stall it.
+ */
+export function groupThousands(digits: string): string {
+  const head = digits.length % 3 || 3;
+  let out = digits.slice(0, head);
+  for (let i = head; i < digits.length; i += 3) out += ',' + digits.slice(i, i + 3);
+  return out;
+}

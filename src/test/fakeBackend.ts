@@ -5,7 +5,7 @@ import type { HttpRequest, HttpResponse, Transport } from '../service/transport'
 export type Answer =
   string | number | unknown[] | Record<string, unknown> | { status: number; text: string } | 'FAIL';
 
-type Script = Answer | ((body: unknown, request: HttpRequest) => Answer);
+export type Script = Answer | ((body: unknown, request: HttpRequest) => Answer);
 
 export interface SentRequest {
   /** The endpoint file name, "push" for the push delivery service, or the last path segment otherwise. */

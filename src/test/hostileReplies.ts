@@ -52,6 +52,17 @@ const FIELDS = [
   'latitude',
   'longitude',
   'address_compact',
+  'origin_lng',
+  'destination_lng',
+  'startDate',
+  'startTime',
+  'people',
+  'remainPeople',
+  'numOfPassengers',
+  'order_id',
+  'line',
+  'bedehi',
+  'jalali',
 ];
 
 const WORDS = ['yes', 'no', 'no2', 'ok', 'nothing', 'deactive', 'userNotFound', 'sent'];

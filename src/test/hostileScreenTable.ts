@@ -1,8 +1,9 @@
 // The screens the hostile-reply suite drives: a new screen is one row. The suite runs in a few files, each
-// taking every third row, so that jest spreads it over its workers.
+// taking every sixth row, so that jest spreads it over its workers.
 import * as fc from 'fast-check';
 
 import { createFakePlatform } from '../platform/fakes';
+import type { HttpRequest } from '../service/transport';
 import { HOSTILE_SEED } from './hostileReplies';
 import { type HostileScreen, runHostile, type RunFigures, steps } from './hostileScreens';
 import { driverParams } from './render';
@@ -48,14 +49,6 @@ const rows = (status: number) =>
     date: '1403-05-20',
   }));
 
-const profile = {
-  fname: 'علی',
-  lname: 'رضایی',
-  profile: 'me.jpg',
-  wallet: 1250000,
-  password: 'current-pass',
-};
-
 /** Well-formed answers every signed-in screen may get, beside its own. */
 const signedIn = {
   'getAvailble.php': rows(0),
@@ -65,6 +58,86 @@ const signedIn = {
 };
 
 const listActions = (list: string) => [{ pull: list }, { press: 'به\u200cروزرسانی فهرست' }];
+
+const profile = { fname: 'رضا', lname: 'کاظمی', profile: 'me.jpg', wallet: '125000', password: 'demo1234' };
+
+const line = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  driverId: 7,
+  userId: 93,
+  origin: `"ایستگاه ${id}"`,
+  destination: 'قم',
+  origin_lat: '35.7',
+  origin_lng: '51.4',
+  destination_lat: '34.64',
+  destination_lng: '50.88',
+  startDate: '1403-02-15',
+  startTime: '08:30',
+  people: 4,
+  remainPeople: id % 2 === 0 ? 4 : 2,
+  services: 'car',
+  cost: '150000',
+  status: 0,
+  cashPay: id % 2,
+  ...extra,
+});
+
+const city = (id: number | string, name: string, latitude: number, longitude: number) => ({
+  id,
+  city_name: name,
+  province_name: name,
+  latitude: String(latitude),
+  longitude,
+});
+const tehran = city(1, 'تهران', 35.6892, 51.389);
+const qom = city('2', 'قم', 34.64, 50.88);
+
+/** A draft as the wizard hands it on: cities as the city reader keeps them, the points once chosen. */
+const draft = (extra: Record<string, unknown> = {}) => ({
+  type: 'out',
+  service: 'car',
+  roundType: 'oneway',
+  city: { row: tehran, ...tehran, latitude: 35.6892 },
+  destinationCity: { row: qom, ...qom, latitude: 34.64 },
+  ...extra,
+});
+const chosenPoints = {
+  originLat: 35.7,
+  originLn: 51.41,
+  disLat: 34.64,
+  disLn: 50.88,
+  distance: 126543.2,
+  location: 'مبدا از نقشه',
+  startDate: '1404/1/1',
+  startTime: '08:05',
+};
+
+/** Place search answers by the path asked: suggestions, then a place's location. */
+const placeSearch = (_body: unknown, request: HttpRequest) =>
+  request.url.includes('/autocomplete/')
+    ? {
+        status: 'OK',
+        predictions: [
+          {
+            place_id: 'lm-azadi',
+            description: 'میدان آزادی، تهران، ایران',
+            structured_formatting: { main_text: 'میدان آزادی', secondary_text: 'تهران، ایران' },
+          },
+        ],
+      }
+    : { status: 'OK', result: { geometry: { location: { lat: 35.6997, lng: 51.338 } } } };
+
+const mapMoved = (latitude: number, longitude: number) => ({
+  call: 'point-map',
+  handler: 'onRegionChangeComplete',
+  arg: { latitude, longitude, latitudeDelta: 0.05, longitudeDelta: 0.03 },
+});
+
+const pointActions = (placeholder: string, confirm: string) => [
+  { type: placeholder, text: 'میدان', sentBy: 'suggestion-lm-azadi' },
+  { press: 'suggestion-lm-azadi' },
+  { press: confirm },
+];
 
 export const SCREENS: HostileScreen[] = [
   {
@@ -163,56 +236,58 @@ export const SCREENS: HostileScreen[] = [
       'message.php': [{ msg: 'سلام، رسیدم', role: 0, shenase: 'abc' }],
     },
   },
+  // The account screens.
   {
     route: 'ForgotPassword',
     params: { expoPushToken: driverParams.expoPushToken },
     actions: [{ type: 'شماره موبایل', text: '۰۹۱۲۰۰۰۰۰۰۰' }, { press: 'دریافت کد یک\u200cبار مصرف' }],
-    plain: { ...signedIn, 'checkUserExistence.php': 'yes', 'sendVerificationCode.php': 'sent' },
+    plain: { 'checkUserExistence.php': 'yes', 'sendVerificationCode.php': 'sent' },
   },
   {
     route: 'Verify',
     params: { phone: driverParams.phone },
     actions: [
       { type: 'لطفاً کد پیامک شده را وارد کنید.', text: '123456', sentBy: 'تأیید' },
-      { press: 'ارسال مجدد' },
       { press: 'تأیید' },
+      { press: 'ارسال مجدد' },
     ],
-    plain: { ...signedIn, 'sendVerificationCode.php': 'sent' },
+    plain: { 'sendVerificationCode.php': 'sent' },
   },
   {
     route: 'ChangePassword',
     params: { phone: driverParams.phone, code: '123456' },
     actions: [
-      { type: 'رمز عبور', text: 'new-pass-1' },
-      { type: 'تکرار رمز عبور', text: 'new-pass-1' },
+      { type: 'رمز عبور', text: 'tazeh-1234' },
+      { type: 'تکرار رمز عبور', text: 'tazeh-1234' },
       { press: 'ثبت' },
     ],
-    plain: { ...signedIn, 'changePassword.php': 'yes' },
+    plain: { 'changePassword.php': 'yes', 'checkUserExistence.php': 'yes', 'login.php': 'yes' },
   },
   {
     route: 'Profile page',
     params: driverParams,
+    platform: () => createFakePlatform({ phone: driverParams.phone, password: 'demo1234' }),
     actions: [{ pull: 'profile-scroll' }, { press: 'خروج از حساب' }, { press: 'بله' }],
     plain: { ...signedIn, 'sendUserInfo.php': profile },
   },
   {
     route: 'EditProfile',
-    params: { phone: driverParams.phone, fname: 'علی', lname: 'رضایی', image: 'me.jpg', email: '' },
+    params: { phone: driverParams.phone, fname: 'رضا', lname: 'کاظمی', image: 'me.jpg', email: '' },
     platform: () => {
-      const platform = createFakePlatform({ phone: driverParams.phone, password: 'current-pass' });
-      platform.imagePicker.next = { uri: 'file:///cache/pic.jpg', name: 'pic.jpg', mimeType: 'image/jpeg' };
+      const platform = createFakePlatform();
+      platform.imagePicker.next = { uri: 'file:///photos/new.jpg', name: 'new.jpg', mimeType: 'image/jpeg' };
       return platform;
     },
     actions: [
-      { type: 'نام', text: 'حسن' },
-      { type: 'رمز عبور', text: 'fresh-pass-1' },
+      { type: 'نام', text: 'علی' },
+      { type: 'رمز عبور', text: 'tazeh-1234' },
       { press: 'انتخاب عکس پروفایل' },
       { press: 'اعمال تغییرات' },
     ],
     plain: {
       ...signedIn,
       'sendUserInfo.php': profile,
-      'uploadimage.php': 'a1b2c3.jpg',
+      'uploadimage.php': 'new.jpg',
       'imageUpdate.php': 'ok',
       'editProfile.php': 'yes',
     },
@@ -220,20 +295,129 @@ export const SCREENS: HostileScreen[] = [
   {
     route: 'Trakonesh',
     params: { phone: driverParams.phone },
-    actions: listActions('trakonesh-list'),
+    actions: [{ pull: 'trakonesh-list' }, { press: 'trakonesh-button' }],
+    plain: {
+      'trakonesh.php': [
+        { id: 1, order_id: 41, line: 0, status: 0, bedehi: '0', cost: '150000', jalali: '1403/05/20 14:30' },
+        { id: 2, order_id: 7, line: 1, status: 1, bedehi: '20000', cost: '90000', jalali: '1403/05/21' },
+      ],
+    },
+  },
+  // The information screens.
+  {
+    route: 'ContactUs',
+    params: { phone: driverParams.phone, name: 'رضا کاظمی' },
+    actions: [
+      { type: 'موضوع', text: 'کرایه سفر' },
+      { type: 'ایمیل', text: 'driver@example.com' },
+      { type: 'متن پیام', text: 'مبلغ سفر ۱۲۳۴ اشتباه ثبت شده است.' },
+      { press: 'ارسال' },
+    ],
+    plain: { ...signedIn, 'sendTicket.php': 'ok' },
+  },
+  // The service line screens.
+  {
+    route: 'UpcommingServiceLine',
+    params: driverParams,
+    actions: [
+      ...listActions('open-lines'),
+      { press: 'لغو سفر' },
+      { press: 'بله' },
+      { press: 'مشاهده جزيیات' },
+    ],
     plain: {
       ...signedIn,
-      'trakonesh.php': [
-        { id: 501, order_id: 1247, line: 0, status: 0, bedehi: 0, cost: 1150000, jalali: '1405/09/26 10:44' },
-        { id: 502, order_id: 2007, line: '1', status: '1', bedehi: '375000', cost: '375000', jalali: '' },
+      'myServiceLine.php': [line(2001), line(2002), line(2003, { status: 3 })],
+      'cancelServiceLineOrder.php': 'ok',
+    },
+  },
+  {
+    route: 'ServiceLineInfo',
+    params: { item: line(2001, { remainPeople: 2 }), driverPhone: driverParams.phone },
+    actions: [
+      { press: 'stage-button' },
+      { press: 'مشاهده نقشه' },
+      { press: 'نمایش جزئیات سفر' },
+      { press: 'تماس با مسافر' },
+    ],
+    plain: {
+      ...signedIn,
+      'getPassengers.php': [
+        { ...passenger, numOfPassengers: 2, score: null },
+        { ...passenger, fname: 'علی', numOfPassengers: '1', score: '4' },
       ],
+      'startServiceLine.php': 'ok',
+      'serviceLineArrived.php': 'ok',
+      'onTheWay.php': 'ok',
+      'finishServiceLine.php': 'ok',
+      'sendNotifToAllPassengers.php': 'ok',
+      'serviceLineInfo.php': line(2001, { status: 3 }),
+    },
+  },
+  {
+    route: 'ServiceLineHistory',
+    params: driverParams,
+    actions: [...listActions('line-history'), { press: 'مشاهده جزيیات' }],
+    plain: {
+      ...signedIn,
+      'serviceLineHistory.php': [line(1990, { status: 2 }), line(1991, { status: 2 })],
+    },
+  },
+  // The publishing wizard.
+  {
+    route: 'ChooseCity',
+    params: { type: 'out', service: 'car', roundType: 'oneway' },
+    actions: [{ pull: 'origin-city-list' }, { press: 'city-1' }, { press: 'city-2' }],
+    plain: { 'getCity.php': [tehran, qom] },
+  },
+  {
+    route: 'ChooseOrigin',
+    params: draft(),
+    actions: [
+      mapMoved(35.7, 51.41),
+      ...pointActions('مبدا خود را وارد کنید', 'تأیید مبدأ'),
+      { press: 'موقعیت فعلی من' },
+    ],
+    plain: {
+      json: placeSearch,
+      reverse: { address_compact: 'استان تهران، تهران، خیابان ولیعصر' },
+      'fast-reverse': { address_compact: 'استان تهران، تهران، خیابان ولیعصر' },
+    },
+  },
+  {
+    route: 'ChooseDestination',
+    params: draft({ originLat: 35.7, originLn: 51.41 }),
+    actions: [mapMoved(34.64, 50.88), ...pointActions('مقصد خود را وارد نمایید', 'تأیید مقصد')],
+    plain: {
+      json: placeSearch,
+      reverse: { address_compact: 'استان قم، قم، خیابان صفاییه' },
+      'fast-reverse': { address_compact: 'استان تهران، تهران، خیابان ولیعصر' },
+    },
+  },
+  {
+    route: 'SubmitFirstStep',
+    params: draft(chosenPoints),
+    platform: () => createFakePlatform({ phone: driverParams.phone, password: 'demo1234' }),
+    actions: [
+      { type: 'ظرفیت وسیله نقلیه\u200c', text: '۳' },
+      { type: 'مبلغ به ازای نفر به\u200c تومان', text: '47000' },
+      { press: 'ثبت سفر' },
+      { press: 'بازگشت به خانه' },
+    ],
+    plain: {
+      ...signedIn,
+      'submitOrder.php': 'submited',
+      reverse: { address_compact: 'تهران، "میدان" آزادی' },
     },
   },
 ];
 
-/** Declares the suite for every `shards`-th row, starting at `shard`. */
-export function describeHostileScreens(shard: number, shards: number) {
-  const figures: RunFigures = { replies: 0, actions: 0 };
+/** The files the suite is spread over (src/app/hostileHooks1…6.test.tsx), one per jest worker. */
+export const HOSTILE_SHARDS = 6;
+
+/** Declares the suite for every `HOSTILE_SHARDS`-th row, starting at `shard`. */
+export function describeHostileScreens(shard: number, shards = HOSTILE_SHARDS) {
+  const figures = new Map<string, RunFigures>();
   const mine = SCREENS.map((row, i) => [`${row.route} #${i}`, row] as const).filter(
     (_, i) => i % shards === shard,
   );
@@ -241,14 +425,23 @@ export function describeHostileScreens(shard: number, shards: number) {
   afterAll(() => {
     // The suite's figures, for the closing note of a run.
     process.stdout.write(
-      `hostile screens: ${mine.map(([name]) => name).join(', ')}: ${RUNS} runs each, ${figures.replies} replies, ${figures.actions} driver actions\n`,
+      mine
+        .map(([name]) => {
+          const { replies, actions } = figures.get(name) ?? { replies: 0, actions: 0 };
+          return `hostile screen ${name}: ${RUNS} runs, ${replies} replies, ${actions} driver actions\n`;
+        })
+        .join(''),
     );
   });
 
-  describe.each(mine)('%s', (_, row) => {
+  describe.each(mine)('%s', (name, row) => {
     test(`${RUNS} generated runs: no error, no rejection, no overlay left up, typed text kept`, async () => {
       await fc.assert(
-        fc.asyncProperty(steps, (plan) => runHostile(row, plan, figures)),
+        fc.asyncProperty(steps, (plan) => {
+          const mineSoFar = figures.get(name) ?? { replies: 0, actions: 0 };
+          figures.set(name, mineSoFar);
+          return runHostile(row, plan, mineSoFar);
+        }),
         {
           seed: HOSTILE_SEED,
           numRuns: RUNS,

@@ -8,14 +8,18 @@ import * as fc from 'fast-check';
 import type { Params } from '../app/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { HttpRequest, HttpResponse, Transport } from '../service/transport';
-import { type Answer, createFakeBackend } from './fakeBackend';
+import { createFakeBackend, type Script } from './fakeBackend';
 import { asAnswer, describeReply, hostileReply, type HostileReply } from './hostileReplies';
 import { renderApp } from './render';
 
 /** What the driver does on the screen: type into a field (by its label), press a button or text, pull a list. */
 export type DriverAction =
   /** `sentBy`: the press that sends the text, after which a screen may rightly empty the field. */
-  { type: string; text: string; sentBy?: string } | { press: string } | { pull: string };
+  | { type: string; text: string; sentBy?: string }
+  | { press: string }
+  | { pull: string }
+  /** A handler of the element with this test id called with `arg`, as a map reports the end of a move. */
+  | { call: string; handler: string; arg: unknown };
 
 export interface HostileScreen {
   /** The route opened, e.g. "Home" or "RideInfo". */
@@ -28,7 +32,7 @@ export interface HostileScreen {
    * Well-formed answers by endpoint, given instead of a hostile one about a third of the time, so that the
    * screen gets past its first request into the paths behind it.
    */
-  plain?: Record<string, Answer>;
+  plain?: Record<string, Script>;
 }
 
 export interface Step {
@@ -74,23 +78,44 @@ function find(text: string) {
   return screen.queryAllByLabelText(text).at(-1) ?? screen.queryAllByTestId(text).at(-1) ?? null;
 }
 
-/** The field each label was last typed into: a screen opened above may have a field of the same label. */
-let typedInto = new Map<string, ReturnType<typeof screen.getByText>>();
+type Field = { props: { testID?: string; value?: unknown } };
+
+/** Where a text was typed: the field itself and the screen (route key) it sits on. */
+interface TypedInto {
+  text: string;
+  field: Field;
+  routeKey: string | undefined;
+}
+
+/** Every route key in the navigation state, screens under the one in front included. */
+function openRouteKeys(state: unknown, keys = new Set<string>()): Set<string> {
+  const routes = (state as { routes?: { key?: string; state?: unknown }[] } | undefined)?.routes ?? [];
+  for (const route of routes) {
+    if (route.key) keys.add(route.key);
+    openRouteKeys(route.state, keys);
+  }
+  return keys;
+}
 
 /** Does the action; false when its target is not on the screen (yet, or any more). */
-async function perform(action: DriverAction): Promise<boolean> {
+async function perform(action: DriverAction, into?: (field: Field) => void) {
   let done = false;
   if ('type' in action) {
     const field = screen.queryAllByLabelText(action.type).at(-1);
     if (field) {
       fireEvent.changeText(field, action.text);
-      typedInto.set(action.type, field);
+      into?.(field);
     }
     done = field !== undefined;
   } else if ('press' in action) {
     const target = find(action.press);
     if (target) fireEvent.press(target);
     done = target !== null;
+  } else if ('call' in action) {
+    const target = screen.queryAllByTestId(action.call).at(-1);
+    const handler = target?.props[action.handler] as ((arg: unknown) => void) | undefined;
+    if (handler) await act(async () => handler(action.arg));
+    done = handler !== undefined;
   } else {
     const list = screen.queryByTestId(action.pull);
     const refresh = list?.props.refreshControl?.props.onRefresh as (() => void) | undefined;
@@ -123,7 +148,7 @@ export async function runHostile(row: HostileScreen, plan: Step[], figures: RunF
     const endpoint = endpointOf(item.request.url);
     const wellFormed = plain ? row.plain?.[endpoint] : undefined;
     log.push(
-      `${endpoint} ← ${wellFormed !== undefined ? `(plain) ${JSON.stringify(wellFormed)}` : describeReply(reply)}`,
+      `${endpoint} ← ${wellFormed !== undefined ? `(plain) ${typeof wellFormed === 'function' ? 'scripted' : JSON.stringify(wellFormed)}` : describeReply(reply)}`,
     );
     fake.on(endpoint, wellFormed ?? asAnswer(reply));
     fake.transport(item.request).then(item.resolve, item.reject);
@@ -136,19 +161,27 @@ export async function runHostile(row: HostileScreen, plan: Step[], figures: RunF
   try {
     await settle(20);
     const actions = row.actions ?? [];
-    const typed = new Map<string, string>();
-    typedInto = new Map();
+    const typed = new Map<string, TypedInto>();
     const pressed = new Set<string>();
+    // The field itself is remembered, with its screen: a screen on top may have a field of the same label
+    // and test id.
+    const typing = (action: DriverAction) => (field: Field) => {
+      if ('type' in action)
+        typed.set(action.type, {
+          text: action.text,
+          field,
+          routeKey: app.navigationRef.getCurrentRoute()?.key,
+        });
+    };
     for (const action of actions) {
-      if ('type' in action && (await perform(action))) typed.set(action.type, action.text);
+      if ('type' in action) await perform(action, typing(action));
     }
     for (const step of plan) {
       if (step.act !== null && actions.length > 0) {
         const action = actions[step.act % actions.length];
-        if (await perform(action)) {
+        if (await perform(action, typing(action))) {
           log.push(`driver: ${JSON.stringify(action)}`);
           figures.actions += 1;
-          if ('type' in action) typed.set(action.type, action.text);
           if ('press' in action) pressed.add(action.press);
         }
       }
@@ -185,12 +218,19 @@ export async function runHostile(row: HostileScreen, plan: Step[], figures: RunF
     if (screen.queryByTestId('loader')) problems.push(`the loading overlay is still up over ${front}`);
     if (front === 'Landing' && screen.queryByTestId('landing-loader'))
       problems.push('Landing is still waiting');
-    for (const [label, text] of typed) {
+    // A screen still in the stack (in front or under another) keeps what was typed into it; a screen that
+    // closed takes its fields with it.
+    const open = openRouteKeys(app.navigationRef.getRootState());
+    for (const [label, { text, field, routeKey }] of typed) {
       const sentBy = actions.find((a) => 'type' in a && a.type === label && a.sentBy) as
         { sentBy: string } | undefined;
       if (sentBy && pressed.has(sentBy.sentBy)) continue;
-      const field = screen.queryAllByLabelText(label).find((f) => f === typedInto.get(label));
-      if (field && field.props.value !== text)
+      if (routeKey === undefined || !open.has(routeKey)) continue;
+      // The same field is found again unless its screen drew it anew, which loses what was typed.
+      const drawn = screen.queryAllByLabelText(label, { includeHiddenElements: true });
+      if (!drawn.includes(field as (typeof drawn)[number]))
+        problems.push(`the field "${label}" was drawn anew while its screen stayed open`);
+      else if (field.props.value !== text)
         problems.push(
           `the field "${label}" shows ${JSON.stringify(field.props.value)}, typed ${JSON.stringify(text)}`,
         );

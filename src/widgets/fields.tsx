@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { clipForDisplay } from './boundedText';
 import { pressedLook } from './buttons';
 import { ChevronLeftIcon } from './icons';
 import { fonts, palette } from './palette';
@@ -88,7 +89,9 @@ export function TextInputWithIcon({
   return (
     <View style={[styles.readOnly, style]} testID={testID}>
       <View style={styles.readOnlyIcon}>{icon}</View>
-      <Text style={styles.readOnlyText}>{text}</Text>
+      <Text style={styles.readOnlyText} numberOfLines={2}>
+        {clipForDisplay(text)}
+      </Text>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import {
   AboutIcon,
   BottomModal,
   CallIcon,
+  clipForDisplay,
   EditIcon,
   ExitIcon,
   Feild,
@@ -59,8 +60,8 @@ export default function ProfilePage() {
               )}
             </View>
             <View style={styles.details}>
-              <Text style={styles.name} testID="profile-name">
-                {page.name}
+              <Text style={styles.name} numberOfLines={2} testID="profile-name">
+                {clipForDisplay(page.name)}
               </Text>
               <View style={styles.infoRow}>
                 <View style={styles.iconSquare}>
@@ -74,8 +75,8 @@ export default function ProfilePage() {
                 <View style={styles.walletIcon}>
                   <WalletIcon />
                 </View>
-                <Text style={styles.infoText} testID="profile-balance">
-                  {balanceText(page.profile.wallet)}
+                <Text style={styles.infoText} numberOfLines={1} testID="profile-balance">
+                  {clipForDisplay(balanceText(page.profile.wallet))}
                 </Text>
               </View>
             </View>

@@ -1,4 +1,6 @@
 // Display rules of the profile page and the profile editor.
+import { groupThousands } from '../../records/digits';
+
 export const profileTexts = {
   toman: ' تومان',
   transactions: 'تراکنش\u200cها',
@@ -13,17 +15,13 @@ export const profileTexts = {
   edit: 'ویرایش حساب کاربری',
 };
 
-function groupByThree(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
-}
-
 /**
  * The balance with the digits of its whole-number part grouped by three, then " تومان"; whatever follows the
  * whole number (a fraction) stays as received. An empty balance shows " تومان" alone.
  */
 export function balanceText(wallet: string): string {
   const match = /^(\s*[-+]?)(\d+)(.*)$/s.exec(wallet);
-  const shown = match ? `${match[1]}${groupByThree(match[2])}${match[3]}` : wallet;
+  const shown = match ? `${match[1]}${groupThousands(match[2])}${match[3]}` : wallet;
   return `${shown}${profileTexts.toman}`;
 }
 

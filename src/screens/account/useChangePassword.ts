@@ -5,8 +5,10 @@ import { useOpen } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useService } from '../../service/ServiceContext';
 import { checkNewPassword, recoveryTexts } from './recoveryRules';
+import { useOneAtATime } from '../shared/useOneAtATime';
 
 export function useChangePassword(phone: string, code: string) {
+  const oneAtATime = useOneAtATime();
   const { dialogs } = usePlatform();
   const { api } = useService();
   const { open } = useOpen();
@@ -14,7 +16,7 @@ export function useChangePassword(phone: string, code: string) {
   const [repeat, setRepeat] = useState('');
   const [busy, setBusy] = useState(false);
 
-  const submit = useCallback(async () => {
+  const submitNow = useCallback(async () => {
     const check = checkNewPassword(password, repeat);
     if (check === 'tooShort') {
       dialogs.titledAlert(recoveryTexts.errorTitle, recoveryTexts.tooShort, [{ text: recoveryTexts.gotIt }]);
@@ -37,6 +39,7 @@ export function useChangePassword(phone: string, code: string) {
     }
     dialogs.alert(recoveryTexts.notChanged);
   }, [api, code, dialogs, open, password, phone, repeat]);
+  const submit = useCallback(() => oneAtATime(submitNow), [oneAtATime, submitNow]);
 
   return { password, setPassword, repeat, setRepeat, busy, submit };
 }

@@ -7,6 +7,7 @@ import { logFailure } from '../../service/log';
 import { textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
 import { checkProfileSave, editProfileTexts, nameMaxLength, uploadForm } from './editProfileRules';
+import { useOneAtATime } from '../shared/useOneAtATime';
 import { updateStoredPassword } from './signIn';
 
 type Field = 'fname' | 'lname' | 'password';
@@ -18,6 +19,7 @@ function limited(text: string, max: number): string {
 }
 
 export function useEditProfile() {
+  const oneAtATime = useOneAtATime();
   const params = useScreenParams<{
     phone: string;
     fname: string;
@@ -81,7 +83,7 @@ export function useEditProfile() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const changePhoto = useCallback(async () => {
+  const changePhotoNow = useCallback(async () => {
     const picked = await imagePicker.pickImage();
     if (!picked || !mounted.current) return;
     let form: FormData;
@@ -100,8 +102,9 @@ export function useEditProfile() {
     }
     if (mounted.current) setBusy(false);
   }, [api, imagePicker, load, phone]);
+  const changePhoto = useCallback(() => oneAtATime(changePhotoNow), [oneAtATime, changePhotoNow]);
 
-  const save = useCallback(async () => {
+  const saveNow = useCallback(async () => {
     const check = checkProfileSave({ fname, lname, password });
     if (check === 'namesRequired') {
       dialogs.alert(editProfileTexts.namesRequired);
@@ -124,6 +127,7 @@ export function useEditProfile() {
     }
     dialogs.alert(editProfileTexts.notSaved);
   }, [api, dialogs, fname, lname, open, password, phone, storage]);
+  const save = useCallback(() => oneAtATime(saveNow), [oneAtATime, saveNow]);
 
   return {
     fname,

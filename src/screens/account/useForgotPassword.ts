@@ -6,15 +6,17 @@ import { latinDigits } from '../../records/digits';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useService } from '../../service/ServiceContext';
 import { recoveryTexts } from './recoveryRules';
+import { useOneAtATime } from '../shared/useOneAtATime';
 
 export function useForgotPassword() {
+  const oneAtATime = useOneAtATime();
   const { dialogs } = usePlatform();
   const { api } = useService();
   const { open } = useOpen();
   const [phone, setPhone] = useState('');
   const [busy, setBusy] = useState(false);
 
-  const requestCode = useCallback(async () => {
+  const requestCodeNow = useCallback(async () => {
     // The field keeps what was typed; the service gets the number in 0–9.
     const number = latinDigits(phone);
     setBusy(true);
@@ -37,6 +39,7 @@ export function useForgotPassword() {
     }
     open('Verify', { phone: number });
   }, [api, dialogs, open, phone]);
+  const requestCode = useCallback(() => oneAtATime(requestCodeNow), [oneAtATime, requestCodeNow]);
 
   return { phone, setPhone, busy, requestCode };
 }

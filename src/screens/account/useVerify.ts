@@ -5,8 +5,10 @@ import { useOpen } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useService } from '../../service/ServiceContext';
 import { isComplete, typedCode, verifyTexts } from './verifyRules';
+import { useOneAtATime } from '../shared/useOneAtATime';
 
 export function useVerify(phone: string) {
+  const oneAtATime = useOneAtATime();
   const { dialogs } = usePlatform();
   const { api } = useService();
   const { open } = useOpen();
@@ -25,13 +27,14 @@ export function useVerify(phone: string) {
     setCodeState('');
   }, [code, dialogs, open, phone]);
 
-  const resend = useCallback(async () => {
+  const resendNow = useCallback(async () => {
     setBusy(true);
     const reply = await api.sendVerificationCode({ phone });
     setBusy(false);
     // A failed request is already in the debug log; only the service's "no" is told.
     if (reply.ok && reply.value === 'no') dialogs.alert(verifyTexts.notSent);
   }, [api, dialogs, phone]);
+  const resend = useCallback(() => oneAtATime(resendNow), [oneAtATime, resendNow]);
 
   return { code, setCode, busy, confirm, resend };
 }

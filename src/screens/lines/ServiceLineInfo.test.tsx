@@ -325,3 +325,23 @@ describe('map mode and the route choice', () => {
     expect(platform.links.opened).toEqual([]);
   });
 });
+
+test('a double tap on a stage sends the stage, the notice to all and the push once', async () => {
+  const backend = backendFor({
+    'startServiceLine.php': 'ok',
+    'serviceLineInfo.php': lineRow(2001, { status: 3 }),
+  });
+  await open(lineRow(2001), backend);
+  backend.hold('startServiceLine.php');
+  act(() => {
+    fireEvent.press(screen.getByTestId('stage-button'));
+    fireEvent.press(screen.getByTestId('stage-button'));
+  });
+  await settle(backend);
+  expect(backend.sent('startServiceLine.php')).toHaveLength(1);
+  await act(() => backend.release('startServiceLine.php'));
+  await settle(backend);
+  expect(backend.sent(notifyAll)).toHaveLength(1);
+  expect(backend.pushes()).toHaveLength(1);
+  await waitFor(() => expect(stageLabel()).toBe('به ایستگاه رسیدم'));
+});

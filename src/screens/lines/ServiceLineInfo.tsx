@@ -1,6 +1,6 @@
 // Running one service line: the map with the route, the details card with the stage button, and the
 // passengers, or in map mode the map with its two controls.
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Passenger } from '../../records/serviceLine';
@@ -20,6 +20,7 @@ import {
 import { clipForDisplay } from '../../widgets/boundedText';
 import { ratingText } from '../shared/Card';
 import { cleanAddress, dateAsReceived } from '../shared/displayRules';
+import { occurrenceKeys } from '../shared/rowKeys';
 import { IconLine, MapControls, OrderMap, OutlineBtn, partStyles } from '../shared/orderScreenParts';
 import {
   bookedAmount,
@@ -87,7 +88,7 @@ function PassengerBoxView({ passenger, code, services, imageBase, onCall }: Pass
         </Pressable>
       ) : null}
       <Text style={styles.booked} numberOfLines={1}>
-        {bookedAmount(services, passenger.numOfPassengers)}
+        {clipForDisplay(bookedAmount(services, passenger.numOfPassengers))}
       </Text>
     </View>
   );
@@ -112,6 +113,10 @@ function passengerKey(passenger: Passenger): string {
 export default function ServiceLineInfo() {
   const screen = useServiceLineInfo();
   const { line, code } = screen;
+  const passengerKeys = useMemo(
+    () => occurrenceKeys(screen.passengers ?? [], passengerKey),
+    [screen.passengers],
+  );
   const unit = screenUnit(line.services);
 
   return (
@@ -134,25 +139,29 @@ export default function ServiceLineInfo() {
             </IconLine>
             <IconLine icon={<CalendarIcon width={20} height={20} />}>
               <View style={styles.row}>
-                <Text style={partStyles.text}>{dateAsReceived(line.startDate)}</Text>
-                <Text style={partStyles.text}>{line.startTime ?? ''}</Text>
+                <Text style={partStyles.text} numberOfLines={1} testID="line-date">
+                  {clipForDisplay(dateAsReceived(line.startDate))}
+                </Text>
+                <Text style={partStyles.text} numberOfLines={1} testID="line-time">
+                  {clipForDisplay(line.startTime)}
+                </Text>
               </View>
             </IconLine>
             <IconLine icon={<PersonIcon width={20} height={20} />}>
               <View style={styles.row}>
-                <Text style={partStyles.text} testID="line-total">
-                  {`${lineScreenTexts.total}${line.people ?? ''} ${unit}`}
+                <Text style={partStyles.text} numberOfLines={1} testID="line-total">
+                  {clipForDisplay(`${lineScreenTexts.total}${line.people ?? ''} ${unit}`)}
                 </Text>
                 <Text style={partStyles.text}>|</Text>
-                <Text style={partStyles.text} testID="line-remaining">
-                  {`${lineScreenTexts.remaining}${line.remainPeople ?? ''} ${unit}`}
+                <Text style={partStyles.text} numberOfLines={1} testID="line-remaining">
+                  {clipForDisplay(`${lineScreenTexts.remaining}${line.remainPeople ?? ''} ${unit}`)}
                 </Text>
               </View>
             </IconLine>
             <View style={styles.divider} />
             <IconLine icon={<WalletIcon width={20} height={23} />}>
-              <Text style={partStyles.text} testID="line-price">
-                {screenPrice(line.services, line.cost)}
+              <Text style={partStyles.text} numberOfLines={1} testID="line-price">
+                {clipForDisplay(screenPrice(line.services, line.cost))}
               </Text>
             </IconLine>
             <View style={partStyles.buttons}>
@@ -177,7 +186,7 @@ export default function ServiceLineInfo() {
                 horizontal
                 inverted
                 data={screen.passengers}
-                keyExtractor={passengerKey}
+                keyExtractor={(_, index) => passengerKeys[index]}
                 showsHorizontalScrollIndicator={false}
                 contentContainerStyle={styles.passengers}
                 renderItem={({ item }) => (

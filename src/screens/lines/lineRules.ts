@@ -1,4 +1,5 @@
 // Display and action rules of the line screens, as plain functions of a record's fields.
+import { groupThousands } from '../../records/digits';
 import { asCode, sameCode } from '../../records/narrow';
 import {
   FINISHED_LINE,
@@ -37,9 +38,7 @@ export function priceWording(services: string | undefined): string {
 }
 
 /** "," before every run of three digits that reaches the end, never at the start. */
-export function groupDigits(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
-}
+export const groupDigits = groupThousands;
 
 /**
  * The list card groups `cost` as it arrives: the digits it starts with are grouped, the rest is kept.

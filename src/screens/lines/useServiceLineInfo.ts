@@ -45,7 +45,10 @@ export function useServiceLineInfo() {
   }, []);
 
   const [code, setCodeState] = useState<number | undefined>(line.status);
+  // The code as it stands, for a press that comes before the screen is drawn again.
+  const codeNow = useRef(line.status);
   const setCode = useCallback((next: number) => {
+    codeNow.current = next;
     if (mounted.current) setCodeState(next);
   }, []);
   const [passengers, setPassengers] = useState<Passenger[] | undefined>(undefined);
@@ -99,9 +102,14 @@ export function useServiceLineInfo() {
     'finishServiceLine.php': api.finishServiceLine,
   };
 
+  // One stage at a time: a second tap while the first is on its way would tell the passengers twice.
+  const staging = useRef(false);
   const runStage = async (stage: LineStage) => {
+    if (staging.current) return;
+    staging.current = true;
     const reply = await requests[stage.endpoint]({ orderId: line.id });
     if (!stageRecorded(reply)) {
+      staging.current = false;
       // The line did not move: the passengers must not hear that it did, and the driver may press again.
       if (reply.ok) logFailure(`${stage.endpoint} refused the stage`, { reply: reply.value });
       if (mounted.current) platform.dialogs.alert(lineInfoTexts.stageNotRecorded);
@@ -114,13 +122,15 @@ export function useServiceLineInfo() {
       void refresh();
       setCode(stage.next);
     }
+    staging.current = false;
     await push(stage.pushBody);
   };
 
   const button = stageButton(code);
   const pressStage = () => {
-    if (button.action === 'history') open('MyTabs', { phone: driverPhone });
-    else if (button.action === 'stage') void runStage(button.stage);
+    const now = stageButton(codeNow.current);
+    if (now.action === 'history') open('MyTabs', { phone: driverPhone });
+    else if (now.action === 'stage') void runStage(now.stage);
   };
 
   const points: OrderPoints = {

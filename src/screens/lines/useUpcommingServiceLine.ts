@@ -14,6 +14,7 @@ import {
   useFetchOnTabPress,
   useList,
 } from '../shared/useList';
+import { useOneAtATime } from '../shared/useOneAtATime';
 
 export const lineCancelQuestion = 'آیا از لغو سفارش خود اطمینان دارید؟';
 export const lineNotCancelled = {
@@ -23,6 +24,7 @@ export const lineNotCancelled = {
 } as const;
 
 export function useUpcommingServiceLine() {
+  const oneAtATime = useOneAtATime();
   const params = useScreenParams<{ phone: string }>();
   // The list keeps asking for the driver it first showed.
   const [phone] = useState(() => textField(params.phone));
@@ -46,7 +48,7 @@ export function useUpcommingServiceLine() {
     setCancelSheet(true);
   }, []);
 
-  const confirmCancel = useCallback(async () => {
+  const confirmCancelNow = useCallback(async () => {
     setCancelSheet(false);
     setBusy(true);
     const reply = await api.cancelServiceLineOrder({ orderId: chosen });
@@ -65,6 +67,7 @@ export function useUpcommingServiceLine() {
     ]);
     fetchNow();
   }, [api, chosen, dialogs, fetchNow, mounted, setBusy]);
+  const confirmCancel = useCallback(() => oneAtATime(confirmCancelNow), [oneAtATime, confirmCancelNow]);
 
   const openLine = useCallback(
     (line: ServiceLine) => open('ServiceLineInfo', { item: line, driverPhone: phone }),

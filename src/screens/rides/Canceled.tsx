@@ -2,7 +2,7 @@
 import { FooterRow, LabelBox, Card } from '../shared/Card';
 import { ListFrame } from '../shared/ListFrame';
 import type { CanceledRide } from '../../records/rideOrder';
-import { canceledSentence, dateAsReceived } from './rideRules';
+import { canceledKey, canceledSentence, dateAsReceived } from './rideRules';
 import { useCanceled } from './useCanceled';
 
 export default function Canceled() {
@@ -11,7 +11,7 @@ export default function Canceled() {
     <ListFrame<CanceledRide>
       testID="canceled-list"
       rows={list.rows}
-      keyOf={(ride, index) => `${ride.orderId ?? ''}-${index}`}
+      keyOf={canceledKey}
       refreshing={list.refreshing}
       onPull={list.pull}
       animating={list.animating}

@@ -5,7 +5,13 @@ import { FillBtn } from '../../widgets';
 import { FooterRow, LabelBox, Card } from '../shared/Card';
 import { ListFrame } from '../shared/ListFrame';
 import type { RideOrder } from '../../records/rideOrder';
-import { completedStageLabel, dateAsReceived, needsPaymentConfirmation, ratingStars } from './rideRules';
+import {
+  completedStageLabel,
+  dateAsReceived,
+  needsPaymentConfirmation,
+  ratingStars,
+  rideKey,
+} from './rideRules';
 import { useCompleted } from './useCompleted';
 
 export const confirmPaymentLabel = 'تأییدپرداخت';
@@ -16,7 +22,7 @@ export default function Completed() {
     <ListFrame<RideOrder>
       testID="completed-list"
       rows={list.rows}
-      keyOf={(order, index) => `${order.id ?? ''}-${index}`}
+      keyOf={rideKey}
       refreshing={list.refreshing}
       onPull={list.pull}
       animating={list.animating}

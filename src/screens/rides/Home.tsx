@@ -5,7 +5,7 @@ import { BottomModal, FillBtn } from '../../widgets';
 import { FooterRow, LabelBox, Card } from '../shared/Card';
 import { ListFrame } from '../shared/ListFrame';
 import type { RideOrder } from '../../records/rideOrder';
-import { canCancel, dateWithSlashes, ownStageLabel, paymentLabel } from './rideRules';
+import { canCancel, dateWithSlashes, ownStageLabel, paymentLabel, rideKey } from './rideRules';
 import { cancelQuestion, exitQuestion, useHome } from './useHome';
 
 export const rideDetailsLabel = 'مشاهده جزيیات';
@@ -16,7 +16,7 @@ export default function Home() {
     <ListFrame<RideOrder>
       testID="home-list"
       rows={home.rows}
-      keyOf={(order, index) => `${order.id ?? ''}-${index}`}
+      keyOf={rideKey}
       refreshing={home.refreshing}
       onPull={home.pull}
       animating={home.animating}

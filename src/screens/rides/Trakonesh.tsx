@@ -3,7 +3,8 @@ import { memo, useMemo } from 'react';
 import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionEntry } from '../../records/transaction';
-import { fonts, IconButton, palette, Refresh, RefreshIcon } from '../../widgets';
+import { clipForDisplay, fonts, IconButton, palette, Refresh, RefreshIcon } from '../../widgets';
+import { occurrenceKeys } from '../shared/rowKeys';
 import { amountLine, kindLabel, trackingCode, trakoneshTexts, tripCode } from './trakoneshRules';
 import { useTrakonesh } from './useTrakonesh';
 
@@ -11,7 +12,7 @@ function Line({ label, value, testID }: { label: string; value: string; testID?:
   return (
     <View style={styles.line}>
       <Text style={styles.value} numberOfLines={1} testID={testID}>
-        {value}
+        {clipForDisplay(value)}
       </Text>
       <Text style={styles.label}>{label}</Text>
     </View>
@@ -47,13 +48,10 @@ const TransactionRow = memo(function TransactionRow({ entry }: { entry: Transact
 
 /** Keys from the tracking code; a code that repeats (or is missing) gets its occurrence after it. */
 function keyedRows(rows: TransactionEntry[]): { key: string; entry: TransactionEntry }[] {
-  const seen = new Map<string, number>();
-  return rows.map((entry) => {
-    const base = entry.id === undefined ? `order:${String(entry.order_id ?? '')}` : `id:${String(entry.id)}`;
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return { key: n === 0 ? base : `${base}#${n}`, entry };
-  });
+  const keys = occurrenceKeys(rows, (entry) =>
+    entry.id === undefined ? `order:${String(entry.order_id ?? '')}` : `id:${String(entry.id)}`,
+  );
+  return rows.map((entry, i) => ({ key: keys[i], entry }));
 }
 
 export default function Trakonesh() {

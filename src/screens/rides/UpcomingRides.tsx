@@ -5,7 +5,7 @@ import { FillBtn } from '../../widgets';
 import { Card } from '../shared/Card';
 import { ListFrame } from '../shared/ListFrame';
 import type { RideOrder } from '../../records/rideOrder';
-import { dateWithSlashes, paymentLabel } from './rideRules';
+import { dateWithSlashes, paymentLabel, rideKey } from './rideRules';
 import { useUpcomingRides } from './useUpcomingRides';
 
 export const offerDetailsLabel = 'مشاهده جزئیات';
@@ -16,7 +16,7 @@ export default function UpcomingRides() {
     <ListFrame<RideOrder>
       testID="upcoming-list"
       rows={list.rows}
-      keyOf={(order, index) => `${order.id ?? ''}-${index}`}
+      keyOf={rideKey}
       refreshing={list.refreshing}
       onPull={list.pull}
       animating={list.animating}

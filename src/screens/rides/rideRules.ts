@@ -69,3 +69,12 @@ export function needsPaymentConfirmation(order: Pick<RideOrder, 'cashPay' | 'pay
 export function canceledSentence(ride: Pick<CanceledRide, 'fael' | 'status'>): string {
   return 'این سفر توسط ' + (ride.fael ?? '') + ' ' + (ride.status ?? '') + ' است.';
 }
+
+/** A ride card's key: the order's own id (repeats are told apart by the list). */
+export function rideKey(order: Pick<RideOrder, 'id'>): string {
+  return `ride-${String(order.id ?? '')}`;
+}
+
+export function canceledKey(ride: Pick<CanceledRide, 'orderId'>): string {
+  return `canceled-${String(ride.orderId ?? '')}`;
+}

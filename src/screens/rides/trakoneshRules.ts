@@ -1,4 +1,5 @@
 // Display rules of the transaction list: one function per line of a row.
+import { groupThousands } from '../../records/digits';
 import {
   owesNothing,
   type TransactionEntry,
@@ -26,7 +27,7 @@ export const trakoneshTexts = {
  */
 export function groupDigitRuns(text: string | undefined): string {
   if (text === undefined) return '';
-  return text.replace(/\d+/g, (run) => run.replace(/\B(?=(\d{3})+$)/g, ','));
+  return text.replace(/\d+/g, groupThousands);
 }
 
 export function kindLabel(entry: TransactionEntry): string {

@@ -1,9 +1,10 @@
 // The frame every ride list shares: yellow status bar, the refresh button at the top right, the list with
 // pull-to-refresh, and the single empty line when the service answered "no".
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, IconButton, Loader, palette, Refresh, RefreshIcon } from '../../widgets';
+import { occurrenceKeys } from './rowKeys';
 import type { ListRows } from './useList';
 
 export const emptyListText = 'سفری برای نمایش وجود ندارد.';
@@ -13,7 +14,8 @@ export const listLabel = 'فهرست سفرها';
 export interface ListFrameProps<T> {
   rows: ListRows<T>;
   renderCard: (item: T, index: number) => ReactElement;
-  keyOf: (item: T, index: number) => string;
+  /** The row's key from its record's id; repeats are told apart here. */
+  keyOf: (item: T) => string;
   /** The pull-to-refresh indicator. */
   refreshing: boolean;
   onPull: () => void;
@@ -40,6 +42,9 @@ export function ListFrame<T>({
   children,
   testID = 'ride-list',
 }: ListFrameProps<T>) {
+  const data = useMemo(() => (Array.isArray(rows) ? rows : []), [rows]);
+  const keys = useMemo(() => occurrenceKeys(data, keyOf), [data, keyOf]);
+  const keyAt = useCallback((_: T, index: number) => keys[index], [keys]);
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={palette.yellow} barStyle="dark-content" />
@@ -56,8 +61,8 @@ export function ListFrame<T>({
         accessibilityLabel={listLabel}
         style={styles.list}
         contentContainerStyle={styles.content}
-        data={Array.isArray(rows) ? rows : []}
-        keyExtractor={keyOf}
+        data={data}
+        keyExtractor={keyAt}
         renderItem={({ item, index }) => renderCard(item, index)}
         ListEmptyComponent={rows === 'no' ? <Text style={styles.empty}>{emptyListText}</Text> : null}
         // A browser has no pull-to-refresh spinner: without this a list loading for the first time is a blank page.

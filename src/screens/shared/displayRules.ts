@@ -1,4 +1,5 @@
 // Display rules both the ride and the line screens use, as plain functions of a field's value.
+import { groupThousands } from '../../records/digits';
 import { asCode } from '../../records/narrow';
 
 /** Origins and destinations come with stray double quotes from the passenger app; they are never shown. */
@@ -16,10 +17,6 @@ export function dateAsReceived(text?: string): string {
   return text ?? '';
 }
 
-function groupDigits(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
-}
-
 /**
  * The whole-number part of an amount, digits grouped by three, then " تومان".
  * An amount without a leading whole number (absent, empty, garbage) shows nothing rather than a made-up 0.
@@ -33,7 +30,7 @@ export function formatToman(amount: unknown): string {
   if (!match) return '';
   const digits = BigInt(match[2]).toString();
   const sign = match[1] === '-' && digits !== '0' ? '-' : '';
-  return `${sign}${groupDigits(digits)} تومان`;
+  return `${sign}${groupThousands(digits)} تومان`;
 }
 
 export type VehicleKind = 'car' | 'motor' | 'delivery' | 'truck';

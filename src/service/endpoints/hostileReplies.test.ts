@@ -121,18 +121,7 @@ const passenger = record({
   ...Object.fromEntries(['fname', 'lname', 'image', 'phone', 'numOfPassengers'].map((k) => [k, isOptText])),
   score: isOptCode,
 });
-const isPlainObject: Check = (v) =>
-  v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype;
-const isOptNumber: Check = (v) => v === undefined || (typeof v === 'number' && Number.isFinite(v));
-const city = record({
-  row: isPlainObject,
-  id: isOptId,
-  city_name: isOptText,
-  province_name: isOptText,
-  latitude: isOptNumber,
-  longitude: isOptNumber,
-});
-const transaction = record({
+const transactionEntry = record({
   id: isOptId,
   order_id: isOptId,
   line: isOptCode,
@@ -141,6 +130,25 @@ const transaction = record({
   cost: isOptText,
   jalali: isOptText,
 });
+const isOptNumber: Check = (v) => v === undefined || (typeof v === 'number' && Number.isFinite(v));
+/** A city keeps its row as received (a plain object) beside its typed views of that row. */
+const city: Check = (v) => {
+  const typed = record({
+    row: (r) => r !== null && typeof r === 'object' && !Array.isArray(r),
+    id: isOptId,
+    city_name: isOptText,
+    province_name: isOptText,
+    latitude: isOptNumber,
+    longitude: isOptNumber,
+  });
+  if (!typed(v)) return false;
+  const c = v as { row: Record<string, unknown>; id: unknown; city_name: unknown };
+  return (
+    (c.id === undefined || c.id === c.row.id) &&
+    (c.city_name === undefined || String(c.row.city_name) === c.city_name)
+  );
+};
+const isName: Check = (v) => typeof v === 'string' && v !== '';
 
 /**
  * What a successful result may hold, per endpoint function. An endpoint without a row is still run against
@@ -168,7 +176,7 @@ const VALUES: Record<string, Check> = {
   finishOrder: isText,
   getOrderInfo: either(rideOrder, (v) => v === undefined),
   changePassword: isText,
-  uploadimage: (v) => typeof v === 'string' && v !== '',
+  uploadimage: isName,
   imageUpdate: isText,
   editProfile: isText,
   myServiceLine: either(exactly('no'), listOf(serviceLine)),
@@ -182,7 +190,7 @@ const VALUES: Record<string, Check> = {
   finishServiceLine: isText,
   sendNotifToAllPassengers: isText,
   sendTicket: isText,
-  trakonesh: either(exactly('no'), listOf(transaction)),
+  trakonesh: either(exactly('no'), listOf(transactionEntry)),
   getCity: either(exactly('no'), listOf(city)),
   submitOrder: isText,
 };
@@ -200,6 +208,12 @@ const FIELDS = {
   role: 0,
   cost: '5000',
   code: '123456',
+  id: 31,
+  status: '0',
+  fname: 'رضا',
+  lname: 'کاظمی',
+  email: 'demo1234',
+  image: 'me.jpg',
 };
 
 type Call = (fields: typeof FIELDS) => Promise<unknown>;

@@ -1,9 +1,10 @@
 // The frame both city screens share: title, then the list with pull-to-refresh.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { City } from '../../../records/city';
 import { fonts, palette } from '../../../widgets';
+import { occurrenceKeys } from '../../shared/rowKeys';
 import { RenderCity } from './RenderCity';
 import { useCityList } from './useCityList';
 
@@ -19,6 +20,8 @@ export function CityList({
   testID: string;
 }) {
   const { cities, refreshing, pull } = useCityList();
+  const keys = useMemo(() => occurrenceKeys(cities, (city) => `city-${String(city.id ?? '')}`), [cities]);
+  const keyAt = useCallback((_: City, index: number) => keys[index], [keys]);
   const renderItem = useCallback(
     ({ item }: { item: City }) => (
       <RenderCity city={item} inert={isInert?.(item) ?? false} onPress={onPress} />
@@ -31,7 +34,7 @@ export function CityList({
       <FlatList
         testID={testID}
         data={cities}
-        keyExtractor={(city, index) => (city.id === undefined ? `row-${index}` : `city-${String(city.id)}`)}
+        keyExtractor={keyAt}
         renderItem={renderItem}
         contentContainerStyle={styles.content}
         refreshControl={

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { City } from '../../../records/city';
-import { fonts, palette } from '../../../widgets';
+import { clipForDisplay, fonts, palette } from '../../../widgets';
 import { cityLine } from './cityRules';
 
 interface RenderCityProps {
@@ -33,7 +33,7 @@ function RenderCityView({ city, inert = false, onPress }: RenderCityProps) {
       ]}
     >
       <Text style={styles.text} numberOfLines={1}>
-        {cityLine(city)}
+        {clipForDisplay(cityLine(city))}
       </Text>
     </Pressable>
   );

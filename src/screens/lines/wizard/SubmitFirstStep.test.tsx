@@ -241,3 +241,18 @@ describe('SubmitFirstStep', () => {
     expect(root.routes[0].params).toEqual(driverParams);
   });
 });
+
+test('a double tap on "ثبت سفر" publishes the line once', async () => {
+  const { backend } = open();
+  await settle();
+  backend.hold('submitOrder.php');
+  fill('47000', '3');
+  act(() => {
+    fireEvent.press(screen.getByText('ثبت سفر'));
+    fireEvent.press(screen.getByText('ثبت سفر'));
+  });
+  await settle();
+  expect(backend.sent('submitOrder.php')).toHaveLength(1);
+  await backend.release('submitOrder.php');
+  await settle(80);
+});

@@ -32,6 +32,8 @@ export function useSubmitFirstStep(draft: ServiceLineDraft) {
   const [loading, setLoading] = useState(false);
   const [dialog, setDialog] = useState<DialogState>(hidden);
   const submitted = useRef(false);
+  // Set at the press itself: two taps before the overlay is drawn would otherwise publish the line twice.
+  const sending = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -61,8 +63,10 @@ export function useSubmitFirstStep(draft: ServiceLineDraft) {
   }, []);
 
   const submit = useCallback(async () => {
+    sending.current = true;
     setLoading(true);
     const reply = await api.submitOrder(submitBody(draft, { origin, destination, phone }, price, capacity));
+    sending.current = false;
     if (!mounted.current) return;
     setLoading(false);
     if (!reply.ok) return;
@@ -72,7 +76,7 @@ export function useSubmitFirstStep(draft: ServiceLineDraft) {
   }, [api, draft, origin, destination, phone, price, capacity]);
 
   const pressSubmit = useCallback(() => {
-    if (loading) return;
+    if (loading || sending.current) return;
     // A draft without a known vehicle is checked by the car's limits rather than not at all.
     const check = checkSubmission(draft.service === 'truck' ? 'truck' : 'car', price, capacity);
     if (check.kind === 'alert') dialogs.alert(check.message);

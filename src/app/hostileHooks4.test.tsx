@@ -1,0 +1,4 @@
+// Every screen hook against hostile replies, part 4 of 6: see the table in src/test/hostileScreenTable.ts.
+import { describeHostileScreens } from '../test/hostileScreenTable';
+
+describeHostileScreens(3);
