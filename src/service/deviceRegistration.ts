@@ -49,3 +49,18 @@ export async function registerDevice(
     return { kind: 'failed' };
   }
 }
+
+/**
+ * The device's push token when notifications are already allowed, asked quietly: no permission prompt and no
+ * dialog (start-up has told the driver what there was to tell). Undefined when none can be had.
+ */
+export async function quietPushToken(notifications: NotificationService): Promise<string | undefined> {
+  try {
+    if ((await notifications.getPermission()) !== 'granted') return undefined;
+    const token = await notifications.getPushToken();
+    return typeof token === 'string' && token !== '' ? token : undefined;
+  } catch (error) {
+    logFailure('sign-in: no push token', error);
+    return undefined;
+  }
+}

@@ -146,16 +146,30 @@ describe('Login', () => {
     );
   });
 
-  test('after a password change Login has no token: the sign-in leaves the field out and Main gets none', async () => {
-    const { backend, navigationRef } = renderLogin(
+  test.each<[string, 'granted' | 'denied', string, object]>([
+    [
+      'notifications allowed: the sign-in asks the device for its token',
+      'granted',
+      '{"phone":"0912","password":"new-password","expoPushToken":"ExponentPushToken[fake-device]"}',
+      { phone: '0912', expoPushToken: 'ExponentPushToken[fake-device]' },
+    ],
+    [
+      'notifications refused: the field is left out and Main gets none',
+      'denied',
+      '{"phone":"0912","password":"new-password"}',
+      { phone: '0912' },
+    ],
+  ])('after a password change Login has no token; %s', async (_name, permission, raw, mainParams) => {
+    const { platform, backend, navigationRef } = renderLogin(
       { 'checkUserExistence.php': 'yes', 'login.php': 'yes' },
       { phone: '0912', password: 'new-password' },
     );
+    platform.notifications.permission = permission;
     type('0912', 'new-password');
     await pressSignIn();
-    expect(backend.sent('login.php')[0].raw).toBe('{"phone":"0912","password":"new-password"}');
+    expect(backend.sent('login.php')[0].raw).toBe(raw);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ phone: '0912' });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual(mainParams);
   });
 
   test('the bordered button opens ForgotPassword with the token as received', async () => {
@@ -176,5 +190,31 @@ describe('Login', () => {
     await act(async () => openRoute(navigationRef, 'ForgotPassword', {}));
     expect(platform.backButton.press()).toBe(false);
     expect(platform.backButton.exited).toBe(1);
+  });
+
+  describe('opened without a push token (after a sign-out or a password change)', () => {
+    const device = 'ExponentPushToken[this-phone]';
+    test.each<[string, 'granted' | 'denied', string | Error, string]>([
+      ['notifications allowed: the device token is asked for again and sent', 'granted', device, device],
+      ['notifications refused: sent without a token, nobody asked', 'denied', device, ''],
+      ['no token to be had: sent without one', 'granted', new Error('offline'), ''],
+    ])('%s', async (_name, permission, deviceToken, sent) => {
+      const { platform, backend, navigationRef } = renderLogin(
+        { 'checkUserExistence.php': 'yes', 'login.php': 'yes' },
+        { expoPushToken: '' },
+      );
+      platform.notifications.permission = permission;
+      platform.notifications.token = deviceToken;
+      type('09120000000', 'secret12');
+      await pressSignIn();
+      expect(backend.sent('login.php').map((r) => r.body)).toEqual([
+        { phone: '09120000000', password: 'secret12', expoPushToken: sent },
+      ]);
+      // Start-up already told the driver about alerts: signing in asks and tells nothing more.
+      expect(platform.notifications.permissionRequests).toBe(0);
+      expect(platform.dialogs.shown).toEqual([]);
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ phone: '09120000000', expoPushToken: sent });
+    });
   });
 });

@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import { useOpen } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { latinDigits } from '../../records/digits';
+import { quietPushToken } from '../../service/deviceRegistration';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, gotItButton, notRegisteredMessage } from './messages';
 import { writeStoredSignIn } from './signIn';
@@ -18,7 +19,7 @@ export const loginTexts = {
 };
 
 export function useLogin(expoPushToken: string | undefined) {
-  const { dialogs, storage, backButton } = usePlatform();
+  const { dialogs, storage, backButton, notifications } = usePlatform();
   const { api } = useService();
   const { open } = useOpen();
   const [phone, setPhone] = useState('');
@@ -55,12 +56,15 @@ export function useLogin(expoPushToken: string | undefined) {
       setBusy(false);
       return;
     }
-    const reply = await api.login({ phone: number, password, expoPushToken });
+    // After a sign-out or a password change Login is opened without the token; sending it empty would
+    // unregister this phone from new-order alerts, so the device is asked for it again.
+    const token = expoPushToken ? expoPushToken : await quietPushToken(notifications);
+    const reply = await api.login({ phone: number, password, expoPushToken: token ?? expoPushToken });
     if (!reply.ok) {
       dialogs.alert(loginTexts.noNetwork);
     } else if (reply.value === 'yes') {
       await writeStoredSignIn(storage, { phone: number, password });
-      open('Main', { phone: number, expoPushToken });
+      open('Main', { phone: number, expoPushToken: token ?? expoPushToken });
     } else if (reply.value === 'no') {
       dialogs.alert(loginTexts.wrongPassword);
     } else if (reply.value === 'deactive') {
@@ -69,7 +73,7 @@ export function useLogin(expoPushToken: string | undefined) {
       dialogs.alert(loginTexts.unknownReply);
     }
     setBusy(false);
-  }, [api, dialogs, expoPushToken, open, password, phone, storage]);
+  }, [api, dialogs, expoPushToken, notifications, open, password, phone, storage]);
 
   const forgotPassword = useCallback(() => open('ForgotPassword', { expoPushToken }), [expoPushToken, open]);
 
