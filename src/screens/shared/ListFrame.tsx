@@ -1,9 +1,10 @@
 // The frame every ride list shares: yellow status bar, the refresh button at the top right, the list with
 // pull-to-refresh, and the single empty line when the service answered "no".
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, IconButton, Loader, palette, Refresh, RefreshIcon } from '../../widgets';
+import { rowKeys } from './rowReuse';
 import type { ListRows } from './useList';
 
 export const emptyListText = 'سفری برای نمایش وجود ندارد.';
@@ -12,8 +13,10 @@ export const listLabel = 'فهرست سفرها';
 
 export interface ListFrameProps<T> {
   rows: ListRows<T>;
+  /** A memoised row; keep the function itself stable, so unchanged rows are not drawn again. */
   renderCard: (item: T, index: number) => ReactElement;
-  keyOf: (item: T, index: number) => string;
+  /** The row's key from its record's id; repeated ids are told apart by the frame. */
+  keyOf: (item: T) => string;
   /** The pull-to-refresh indicator. */
   refreshing: boolean;
   onPull: () => void;
@@ -40,6 +43,13 @@ export function ListFrame<T>({
   children,
   testID = 'ride-list',
 }: ListFrameProps<T>) {
+  const data = useMemo(() => (Array.isArray(rows) ? rows : []), [rows]);
+  const keys = useMemo(() => rowKeys(data, keyOf), [data, keyOf]);
+  const keyExtractor = useCallback((_: T, index: number) => keys[index] ?? String(index), [keys]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => renderCard(item, index),
+    [renderCard],
+  );
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={palette.yellow} barStyle="dark-content" />
@@ -56,9 +66,9 @@ export function ListFrame<T>({
         accessibilityLabel={listLabel}
         style={styles.list}
         contentContainerStyle={styles.content}
-        data={Array.isArray(rows) ? rows : []}
-        keyExtractor={keyOf}
-        renderItem={({ item, index }) => renderCard(item, index)}
+        data={data}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
         ListEmptyComponent={rows === 'no' ? <Text style={styles.empty}>{emptyListText}</Text> : null}
         // A browser has no pull-to-refresh spinner: without this a list loading for the first time is a blank page.
         ListHeaderComponent={
@@ -68,8 +78,10 @@ export function ListFrame<T>({
             </View>
           ) : null
         }
+        // The first 10 rows, then 10 per batch; a small window keeps a long list from drawing far ahead.
         initialNumToRender={10}
         maxToRenderPerBatch={10}
+        windowSize={5}
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl

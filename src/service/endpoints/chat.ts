@@ -1,9 +1,11 @@
 // Ride chat endpoints: the conversation's identifier, its messages and a new message.
 import { type BackendClient, type Result } from '../client';
 import { logFailure } from '../log';
-import { asCode, asRows, asWord, type Row, textField } from '../reply';
+import { asCode, asId, asRows, asWord, type Id, type Row, textField } from '../reply';
 
 export interface ChatMessage {
+  /** The message's own identifier, where the service sends one: the list's key. */
+  id?: Id;
   msg: string;
   /** 0 is the driver; any other value (or none) is the passenger. */
   role: number | undefined;
@@ -12,6 +14,7 @@ export interface ChatMessage {
 
 function readChatMessage(row: Row): ChatMessage {
   return {
+    id: asId(row.id),
     msg: textField(row.msg) ?? '',
     role: asCode(row.role),
     shenase: textField(row.shenase),

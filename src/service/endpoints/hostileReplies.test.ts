@@ -96,7 +96,7 @@ const userInfo = record(
 const driverProfile = record(
   Object.fromEntries(['fname', 'lname', 'profile', 'wallet', 'password'].map((k) => [k, isText])),
 );
-const chatMessage = record({ msg: isText, role: isOptCode, shenase: isOptText });
+const chatMessage = record({ id: isOptId, msg: isText, role: isOptCode, shenase: isOptText });
 
 /**
  * What a successful result may hold, per endpoint function. An endpoint without a row is still run against
