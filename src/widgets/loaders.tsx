@@ -1,6 +1,6 @@
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import { Animated, AppState, type AppStateStatus, Easing, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from './svgShapes';
 
 import { BlockingView } from '../platform/BlockingView';
 import { palette } from './palette';
