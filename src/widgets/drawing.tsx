@@ -2,27 +2,7 @@
 // is handed out again, so the lists' many cards do not rebuild the same vector trees.
 import { type ReactElement } from 'react';
 
-/** Inputs are a size and a colour or two, so a few dozen sets cover the whole app. */
-const LIMIT = 64;
-
-export function keyOfInputs(inputs: object): string {
-  return JSON.stringify(inputs, Object.keys(inputs).sort());
-}
-
-/** Remembers at most `LIMIT` results, dropping the oldest first. */
-export function remember<T>(build: (inputs: object) => T): (inputs: object) => T {
-  const cache = new Map<string, T>();
-  return (inputs) => {
-    const key = keyOfInputs(inputs);
-    let value = cache.get(key);
-    if (value === undefined) {
-      value = build(inputs);
-      if (cache.size >= LIMIT) cache.delete(cache.keys().next().value as string);
-      cache.set(key, value);
-    }
-    return value;
-  };
-}
+import { remember } from './drawingCache';
 
 export function drawing<P extends object>(name: string, draw: (props: P) => ReactElement) {
   const elementFor = remember((inputs) => draw(inputs as P));

@@ -2,9 +2,7 @@
 // and every card shows that image instead of mounting the tree again.
 import { createElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 
-import { remember } from './drawing';
-
-export { keyOfInputs, remember } from './drawing';
+import { remember } from './drawingCache';
 
 // In a browser the shapes are the page's own SVG elements (svgShapes.web.ts).
 const tags = new Set(['svg', 'g', 'path', 'circle', 'ellipse', 'rect', 'line', 'polygon']);
