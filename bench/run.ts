@@ -554,6 +554,51 @@ async function counts(browser: Browser, app: Front, ctx: Ctx) {
   }
 }
 
+// ---- Lighthouse -----------------------------------------------------------------------------------------
+
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const DEBUG_PORT = 9400 + (process.pid % 500);
+
+/** Lighthouse's mobile performance score (0–100) of a page, in a browser profile of its own. */
+async function lighthouseScores(app: Front, bare: Front) {
+  const { default: lighthouse } = await import('lighthouse');
+  const scores: Figures = {};
+  const args = ['--headless', '--disable-gpu', '--no-first-run', `--remote-debugging-port=${DEBUG_PORT}`];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    const profile = fs.mkdtempSync(path.join(WORK, 'lighthouse-'));
+    const browser = await chromium.launchPersistentContext(profile, {
+      executablePath: '/usr/bin/chromium',
+      headless: true,
+      args,
+      permissions: ['notifications'],
+    });
+    try {
+      const score = async (url: string, keepStorage: boolean) => {
+        const result = await lighthouse(url, {
+          port: DEBUG_PORT,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          disableStorageReset: keepStorage,
+        });
+        return Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
+      };
+      add(scores, 'bare', await score(`${bare.url}/`, false));
+      add(scores, 'login', await score(`${app.url}/`, false));
+      // Signed in once in this profile, then measured with the stored sign-in in place.
+      const page = await browser.newPage();
+      await page.goto(`${app.url}/`);
+      await signIn(page);
+      await page.close();
+      add(scores, 'main', await score(`${app.url}/`, true));
+    } finally {
+      await browser.close();
+    }
+  }
+  return scores;
+}
+
 // ---- report ---------------------------------------------------------------------------------------------
 
 const median = (values: number[]) => {
@@ -572,7 +617,11 @@ function ratio(figures: Figures, top: string, bottom: string) {
 
 const fmt = (n: number, digits = 2) => n.toFixed(digits);
 
-function report(figures: Figures, exact: Awaited<ReturnType<typeof counts>>) {
+function report(
+  figures: Figures,
+  exact: Awaited<ReturnType<typeof counts>>,
+  lighthouseRuns: Figures | undefined,
+) {
   const rows: [string, string, string, string][] = [];
   /** `most`: the goal, the highest ratio allowed; left out, the figure is shown without one. */
   const line = (
@@ -696,7 +745,9 @@ async function main() {
     }
     say(`the exact counts, and ${IDLE_REQUEST_SECONDS} s idle on Home…`);
     const exact = await counts(browser, app, sandbox.ctx);
-    report(figures, exact);
+    say('Lighthouse…');
+    const lighthouseRuns = LIGHTHOUSE_RUNS > 0 ? await lighthouseScores(app, bare) : undefined;
+    report(figures, exact, lighthouseRuns);
   } finally {
     await browser.close();
     await app.close();
