@@ -588,6 +588,7 @@ async function lighthouseScores(app: Front, bare: Front) {
       add(scores, 'login', await score(`${app.url}/`, false));
       // Signed in once in this profile, then measured with the stored sign-in in place.
       const page = await browser.newPage();
+      await page.addInitScript(watcher);
       await page.goto(`${app.url}/`);
       await signIn(page);
       await page.close();
