@@ -474,6 +474,8 @@ async function appRound(browser: Browser, app: Front, ctx: Ctx, figures: Figures
     const login = await mark(page, 'login');
     add(figures, 'app.login', login);
     add(figures, 'app.loginJs', jsBefore(session, app, Date.now()));
+    // The browser reports the largest paint a little after it.
+    await page.waitForTimeout(1000);
     add(figures, 'app.loginLcp', await page.evaluate(() => (window as any).__lcp.value as number));
     await signIn(page);
 
@@ -703,8 +705,16 @@ function report(
     exact.idleRequests === 0,
     '= 0',
   );
-  console.log('Lighthouse is not installable here (no package in the registry lists); LCP above is from');
-  console.log("the page's own PerformanceObserver and script time from the DevTools protocol.");
+  if (lighthouseRuns) {
+    const m = (k: string) => median(lighthouseRuns[k]);
+    const spread = (k: string) => `${Math.min(...lighthouseRuns[k])}–${Math.max(...lighthouseRuns[k])}`;
+    exactLine(
+      `Lighthouse mobile performance, first load / Main (${LIGHTHOUSE_RUNS} runs)`,
+      `${m('login')} / ${m('main')} (bare ${m('bare')})`,
+      m('login') >= 92 && m('main') >= 85,
+      `>= 92 / >= 85 [${spread('login')} / ${spread('main')}]`,
+    );
+  }
 }
 
 async function main() {
