@@ -59,8 +59,7 @@ describe.each(lists)('$route', ({ route, list, endpoint, idField }) => {
     ['nothing changed', (rows: Record<string, unknown>[]) => rows, [] as string[]],
     [
       'one of 50 changed',
-      (rows: Record<string, unknown>[]) =>
-        rows.map((r, i) => (i === 2 ? { ...r, destination: 'تجریش' } : r)),
+      (rows: Record<string, unknown>[]) => rows.map((r, i) => (i === 2 ? { ...r, destination: 'تجریش' } : r)),
       ['مبدا 3'],
     ],
     [

@@ -58,8 +58,17 @@ describe('reuseRows', () => {
 
 describe('rowKeys', () => {
   test.each([
-    [[{ id: 1 }, { id: 2 }], ['id:1', 'id:2']],
-    [[{ id: 1 }, { id: 1 }, { id: '1' }], ['id:1', 'id:1#1', 'id:1#2']],
-    [[{}, { id: 5 }, {}], ['no-id', 'id:5', 'no-id#1']],
+    [
+      [{ id: 1 }, { id: 2 }],
+      ['id:1', 'id:2'],
+    ],
+    [
+      [{ id: 1 }, { id: 1 }, { id: '1' }],
+      ['id:1', 'id:1#1', 'id:1#2'],
+    ],
+    [
+      [{}, { id: 5 }, {}],
+      ['no-id', 'id:5', 'no-id#1'],
+    ],
   ])('%j → %j', (rows, keys) => expect(rowKeys(rows as R[], key)).toEqual(keys));
 });
