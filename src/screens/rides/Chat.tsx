@@ -26,7 +26,7 @@ import {
   MESSAGE_MAX_LENGTH,
   messageKey,
 } from './chatRules';
-import { rowKeys } from '../shared/rowReuse';
+import { lazyKeys } from '../shared/rowReuse';
 import { type ChatParties, useChat } from './useChat';
 
 export const chatTexts = {
@@ -58,7 +58,7 @@ function Conversation(parties: ChatParties) {
   // The header lies over the screen, so the list starts below it.
   const headerHeight = useContext(HeaderHeightContext) ?? HEADER_BAR_HEIGHT + insets.top;
   const inputHeight = text === '' ? FIELD_MIN_HEIGHT : fieldHeight(contentHeight);
-  const keys = useMemo(() => rowKeys(messages, messageKey), [messages]);
+  const keyAt = useMemo(() => lazyKeys(messages, messageKey), [messages]);
 
   return (
     <View style={styles.page}>
@@ -74,7 +74,7 @@ function Conversation(parties: ChatParties) {
             accessibilityLabel={chatTexts.list}
             inverted
             data={messages}
-            keyExtractor={(_, index) => keys[index] ?? String(index)}
+            keyExtractor={(_, index) => keyAt(index)}
             renderItem={renderBubble}
             initialNumToRender={10}
             maxToRenderPerBatch={10}

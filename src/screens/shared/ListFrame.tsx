@@ -4,7 +4,7 @@ import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, IconButton, Loader, palette, Refresh, RefreshIcon } from '../../widgets';
-import { rowKeys } from './rowReuse';
+import { lazyKeys } from './rowReuse';
 import type { ListRows } from './useList';
 
 export const emptyListText = 'سفری برای نمایش وجود ندارد.';
@@ -44,8 +44,8 @@ export function ListFrame<T>({
   testID = 'ride-list',
 }: ListFrameProps<T>) {
   const data = useMemo(() => (Array.isArray(rows) ? rows : []), [rows]);
-  const keys = useMemo(() => rowKeys(data, keyOf), [data, keyOf]);
-  const keyExtractor = useCallback((_: T, index: number) => keys[index] ?? String(index), [keys]);
+  const keyAt = useMemo(() => lazyKeys(data, keyOf), [data, keyOf]);
+  const keyExtractor = useCallback((_: T, index: number) => keyAt(index), [keyAt]);
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => renderCard(item, index),
     [renderCard],

@@ -1,4 +1,4 @@
-import { idKey, reuseRows, rowKeys, sameFields } from './rowReuse';
+import { idKey, lazyKeys, reuseRows, rowKeys, sameFields } from './rowReuse';
 
 type R = { id?: number | string; v?: unknown };
 const key = (r: R) => idKey(r.id);
@@ -71,4 +71,21 @@ describe('rowKeys', () => {
       ['no-id', 'id:5', 'no-id#1'],
     ],
   ])('%j → %j', (rows, keys) => expect(rowKeys(rows as R[], key)).toEqual(keys));
+});
+
+describe('lazyKeys', () => {
+  const rows: R[] = [{ id: 1 }, {}, { id: 1 }, { id: 2 }, {}, { id: 1 }];
+
+  test('the same keys as rowKeys, in any order of asking', () => {
+    const keyAt = lazyKeys(rows, key);
+    const asked = [4, 0, 5, 2, 1, 3].map((i) => [i, keyAt(i)] as const);
+    const expected = rowKeys(rows, key);
+    for (const [i, k] of asked) expect(k).toBe(expected[i]);
+  });
+
+  test('the key of an early row reads only the rows up to it', () => {
+    const keyOf = jest.fn(key);
+    expect(lazyKeys(rows, keyOf)(1)).toBe('no-id');
+    expect(keyOf).toHaveBeenCalledTimes(2);
+  });
 });

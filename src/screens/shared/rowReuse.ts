@@ -60,6 +60,24 @@ export function rowKeys<T>(rows: readonly T[], keyOf: (row: T) => string): strin
   });
 }
 
+/**
+ * The same keys as `rowKeys`, each worked out when first asked for: the key of row i needs only the rows before
+ * it, so the first rows of a long list are keyed without reading the rest.
+ */
+export function lazyKeys<T>(rows: ArrayLike<T>, keyOf: (row: T) => string): (index: number) => string {
+  const keys: string[] = [];
+  const seen = new Map<string, number>();
+  return (index) => {
+    while (keys.length <= index && keys.length < rows.length) {
+      const base = keyOf(rows[keys.length]);
+      const n = seen.get(base) ?? 0;
+      seen.set(base, n + 1);
+      keys.push(n === 0 ? base : `${base}#${n}`);
+    }
+    return keys[index] ?? `at:${index}`;
+  };
+}
+
 /** The key of a record by its id; a record without one is keyed as such. */
 export function idKey(id: unknown): string {
   return typeof id === 'number' || typeof id === 'string' ? `id:${String(id)}` : 'no-id';

@@ -1,5 +1,6 @@
 // Ride chat endpoints: the conversation's identifier, its messages and a new message.
 import { type BackendClient, type Result } from '../client';
+import { lazyRows } from '../../records/lazyRows';
 import { logFailure } from '../log';
 import { asCode, asId, asRows, asWord, type Id, type Row, textField } from '../reply';
 
@@ -21,14 +22,17 @@ function readChatMessage(row: Row): ChatMessage {
   };
 }
 
-/** The messages of an array reply, newest first; any other reply is a failure, written to the log. */
+/**
+ * The messages of an array reply, newest first, each narrowed as the list reads it; any other reply is a
+ * failure, written to the log.
+ */
 function messageList(endpoint: string, value: unknown): Result<ChatMessage[]> {
-  const messages = asRows(value)?.map(readChatMessage);
-  if (!messages) {
+  const rows = asRows(value);
+  if (!rows) {
     logFailure(`${endpoint} answered no list`);
     return { ok: false };
   }
-  return { ok: true, value: messages };
+  return { ok: true, value: lazyRows(rows, readChatMessage) };
 }
 
 export function chatEndpoints(client: BackendClient) {
