@@ -1,9 +1,4 @@
 // A list longer than its first batch of ten rows shows the rest as the driver scrolls down.
-//
-// KNOWN APP BUG on the web, this journey fails: the loading animations loop with the JS driver, and every
-// round of such an animation holds an InteractionManager handle. Landing stays mounted (hidden) under Main
-// with its loader turning, so the handles never run out, the list's deferred render batches (run "after
-// interactions") never come, and each list stops at its first ten rows.
 import { expectMain, type Journey, rideCard, signIn } from '../lib';
 
 const journey: Journey = {

@@ -47,6 +47,8 @@ function TopTabScreen(host: TopTabHost) {
             tabBarLabelStyle: styles.topLabel,
             tabBarIndicatorStyle: styles.topIndicator,
             tabBarPressColor: 'transparent',
+            // A top tab is drawn when it is first shown, so Main's first list does not share its start.
+            lazy: true,
           }}
         >
           {topTabs[host].map((tab) => (

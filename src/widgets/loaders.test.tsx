@@ -1,4 +1,12 @@
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  AppState,
+  type AppStateStatus,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
 
@@ -91,4 +99,53 @@ it.each([
   render(<Widget />);
   const drawings = within(screen.getByTestId(testID)).UNSAFE_getAllByType(Svg);
   expect(drawings.map((d) => d.props.height)).toEqual(drawings.map(() => height));
+});
+
+describe('animations run only while the app is in front', () => {
+  // Counts the loops running now: started and not yet stopped.
+  function trackLoops() {
+    const running = new Set<object>();
+    const actual = Animated.loop;
+    jest.spyOn(Animated, 'loop').mockImplementation((...args) => {
+      const loop = actual(...args);
+      const handle = {
+        ...loop,
+        start: (callback?: Animated.EndCallback) => {
+          running.add(handle);
+          loop.start(callback);
+        },
+        stop: () => {
+          running.delete(handle);
+          loop.stop();
+        },
+      };
+      return handle;
+    });
+    return running;
+  }
+
+  function appStateTo(state: AppStateStatus) {
+    const calls = jest.mocked(AppState.addEventListener).mock.calls;
+    act(() => {
+      for (const [event, listener] of calls) if (event === 'change') listener(state);
+    });
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['LandingLoader', LandingLoader],
+    ['Loader', Loader],
+    ['Refresh', Refresh],
+  ])('%s stops in the background (a hidden page) and plays again in front', (_, Widget) => {
+    const running = trackLoops();
+    const { unmount } = render(<Widget />);
+    expect(running.size).toBe(2);
+    appStateTo('background');
+    expect(running.size).toBe(0);
+    appStateTo('active');
+    expect(running.size).toBe(2);
+    unmount();
+    expect(running.size).toBe(0);
+  });
 });

@@ -1,20 +1,35 @@
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Animated, AppState, type AppStateStatus, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Circle, Path, Svg } from './svgShapes';
 
 import { BlockingView } from '../platform/BlockingView';
 import { palette } from './palette';
 
 const useNativeDriver = Platform.OS !== 'web';
 
+const shown = (state: AppStateStatus | null | undefined) => state !== 'background' && state !== 'inactive';
+
+/** Whether the app is in front; on the web, whether the page is visible. */
+function useAppInFront(): boolean {
+  const [inFront, setInFront] = useState(() => shown(AppState.currentState));
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setInFront(shown(state)));
+    return () => subscription.remove();
+  }, []);
+  return inFront;
+}
+
 /**
- * A value running 0 → 1 forever from mount, stopped on unmount so no frame outlives the widget.
+ * A value running 0 → 1 forever from mount, stopped on unmount so no frame outlives the widget, and paused
+ * while the app is in the background or the page is hidden.
  * One timing in one loop only: the loop then runs on the native side as a whole instead of being
  * restarted from JS on every round (which in jest would be an endless chain of timers).
  */
 function useLoop(duration: number) {
   const [value] = useState(() => new Animated.Value(0));
+  const inFront = useAppInFront();
   useEffect(() => {
+    if (!inFront) return;
     const loop = Animated.loop(
       // A looping animation is no interaction: lists wait for interactions to end before drawing more rows.
       Animated.timing(value, {
@@ -27,7 +42,7 @@ function useLoop(duration: number) {
     );
     loop.start();
     return () => loop.stop();
-  }, [value, duration]);
+  }, [value, duration, inFront]);
   return value;
 }
 

@@ -133,4 +133,28 @@ describe('Landing', () => {
     await act(async () => platform.dialogs.press('ورود با رمز عبور'));
     expect(currentRoute(navigationRef)).toEqual({ name: 'Login', params: { expoPushToken: token } });
   });
+
+  test('the stored sign-in is read while the device registers; login.php waits for the token', async () => {
+    const platform = createFakePlatform(stored);
+    let giveToken: (token: string) => void = () => undefined;
+    platform.notifications.getPushToken = () => new Promise<string>((resolve) => (giveToken = resolve));
+    const reads: string[] = [];
+    const getItem = platform.storage.getItem.bind(platform.storage);
+    platform.storage.getItem = (key: string) => {
+      reads.push(key);
+      return getItem(key);
+    };
+    const { navigationRef, backend } = renderApp({
+      platform,
+      backend: createFakeBackend({ 'login.php': 'yes' }),
+    });
+    await waitFor(() => expect(reads.sort()).toEqual(['password', 'phone']));
+    expect(backend.sent('login.php')).toHaveLength(0);
+
+    await act(async () => giveToken(token));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(backend.sent('login.php').map((r) => r.body)).toEqual([{ ...stored, expoPushToken: token }]);
+    // The early read is the first attempt's: nothing is read twice.
+    expect(reads).toHaveLength(2);
+  });
 });

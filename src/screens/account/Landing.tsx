@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { LandingLoader, palette } from '../../widgets';
@@ -5,11 +6,9 @@ import { useLanding } from './useLanding';
 
 export default function Landing() {
   useLanding();
-  return (
-    <View style={styles.page}>
-      <LandingLoader />
-    </View>
-  );
+  // Landing stays beneath the screen it opened: its animation goes with its focus, so nothing plays under Main.
+  const focused = useIsFocused();
+  return <View style={styles.page}>{focused ? <LandingLoader /> : null}</View>;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.black } });

@@ -10,8 +10,7 @@ export interface StoredSignIn {
 /** Present only when both keys hold a non-empty value. */
 export async function readStoredSignIn(storage: CredentialStore): Promise<StoredSignIn | undefined> {
   try {
-    const phone = await storage.getItem('phone');
-    const password = await storage.getItem('password');
+    const [phone, password] = await Promise.all([storage.getItem('phone'), storage.getItem('password')]);
     return phone && password ? { phone, password } : undefined;
   } catch (error) {
     logFailure('reading the stored sign-in', error);

@@ -6,7 +6,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { registerDevice } from '../../service/deviceRegistration';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, notRegisteredMessage } from './messages';
-import { readStoredSignIn, removeStoredSignIn } from './signIn';
+import { readStoredSignIn, removeStoredSignIn, type StoredSignIn } from './signIn';
 
 export const autoSignInFailedMessage = 'ورود خودکار انجام نشد. اتصال اینترنت خود را بررسی کنید.';
 
@@ -19,9 +19,12 @@ export function useLanding() {
   // Each sign-in attempt runs once; a retry starts the next one.
   const [attempt, setAttempt] = useState(0);
   const startedAttempt = useRef(-1);
+  // Only login.php needs the token: the stored sign-in is read while the device registers.
+  const firstRead = useRef<Promise<StoredSignIn | undefined> | undefined>(undefined);
 
   useEffect(() => {
     let mounted = true;
+    firstRead.current ??= readStoredSignIn(storage);
     registerDevice(notifications, dialogs).then((registration) => {
       if (!mounted) return;
       if (registration.kind === 'token') setToken(registration.token);
@@ -30,11 +33,14 @@ export function useLanding() {
     return () => {
       mounted = false;
     };
-  }, [notifications, dialogs]);
+  }, [notifications, dialogs, storage]);
 
   const signIn = useCallback(
     async (pushToken: string, retry: () => void) => {
-      const stored = await readStoredSignIn(storage);
+      // The first attempt takes the read started at mount; a retry reads again.
+      const early = firstRead.current;
+      firstRead.current = undefined;
+      const stored = await (early ?? readStoredSignIn(storage));
       if (!stored) {
         open('Login', { expoPushToken: pushToken });
         return;

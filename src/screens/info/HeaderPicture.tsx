@@ -1,7 +1,7 @@
 // The picture across the top of the information pages: a night road into the city under the app's yellow,
 // with an emblem for the page (a car on the about page, a shield on the rules, a headset on the support form).
 import { useWindowDimensions, View } from 'react-native';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect, Svg } from '../../widgets/svgShapes';
 
 import { palette } from '../../widgets';
 

@@ -1,5 +1,5 @@
 // Drawings of the about page's contact buttons that the shared icon set does not have.
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../../widgets/svgShapes';
 
 import type { IconProps } from '../../widgets';
 import { palette } from '../../widgets';

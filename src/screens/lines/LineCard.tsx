@@ -70,10 +70,7 @@ export const LineCard = memo(
     sameLine(prev.line, next.line),
 );
 
-/** A row's key: the line's own id, never its place in the list. */
-export function lineKey(line: ServiceLine): string {
-  return `line-${String(line.id ?? '')}`;
-}
+export { lineKey } from './lineRules';
 
 const styles = StyleSheet.create({
   half: { width: '48%' },

@@ -1,4 +1,6 @@
 // The driver's finished service lines.
+import { useCallback } from 'react';
+
 import type { ServiceLine } from '../../records/serviceLine';
 import { ListFrame } from '../shared/ListFrame';
 import { LineCard, lineKey } from './LineCard';
@@ -6,6 +8,11 @@ import { useServiceLineHistory } from './useServiceLineHistory';
 
 export default function ServiceLineHistory() {
   const screen = useServiceLineHistory();
+  const { openLine } = screen;
+  const renderCard = useCallback(
+    (line: ServiceLine) => <LineCard line={line} kind="finished" onOpen={openLine} />,
+    [openLine],
+  );
   return (
     <ListFrame<ServiceLine>
       testID="line-history"
@@ -16,7 +23,7 @@ export default function ServiceLineHistory() {
       animating={screen.animating}
       onRefreshButton={screen.pressRefresh}
       busy={screen.busy}
-      renderCard={(line) => <LineCard line={line} kind="finished" onOpen={screen.openLine} />}
+      renderCard={renderCard}
     />
   );
 }

@@ -1,4 +1,6 @@
 // The driver's open service lines, with cancellation of a line nobody has booked.
+import { useCallback } from 'react';
+
 import type { ServiceLine } from '../../records/serviceLine';
 import { BottomModal } from '../../widgets';
 import { ListFrame } from '../shared/ListFrame';
@@ -7,6 +9,11 @@ import { lineCancelQuestion, useUpcommingServiceLine } from './useUpcommingServi
 
 export default function UpcommingServiceLine() {
   const screen = useUpcommingServiceLine();
+  const { openLine, askCancel } = screen;
+  const renderCard = useCallback(
+    (line: ServiceLine) => <LineCard line={line} kind="open" onOpen={openLine} onCancel={askCancel} />,
+    [openLine, askCancel],
+  );
   return (
     <ListFrame<ServiceLine>
       testID="open-lines"
@@ -17,9 +24,7 @@ export default function UpcommingServiceLine() {
       animating={screen.animating}
       onRefreshButton={screen.pressRefresh}
       busy={screen.busy}
-      renderCard={(line) => (
-        <LineCard line={line} kind="open" onOpen={screen.openLine} onCancel={screen.askCancel} />
-      )}
+      renderCard={renderCard}
     >
       <BottomModal
         visible={screen.cancelSheet}

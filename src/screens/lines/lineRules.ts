@@ -1,6 +1,7 @@
 // Display and action rules of the line screens, as plain functions of a record's fields.
 import { groupThousands } from '../../records/digits';
 import { asCode, sameCode } from '../../records/narrow';
+import { idKey } from '../shared/rowReuse';
 import {
   FINISHED_LINE,
   finishedLineLabel,
@@ -114,4 +115,9 @@ export function showsCallControl(code: number | undefined): boolean {
 /** A stage request that got through: anything but the word "no" (the service's refusal). */
 export function stageRecorded(reply: { ok: true; value: string } | { ok: false }): boolean {
   return reply.ok && reply.value !== 'no';
+}
+
+/** A row's key: the line's own id, never its place in the list. */
+export function lineKey(line: { id: unknown }): string {
+  return idKey(line.id);
 }

@@ -5,6 +5,7 @@ import { useOpen, useScreenParams } from '../../app/navigation';
 import type { ServiceLine } from '../../records/serviceLine';
 import { textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
+import { lineKey } from './lineRules';
 import { useFetchOnShowAndFocus, useFetchOnTabPress, useList } from '../shared/useList';
 
 export function useServiceLineHistory() {
@@ -13,7 +14,7 @@ export function useServiceLineHistory() {
   const { api } = useService();
   const { open } = useOpen();
 
-  const list = useList(() => api.serviceLineHistory({ phone }), 'overlay');
+  const list = useList(() => api.serviceLineHistory({ phone }), 'overlay', lineKey);
   const { fetch } = list;
   const fetchNow = useCallback(() => void fetch(), [fetch]);
   useFetchOnShowAndFocus(fetchNow);

@@ -8,6 +8,7 @@ import type { ServiceLine } from '../../records/serviceLine';
 import { logFailure } from '../../service/log';
 import { type Id, textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
+import { lineKey } from './lineRules';
 import {
   useFetchOnNotifications,
   useFetchOnShowAndFocus,
@@ -32,7 +33,7 @@ export function useUpcommingServiceLine() {
   const { dialogs } = usePlatform();
   const { open } = useOpen();
 
-  const list = useList(() => api.myServiceLine({ phone }), 'overlay');
+  const list = useList(() => api.myServiceLine({ phone }), 'overlay', lineKey);
   const { fetch, silentFetch, setBusy, mounted } = list;
   const fetchNow = useCallback(() => void fetch(), [fetch]);
 

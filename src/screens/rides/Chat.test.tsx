@@ -271,4 +271,33 @@ describe('Chat', () => {
       expect(backend.sent('getChatShenase.php')).toHaveLength(1);
     });
   });
+
+  test('a reload that brings a new message keeps each bubble under its message id, not its place', async () => {
+    const { backend } = openChat({
+      'showMassage.php': [
+        { id: 2, msg: 'کجایید؟', role: 1, shenase: 'abc' },
+        { id: 1, msg: 'رسیدم', role: 0, shenase: 'abc' },
+      ],
+    });
+    await screen.findByText('رسیدم');
+    const keys = () => {
+      const list = screen.getByTestId('chat-list').props;
+      return (list.data as { msg: string }[]).map((m, i) => `${m.msg}=${list.keyExtractor(m, i)}`);
+    };
+    expect(keys()).toEqual(['کجایید؟=id:2', 'رسیدم=id:1']);
+
+    const before = screen.getByTestId('chat-list').props.data as object[];
+    backend.on('showMassage.php', [
+      { id: 3, msg: 'الان', role: 1, shenase: 'abc' },
+      { id: 2, msg: 'کجایید؟', role: 1, shenase: 'abc' },
+      { id: 1, msg: 'رسیدم', role: 0, shenase: 'abc' },
+    ]);
+    pull();
+    await screen.findByText('الان');
+    expect(keys()).toEqual(['الان=id:3', 'کجایید؟=id:2', 'رسیدم=id:1']);
+    // The messages already shown keep their objects, so their bubbles are not drawn again.
+    const after = screen.getByTestId('chat-list').props.data as object[];
+    expect(after[1]).toBe(before[0]);
+    expect(after[2]).toBe(before[1]);
+  });
 });

@@ -1,6 +1,6 @@
 // The driver's conversation with the passenger of one order: an inverted message list above a yellow input bar.
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { useContext, useState } from 'react';
+import { memo, useContext, useMemo, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -24,7 +24,9 @@ import {
   fieldHeight,
   isDriverMessage,
   MESSAGE_MAX_LENGTH,
+  messageKey,
 } from './chatRules';
+import { lazyKeys } from '../shared/rowKeys';
 import { type ChatParties, useChat } from './useChat';
 
 export const chatTexts = {
@@ -56,6 +58,7 @@ function Conversation(parties: ChatParties) {
   // The header lies over the screen, so the list starts below it.
   const headerHeight = useContext(HeaderHeightContext) ?? HEADER_BAR_HEIGHT + insets.top;
   const inputHeight = text === '' ? FIELD_MIN_HEIGHT : fieldHeight(contentHeight);
+  const keyAt = useMemo(() => lazyKeys(messages, messageKey), [messages]);
 
   return (
     <View style={styles.page}>
@@ -71,8 +74,11 @@ function Conversation(parties: ChatParties) {
             accessibilityLabel={chatTexts.list}
             inverted
             data={messages}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item }) => <Bubble message={item} />}
+            keyExtractor={(_, index) => keyAt(index)}
+            renderItem={renderBubble}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={5}
             showsVerticalScrollIndicator={false}
             contentContainerStyle={styles.listContent}
             // On the web a refresh control wraps the list in a view that repeats its flip, turning it upside down.
@@ -106,7 +112,10 @@ function Conversation(parties: ChatParties) {
   );
 }
 
-function Bubble({ message }: { message: ChatMessage }) {
+const renderBubble = ({ item }: { item: ChatMessage }) => <Bubble message={item} />;
+
+/** Redrawn only when its message changes. */
+const Bubble = memo(function Bubble({ message }: { message: ChatMessage }) {
   const own = isDriverMessage(message);
   return (
     <View
@@ -116,7 +125,7 @@ function Bubble({ message }: { message: ChatMessage }) {
       <Text style={styles.bubbleText}>{message.msg}</Text>
     </View>
   );
-}
+});
 
 const corner = 25;
 

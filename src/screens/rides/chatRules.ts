@@ -1,5 +1,6 @@
 // Display and send rules of the ride chat.
 import type { ChatMessage } from '../../service/endpoints/chat';
+import { idKey } from '../shared/rowReuse';
 
 export const MESSAGE_MAX_LENGTH = 800;
 export const FIELD_MIN_HEIGHT = 45;
@@ -36,3 +37,6 @@ export function messagesOf(reply: 'nothing' | ChatMessage[]): ChatMessage[] {
 export function identifierAfterSend(reply: ChatMessage[], held: string): string {
   return reply[0]?.shenase ?? held;
 }
+
+/** A bubble's key: the message's id, never its place in the list (new messages arrive at the front). */
+export const messageKey = (message: Pick<ChatMessage, 'id'>): string => idKey(message.id);

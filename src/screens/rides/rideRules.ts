@@ -1,6 +1,7 @@
 // Display rules of the ride lists and order screens, as plain functions of a field's value.
 import { asCode, sameCode } from '../../service/reply';
 import type { CanceledRide, RideOrder } from '../../records/rideOrder';
+import { idKey } from '../shared/rowReuse';
 
 export {
   cleanAddress,
@@ -11,6 +12,10 @@ export {
   type VehicleKind,
   vehicleKind,
 } from '../shared/displayRules';
+
+/** A list row's key: the order's id, never its place in the list. */
+export const orderKey = (order: Pick<RideOrder, 'id'>): string => idKey(order.id);
+export const canceledKey = (ride: Pick<CanceledRide, 'orderId'>): string => idKey(ride.orderId);
 
 const ownStageLabels: Record<number, string> = {
   0: 'در انتظار تعیین قیمت',
@@ -70,11 +75,3 @@ export function canceledSentence(ride: Pick<CanceledRide, 'fael' | 'status'>): s
   return 'این سفر توسط ' + (ride.fael ?? '') + ' ' + (ride.status ?? '') + ' است.';
 }
 
-/** A ride card's key: the order's own id (repeats are told apart by the list). */
-export function rideKey(order: Pick<RideOrder, 'id'>): string {
-  return `ride-${String(order.id ?? '')}`;
-}
-
-export function canceledKey(ride: Pick<CanceledRide, 'orderId'>): string {
-  return `canceled-${String(ride.orderId ?? '')}`;
-}

@@ -5,13 +5,14 @@ import { useScreenParams } from '../../app/navigation';
 import { textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
 import { useFetchOnShowAndFocus, useList } from '../shared/useList';
+import { canceledKey } from './rideRules';
 
 export function useCanceled() {
   const params = useScreenParams<{ phone: string }>();
   const phone = textField(params.phone);
   const { api } = useService();
 
-  const list = useList(() => api.sendCanceled({ phone }), 'overlay');
+  const list = useList(() => api.sendCanceled({ phone }), 'overlay', canceledKey);
   const { fetch } = list;
   useFetchOnShowAndFocus(useCallback(() => void fetch(), [fetch]));
   return list;

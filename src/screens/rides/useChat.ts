@@ -5,7 +5,8 @@ import { usePlatform } from '../../platform/PlatformContext';
 import type { ChatMessage } from '../../service/endpoints/chat';
 import type { Id } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
-import { canSend, identifierAfterSend, messagesOf, NO_CONVERSATION } from './chatRules';
+import { reuseRows } from '../shared/rowReuse';
+import { canSend, identifierAfterSend, messageKey, messagesOf, NO_CONVERSATION } from './chatRules';
 
 export const chatPushBody = 'یک پیام از راننده';
 
@@ -20,7 +21,12 @@ export interface ChatParties {
 export function useChat({ orderId, driverId, userId, expoPushToken }: ChatParties) {
   const { notifications } = usePlatform();
   const { api, sendPush } = useService();
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [messages, setAllMessages] = useState<ChatMessage[]>([]);
+  // Unchanged messages keep their objects, so a reload redraws only new or changed bubbles.
+  const setMessages = useCallback(
+    (next: ChatMessage[]) => setAllMessages((previous) => reuseRows(previous, next, messageKey)),
+    [],
+  );
   const [text, setText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   // Only requests read the identifier, so it needs no redraw; each reply that names one replaces it.
@@ -34,7 +40,7 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
         if (reply.ok) setMessages(messagesOf(reply.value));
         setRefreshing(false);
       }),
-    [api, driverId, orderId, userId],
+    [api, driverId, orderId, setMessages, userId],
   );
 
   const loadIdentifier = useCallback(
@@ -83,7 +89,7 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
       identifier.current = identifierAfterSend(reply.value, identifier.current);
     }
     await sendPush(expoPushToken, chatPushBody);
-  }, [api, driverId, expoPushToken, orderId, sendPush, text, userId]);
+  }, [api, driverId, expoPushToken, orderId, sendPush, setMessages, text, userId]);
 
   return { messages, text, setText, refreshing, refresh, send };
 }

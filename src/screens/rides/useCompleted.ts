@@ -7,6 +7,7 @@ import { textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
 import type { RideOrder } from '../../records/rideOrder';
 import { useFetchOnShowAndFocus, useFetchOnTabPress, useList } from '../shared/useList';
+import { orderKey } from './rideRules';
 
 export const completedTexts = {
   payNotRecorded: 'تأیید پرداخت ثبت نشد.',
@@ -18,7 +19,7 @@ export function useCompleted() {
   const { api } = useService();
   const { dialogs } = usePlatform();
 
-  const list = useList(() => api.sendCompleted({ phone }), 'overlay');
+  const list = useList(() => api.sendCompleted({ phone }), 'overlay', orderKey);
   const { fetch, mounted } = list;
   const fetchNow = useCallback(() => void fetch(), [fetch]);
 

@@ -8,6 +8,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { type Id, textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
 import { rideParams } from './orderParams';
+import { orderKey } from './rideRules';
 import type { RideOrder } from '../../records/rideOrder';
 import {
   useFetchOnNotifications,
@@ -31,7 +32,7 @@ export function useHome() {
   const { dialogs, backButton } = usePlatform();
   const { open } = useOpen();
 
-  const list = useList(() => api.sendMyRides({ phone }), 'overlay');
+  const list = useList(() => api.sendMyRides({ phone }), 'overlay', orderKey);
   const { fetch, silentFetch, setBusy, mounted } = list;
   const fetchNow = useCallback(() => void fetch(), [fetch]);
 

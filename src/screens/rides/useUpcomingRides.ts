@@ -5,6 +5,7 @@ import { useOpen, useScreenParams } from '../../app/navigation';
 import { textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
 import { offerParams } from './orderParams';
+import { orderKey } from './rideRules';
 import type { RideOrder } from '../../records/rideOrder';
 import { useFetchOnNotifications, useFetchOnShowAndFocus, useList } from '../shared/useList';
 
@@ -15,7 +16,7 @@ export function useUpcomingRides() {
   const { api } = useService();
   const { open } = useOpen();
 
-  const list = useList(() => api.getAvailble({ phone }), 'indicator');
+  const list = useList(() => api.getAvailble({ phone }), 'indicator', orderKey);
   const { fetch, silentFetch } = list;
 
   useFetchOnShowAndFocus(useCallback(() => void fetch(), [fetch]));

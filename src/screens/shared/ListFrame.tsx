@@ -4,7 +4,7 @@ import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, IconButton, Loader, palette, Refresh, RefreshIcon } from '../../widgets';
-import { occurrenceKeys } from './rowKeys';
+import { lazyKeys } from './rowKeys';
 import type { ListRows } from './useList';
 
 export const emptyListText = 'سفری برای نمایش وجود ندارد.';
@@ -13,8 +13,9 @@ export const listLabel = 'فهرست سفرها';
 
 export interface ListFrameProps<T> {
   rows: ListRows<T>;
+  /** A memoised row; keep the function itself stable, so unchanged rows are not drawn again. */
   renderCard: (item: T, index: number) => ReactElement;
-  /** The row's key from its record's id; repeats are told apart here. */
+  /** The row's key from its record's id; repeated ids are told apart by the frame. */
   keyOf: (item: T) => string;
   /** The pull-to-refresh indicator. */
   refreshing: boolean;
@@ -43,8 +44,12 @@ export function ListFrame<T>({
   testID = 'ride-list',
 }: ListFrameProps<T>) {
   const data = useMemo(() => (Array.isArray(rows) ? rows : []), [rows]);
-  const keys = useMemo(() => occurrenceKeys(data, keyOf), [data, keyOf]);
-  const keyAt = useCallback((_: T, index: number) => keys[index], [keys]);
+  const keyAt = useMemo(() => lazyKeys(data, keyOf), [data, keyOf]);
+  const keyExtractor = useCallback((_: T, index: number) => keyAt(index), [keyAt]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => renderCard(item, index),
+    [renderCard],
+  );
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={palette.yellow} barStyle="dark-content" />
@@ -62,8 +67,8 @@ export function ListFrame<T>({
         style={styles.list}
         contentContainerStyle={styles.content}
         data={data}
-        keyExtractor={keyAt}
-        renderItem={({ item, index }) => renderCard(item, index)}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
         ListEmptyComponent={rows === 'no' ? <Text style={styles.empty}>{emptyListText}</Text> : null}
         // A browser has no pull-to-refresh spinner: without this a list loading for the first time is a blank page.
         ListHeaderComponent={
@@ -73,8 +78,10 @@ export function ListFrame<T>({
             </View>
           ) : null
         }
+        // The first 10 rows, then 10 per batch; a small window keeps a long list from drawing far ahead.
         initialNumToRender={10}
         maxToRenderPerBatch={10}
+        windowSize={5}
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Result } from '../../service/client';
+import { reuseRows } from './rowReuse';
 
 /** `undefined` before the first reply, "no" when the service has nothing to show. */
 export type ListRows<T> = 'no' | T[] | undefined;
@@ -20,7 +21,18 @@ export type ListLoad<T> = () => Promise<Result<'no' | T[]>>;
  */
 export type BusyKind = 'indicator' | 'overlay';
 
-export function useList<T>(load: ListLoad<T>, busyKind: BusyKind) {
+/** Replaces the rows with a reply, keeping the previous object of every record that did not change. */
+export function nextRows<T extends object>(
+  previous: ListRows<T>,
+  reply: 'no' | T[],
+  keyOf: (row: T) => string,
+): ListRows<T> {
+  if (reply === 'no') return 'no';
+  return reuseRows(Array.isArray(previous) ? previous : undefined, reply, keyOf);
+}
+
+/** `keyOf` names a row by its record's id: a reload keeps the objects of unchanged records. */
+export function useList<T extends object>(load: ListLoad<T>, busyKind: BusyKind, keyOf: (row: T) => string) {
   const [rows, setRows] = useState<ListRows<T>>(undefined);
   const [busy, setBusy] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -29,9 +41,14 @@ export function useList<T>(load: ListLoad<T>, busyKind: BusyKind) {
   // The newest load is read at call time, so the fetch functions stay the same for the screen's whole life
   // and the focus and listener effects never re-run because of a new parameter.
   const loadRef = useRef(load);
+  const keyRef = useRef(keyOf);
   useEffect(() => {
     loadRef.current = load;
+    keyRef.current = keyOf;
   });
+  const take = useCallback((reply: 'no' | T[]) => {
+    setRows((previous) => nextRows(previous, reply, keyRef.current));
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -45,22 +62,22 @@ export function useList<T>(load: ListLoad<T>, busyKind: BusyKind) {
     else setRefreshing(true);
     const reply = await loadRef.current();
     if (!mounted.current) return;
-    if (reply.ok) setRows(reply.value);
+    if (reply.ok) take(reply.value);
     setBusy(false);
     setRefreshing(false);
     setAnimating(false);
-  }, [busyKind]);
+  }, [busyKind, take]);
 
   /** For notifications: no overlay and no indicator; a failure only reaches the debug log. */
   const silentFetch = useCallback(async () => {
     const reply = await loadRef.current();
     if (!mounted.current || !reply.ok) return;
-    setRows(reply.value);
+    take(reply.value);
     if (busyKind === 'indicator') {
       setRefreshing(false);
       setAnimating(false);
     }
-  }, [busyKind]);
+  }, [busyKind, take]);
 
   const pull = useCallback(() => {
     setRefreshing(true);

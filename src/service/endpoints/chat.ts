@@ -1,9 +1,12 @@
 // Ride chat endpoints: the conversation's identifier, its messages and a new message.
 import { type BackendClient, type Result } from '../client';
+import { lazyRows } from '../../records/lazyRows';
 import { logFailure } from '../log';
-import { asCode, asRows, asWord, type Row, textField } from '../reply';
+import { asCode, asId, asRows, asWord, type Id, type Row, textField } from '../reply';
 
 export interface ChatMessage {
+  /** The message's own identifier, where the service sends one: the list's key. */
+  id?: Id;
   msg: string;
   /** 0 is the driver; any other value (or none) is the passenger. */
   role: number | undefined;
@@ -12,20 +15,24 @@ export interface ChatMessage {
 
 function readChatMessage(row: Row): ChatMessage {
   return {
+    id: asId(row.id),
     msg: textField(row.msg) ?? '',
     role: asCode(row.role),
     shenase: textField(row.shenase),
   };
 }
 
-/** The messages of an array reply, newest first; any other reply is a failure, written to the log. */
+/**
+ * The messages of an array reply, newest first, each narrowed as the list reads it; any other reply is a
+ * failure, written to the log.
+ */
 function messageList(endpoint: string, value: unknown): Result<ChatMessage[]> {
-  const messages = asRows(value)?.map(readChatMessage);
-  if (!messages) {
+  const rows = asRows(value);
+  if (!rows) {
     logFailure(`${endpoint} answered no list`);
     return { ok: false };
   }
-  return { ok: true, value: messages };
+  return { ok: true, value: lazyRows(rows, readChatMessage) };
 }
 
 export function chatEndpoints(client: BackendClient) {

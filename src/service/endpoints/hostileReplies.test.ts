@@ -96,7 +96,7 @@ const userInfo = record(
 const driverProfile = record(
   Object.fromEntries(['fname', 'lname', 'profile', 'wallet', 'password'].map((k) => [k, isText])),
 );
-const chatMessage = record({ msg: isText, role: isOptCode, shenase: isOptText });
+const chatMessage = record({ id: isOptId, msg: isText, role: isOptCode, shenase: isOptText });
 const serviceLine = record({
   ...Object.fromEntries(['id', 'driverId', 'userId'].map((k) => [k, isOptId])),
   ...Object.fromEntries(['status', 'cashPay'].map((k) => [k, isOptCode])),

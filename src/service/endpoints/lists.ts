@@ -1,6 +1,7 @@
 // List replies, shared by the ride and the line endpoints.
 import type { Result } from '../client';
 import { logFailure } from '../log';
+import { lazyRows } from '../../records/lazyRows';
 import { asRows, isWord } from '../reply';
 
 /**
@@ -25,4 +26,23 @@ export function readList<T>(
     if (item !== undefined) items.push(item);
   }
   return { ok: true, value: items };
+}
+
+/**
+ * As `readList`, for a reader that narrows every object row and drops none (the ride records): the rows are
+ * narrowed as the list reads them, so a reply of thousands of rows shows its first ones right after its parse.
+ */
+export function readRecordList<T>(
+  endpoint: string,
+  result: Result<unknown>,
+  read: (row: unknown) => T | undefined,
+): Result<'no' | T[]> {
+  if (!result.ok) return result;
+  if (isWord(result.value, 'no')) return { ok: true, value: 'no' };
+  const rows = asRows(result.value);
+  if (!rows) {
+    logFailure(`${endpoint} sent an unreadable list`, typeof result.value);
+    return { ok: false };
+  }
+  return { ok: true, value: lazyRows(rows, (row) => read(row) as T) };
 }

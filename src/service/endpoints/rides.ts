@@ -1,7 +1,7 @@
 // Private ride endpoints: the four ride lists and the order actions.
 import { type BackendClient, mapResult, type Result, wordOf } from '../client';
 import type { Id } from '../reply';
-import { readList } from './lists';
+import { readRecordList } from './lists';
 import { type CanceledRide, readCanceledRide, readRideOrder, type RideOrder } from '../../records/rideOrder';
 
 export function ridesEndpoints(client: BackendClient) {
@@ -9,7 +9,7 @@ export function ridesEndpoints(client: BackendClient) {
     endpoint: string,
     phone: string | undefined,
     read: (row: unknown) => T | undefined,
-  ) => readList(endpoint, await client.post(endpoint, { phone }), read);
+  ) => readRecordList(endpoint, await client.post(endpoint, { phone }), read);
 
   return {
     /** Orders offered to this driver. */
