@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-na
 import { useScreenParams } from '../../app/navigation';
 import { textField } from '../../service/reply';
 import { CustomTextInput, FillBtn, Loader } from '../../widgets';
-import { recoveryStyles as styles } from './ForgotPassword';
+import { recoveryStyles as styles } from './recoveryStyles';
 import { recoveryTexts } from './recoveryRules';
 import { useChangePassword } from './useChangePassword';
 

@@ -1,8 +1,9 @@
 // Password recovery: the mobile number the one-time code goes to.
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
-import { CustomTextInput, FillBtn, fonts, Loader, palette } from '../../widgets';
+import { CustomTextInput, FillBtn, Loader } from '../../widgets';
 import { recoveryTexts } from './recoveryRules';
+import { recoveryStyles } from './recoveryStyles';
 import { useForgotPassword } from './useForgotPassword';
 
 export default function ForgotPassword() {
@@ -28,27 +29,5 @@ export default function ForgotPassword() {
     </View>
   );
 }
-
-export const recoveryStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.black },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
-  title: {
-    fontFamily: fonts.sansationBold,
-    color: palette.yellow,
-    fontSize: 28,
-    textAlign: 'center',
-    marginBottom: 16,
-  },
-  prompt: {
-    fontFamily: fonts.byekanp,
-    color: palette.white,
-    fontSize: 15,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-    marginBottom: 28,
-  },
-  gap: { height: 32 },
-  smallGap: { height: 12 },
-});
 
 const styles = recoveryStyles;

@@ -20,6 +20,7 @@ import {
 import { useScreenParams } from '../../app/navigation';
 import { textField } from '../../service/reply';
 import { BorderBtn, FillBtn, fonts, Loader, palette } from '../../widgets';
+import { recoveryStyles } from './recoveryStyles';
 import { useVerify } from './useVerify';
 import { codeLength, verifyTexts } from './verifyRules';
 
@@ -138,23 +139,8 @@ export default function Verify() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.black },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
-  title: {
-    fontFamily: fonts.sansationBold,
-    color: palette.yellow,
-    fontSize: 28,
-    textAlign: 'center',
-    marginBottom: 16,
-  },
-  prompt: {
-    fontFamily: fonts.byekanp,
-    color: palette.white,
-    fontSize: 15,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-    marginBottom: 32,
-  },
+  ...recoveryStyles,
+  prompt: { ...recoveryStyles.prompt, marginBottom: 32 },
   // Digits read left to right, also in a right-to-left page.
   codeRow: { width: '100%', maxWidth: 6 * CELL + 5 * 12, alignSelf: 'center', direction: 'ltr' },
   // The field lies over the cells nearly invisible; a browser still drew its digits faintly on the discs.
@@ -167,5 +153,4 @@ const styles = StyleSheet.create({
   ring: { borderRadius: 8, borderWidth: 2, borderColor: palette.yellow },
   cursor: { fontSize: 24, color: palette.black, fontFamily: fonts.byekanp },
   gap: { height: 40 },
-  smallGap: { height: 12 },
 });
