@@ -265,27 +265,33 @@ describe('stage actions', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('RideInfo');
   });
 
-  test.each(stages)('a refused %s request: no push, the stage the service holds, one dialog', async (...row) => {
-    const [, status, endpoint, label] = row;
-    // The passenger cancelled meanwhile.
-    const backend = createFakeBackend({ [endpoint]: 'no', 'getOrderInfo.php': { ...orderFields, status: 4 } });
-    const { platform, navigationRef } = await open(paidAt(status), backend);
-    fireEvent.press(screen.getByText(label));
-    expect(await screen.findByText('لغو شده')).toBeTruthy();
-    await settle(backend);
-    expect(platform.dialogs.shown.map((d) => [d.kind, d.message])).toEqual([
-      ['alert', 'این مرحله از سفر ثبت نشد.'],
-    ]);
-    expect(backend.sent('getOrderInfo.php').map((r) => r.body)).toEqual([{ orderId: 41 }]);
-    expect(backend.pushes()).toHaveLength(0);
-    expect(screen.queryByText(label)).toBeNull();
-    expect(screen.queryByTestId('loader')).toBeNull();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('RideInfo');
-    // The cancelled button does nothing.
-    fireEvent.press(screen.getByText('لغو شده'));
-    await settle(backend);
-    expect(backend.sent(endpoint)).toHaveLength(1);
-  });
+  test.each(stages)(
+    'a refused %s request: no push, the stage the service holds, one dialog',
+    async (...row) => {
+      const [, status, endpoint, label] = row;
+      // The passenger cancelled meanwhile.
+      const backend = createFakeBackend({
+        [endpoint]: 'no',
+        'getOrderInfo.php': { ...orderFields, status: 4 },
+      });
+      const { platform, navigationRef } = await open(paidAt(status), backend);
+      fireEvent.press(screen.getByText(label));
+      expect(await screen.findByText('لغو شده')).toBeTruthy();
+      await settle(backend);
+      expect(platform.dialogs.shown.map((d) => [d.kind, d.message])).toEqual([
+        ['alert', 'این مرحله از سفر ثبت نشد.'],
+      ]);
+      expect(backend.sent('getOrderInfo.php').map((r) => r.body)).toEqual([{ orderId: 41 }]);
+      expect(backend.pushes()).toHaveLength(0);
+      expect(screen.queryByText(label)).toBeNull();
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('RideInfo');
+      // The cancelled button does nothing.
+      fireEvent.press(screen.getByText('لغو شده'));
+      await settle(backend);
+      expect(backend.sent(endpoint)).toHaveLength(1);
+    },
+  );
 
   test('a failed re-read keeps the stage, and the button can be pressed again', async () => {
     const backend = createFakeBackend({ 'startOrder.php': 'ok', 'getOrderInfo.php': 'FAIL' });

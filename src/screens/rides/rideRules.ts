@@ -74,4 +74,3 @@ export function needsPaymentConfirmation(order: Pick<RideOrder, 'cashPay' | 'pay
 export function canceledSentence(ride: Pick<CanceledRide, 'fael' | 'status'>): string {
   return 'این سفر توسط ' + (ride.fael ?? '') + ' ' + (ride.status ?? '') + ' است.';
 }
-
