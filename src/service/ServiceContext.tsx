@@ -4,7 +4,6 @@ import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import { type Api, createApi } from './api';
 import { createBackendClient } from './client';
-import { createHeadStart, type HeadStart } from './headStart';
 import { createSendPush, type SendPush } from './push';
 import { type Settings, settings as buildTimeSettings } from './settings';
 import { fetchTransport, type Transport } from './transport';
@@ -12,8 +11,6 @@ import { fetchTransport, type Transport } from './transport';
 export interface Service {
   api: Api;
   sendPush: SendPush;
-  /** Replies started before their screen mounts (the first list, with the sign-in's answer). */
-  headStart: HeadStart;
   transport: Transport;
   settings: Settings;
 }
@@ -22,7 +19,6 @@ export function createService(transport: Transport, settings: Settings): Service
   return {
     api: createApi(createBackendClient(transport, settings.link)),
     sendPush: createSendPush(transport, settings.pushSendUrl),
-    headStart: createHeadStart(),
     transport,
     settings,
   };

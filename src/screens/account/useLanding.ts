@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useOpen } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { registerDevice } from '../../service/deviceRegistration';
-import { myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, notRegisteredMessage } from './messages';
 import { readStoredSignIn, removeStoredSignIn, type StoredSignIn } from './signIn';
@@ -13,7 +12,7 @@ export const autoSignInFailedMessage = 'ورود خودکار انجام نشد.
 
 export function useLanding() {
   const { notifications, dialogs, storage } = usePlatform();
-  const { api, headStart } = useService();
+  const { api } = useService();
   const { open } = useOpen();
   const [token, setToken] = useState('');
   const [tokenFailed, setTokenFailed] = useState(false);
@@ -53,8 +52,6 @@ export function useLanding() {
       });
       const word = reply.ok ? reply.value : undefined;
       if (word === 'yes') {
-        // Main's first list goes out now, while Main mounts.
-        headStart.start(myRidesKey(stored.phone), () => api.sendMyRides({ phone: stored.phone }));
         open('Main', { phone: stored.phone, expoPushToken: pushToken });
       } else if (word === 'no' || word === 'deactive') {
         if (word === 'no') dialogs.alert(notRegisteredMessage);
@@ -69,7 +66,7 @@ export function useLanding() {
         ]);
       }
     },
-    [api, dialogs, headStart, open, storage],
+    [api, dialogs, open, storage],
   );
 
   useEffect(() => {

@@ -6,7 +6,6 @@ import { useOpen } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { latinDigits } from '../../records/digits';
 import { quietPushToken } from '../../service/deviceRegistration';
-import { myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, gotItButton, notRegisteredMessage } from './messages';
 import { writeStoredSignIn } from './signIn';
@@ -21,7 +20,7 @@ export const loginTexts = {
 
 export function useLogin(expoPushToken: string | undefined) {
   const { dialogs, storage, backButton, notifications } = usePlatform();
-  const { api, headStart } = useService();
+  const { api } = useService();
   const { open } = useOpen();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -65,8 +64,6 @@ export function useLogin(expoPushToken: string | undefined) {
       dialogs.alert(loginTexts.noNetwork);
     } else if (reply.value === 'yes') {
       await writeStoredSignIn(storage, { phone: number, password });
-      // Main's first list goes out now, while Main mounts.
-      headStart.start(myRidesKey(number), () => api.sendMyRides({ phone: number }));
       open('Main', { phone: number, expoPushToken: token ?? expoPushToken });
     } else if (reply.value === 'no') {
       dialogs.alert(loginTexts.wrongPassword);
@@ -76,7 +73,7 @@ export function useLogin(expoPushToken: string | undefined) {
       dialogs.alert(loginTexts.unknownReply);
     }
     setBusy(false);
-  }, [api, dialogs, expoPushToken, headStart, notifications, open, password, phone, storage]);
+  }, [api, dialogs, expoPushToken, notifications, open, password, phone, storage]);
 
   const forgotPassword = useCallback(() => open('ForgotPassword', { expoPushToken }), [expoPushToken, open]);
 

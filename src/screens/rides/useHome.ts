@@ -7,7 +7,6 @@ import { useOpen, useScreenParams } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { type Id, textField } from '../../service/reply';
 import { useService } from '../../service/ServiceContext';
-import { myRidesKey } from '../../service/headStart';
 import { rideParams } from './orderParams';
 import { orderKey } from './rideRules';
 import type { RideOrder } from '../../records/rideOrder';
@@ -29,18 +28,11 @@ export function useHome() {
   // Screens that return here pass a `phone` again; the list keeps asking for the driver it first showed.
   const [phone] = useState(() => textField(params.phone));
   const expoPushToken = textField(params.expoPushToken);
-  const { api, headStart } = useService();
+  const { api } = useService();
   const { dialogs, backButton } = usePlatform();
   const { open } = useOpen();
 
-  // The first load takes the reply the sign-in started, if it did.
-  const list = useList(
-    () =>
-      headStart.take<Awaited<ReturnType<typeof api.sendMyRides>>>(myRidesKey(phone)) ??
-      api.sendMyRides({ phone }),
-    'overlay',
-    orderKey,
-  );
+  const list = useList(() => api.sendMyRides({ phone }), 'overlay', orderKey);
   const { fetch, silentFetch, setBusy, mounted } = list;
   const fetchNow = useCallback(() => void fetch(), [fetch]);
 
