@@ -4,3 +4,8 @@ import { devicePlatform } from '../platform';
 export function installForegroundPresentation(): void {
   devicePlatform.notifications.installForegroundPresentation();
 }
+
+/** Start-up work that need not wait for the first screen: the browser's push registration begins now. */
+export function startEarly(): void {
+  devicePlatform.notifications.startEarly?.();
+}

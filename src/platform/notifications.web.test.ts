@@ -159,6 +159,27 @@ describe('web push token', () => {
     expect(t.sockets).toHaveLength(1);
   });
 
+  it('a registration started early is taken by the next call, not asked again; the call after that asks anew', async () => {
+    const t = setUp();
+    t.service.startEarly?.();
+    t.service.startEarly?.();
+    expect(t.fetch).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    await expect(t.service.getPushToken()).resolves.toBe(token);
+    expect(t.fetch).toHaveBeenCalledTimes(1);
+    await t.service.getPushToken();
+    expect(t.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('an early registration that fails reaches its caller as the failure', async () => {
+    const t = setUp();
+    t.replies.push(new Error('network down'));
+    t.service.startEarly?.();
+    await new Promise((resolve) => setImmediate(resolve));
+    await expect(t.service.getPushToken()).rejects.toThrow(/no push token/);
+    expect(t.fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('a new token replaces the socket, and the old one neither delivers nor reconnects', async () => {
     const t = setUp();
     await t.service.getPushToken();

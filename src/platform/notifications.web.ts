@@ -93,6 +93,8 @@ export function createWebNotifications(options: WebNotificationOptions): Notific
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let failures = 0;
   let registering: Promise<string> | undefined;
+  // The registration begun before the first screen, kept for the next caller.
+  let early: Promise<string> | undefined;
 
   function subscribe(listeners: Set<Listener>, listener: Listener): Subscription {
     listeners.add(listener);
@@ -241,19 +243,32 @@ export function createWebNotifications(options: WebNotificationOptions): Notific
     return issued;
   }
 
+  function getPushToken(): Promise<string> {
+    if (early) {
+      const started = early;
+      early = undefined;
+      return started;
+    }
+    // Calls that overlap share one registration.
+    if (!registering) {
+      registering = register().finally(() => {
+        registering = undefined;
+      });
+    }
+    return registering;
+  }
+
   return {
     installForegroundPresentation: () => undefined,
     setChannel: async () => undefined,
     getPermission: async () => 'granted',
     requestPermission: async () => 'granted',
-    getPushToken() {
-      // Calls that overlap share one registration.
-      if (!registering) {
-        registering = register().finally(() => {
-          registering = undefined;
-        });
-      }
-      return registering;
+    getPushToken,
+    startEarly() {
+      if (early || registering) return;
+      early = getPushToken();
+      // Its failure is the next caller's to hear, not an unhandled rejection.
+      early.catch(() => undefined);
     },
     addArrivalListener: (listener) => subscribe(arrivalListeners, listener),
     addTapListener: (listener) => subscribe(tapListeners, listener),

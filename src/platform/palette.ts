@@ -1,4 +1,5 @@
 // The named colours and font families every screen draws with.
+import { fontNames } from './fontNames';
 
 export const palette = {
   yellow: 'rgba(253, 205, 3, 1)',
@@ -8,12 +9,7 @@ export const palette = {
 } as const;
 
 /** Family names the app registers its font files under at start-up. */
-export const fonts = {
-  sansationBold: 'Sansation_Bold',
-  byekan: 'BYekan',
-  byekanp: 'BYekanp',
-  byekanpBold: 'BYekanpBold',
-} as const;
+export const fonts = fontNames;
 
 /** Tab icon tints: selected tab yellow, the others white. */
 export const tabTint = {

@@ -38,6 +38,11 @@ export interface NotificationService {
   requestPermission(): Promise<PermissionState>;
   /** The device push token; rejects when none can be had. */
   getPushToken(): Promise<string>;
+  /**
+   * Starts getting the token while the app's first screen is still loading, where that asks the driver nothing
+   * (the browser's registration); the next `getPushToken` takes its result instead of asking again.
+   */
+  startEarly?(): void;
   addArrivalListener(listener: (notification: ReceivedNotification) => void): Subscription;
   addTapListener(listener: (notification: ReceivedNotification) => void): Subscription;
 }

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { logFailure } from './log';
 import { asWord, parseReply } from './reply';
-import type { Transport } from './transport';
+import type { HttpRequest, Transport } from './transport';
 
 export type Result<T> = { ok: true; value: T } | { ok: false };
 
@@ -25,7 +25,11 @@ export function encodeBody(body: Body): string {
 }
 
 export interface BackendClient {
-  post(endpoint: string, body: Body, options?: { contentType?: string }): Promise<Result<unknown>>;
+  post(
+    endpoint: string,
+    body: Body,
+    options?: { contentType?: string; head?: HttpRequest['head'] },
+  ): Promise<Result<unknown>>;
   get(endpoint: string): Promise<Result<unknown>>;
   upload(endpoint: string, form: FormData): Promise<Result<unknown>>;
 }
@@ -52,7 +56,8 @@ export function createBackendClient(transport: Transport, link: string): Backend
   return {
     post(endpoint, body, options) {
       const headers = options?.contentType ? { 'Content-Type': options.contentType } : undefined;
-      return send(endpoint, { url: link + endpoint, method: 'POST', headers, body: encodeBody(body) }, body);
+      const request = { url: link + endpoint, method: 'POST' as const, headers, body: encodeBody(body) };
+      return send(endpoint, options?.head ? { ...request, head: options.head } : request, body);
     },
     get(endpoint) {
       return send(endpoint, { url: link + endpoint, method: 'GET' }, undefined);

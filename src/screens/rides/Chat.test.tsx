@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createFakeBackend, type Answer } from '../../test/fakeBackend';
+import { createFakeBackend, type Answer, type Script } from '../../test/fakeBackend';
 import { renderApp } from '../../test/render';
 
 const params = { orderId: 120, driverId: 7, userId: '9', expoPushToken: 'ExponentPushToken[passenger]' };
@@ -13,7 +13,7 @@ const conversation = [
   { msg: 'کجایید؟', role: 1, shenase: 'abc' },
 ];
 
-function openChat(script: Record<string, Answer> = {}) {
+function openChat(script: Record<string, Script> = {}) {
   const backend = createFakeBackend({
     'getChatShenase.php': 'abc',
     'showMassage.php': conversation,
@@ -269,6 +269,57 @@ describe('Chat', () => {
       act(() => platform.notifications.arrive());
       await settle();
       expect(backend.sent('getChatShenase.php')).toHaveLength(1);
+    });
+  });
+
+  describe('a long conversation', () => {
+    const long = Array.from({ length: 6 }, (_, i) => ({
+      id: 60 - i,
+      msg: `پیام ${60 - i}`,
+      role: i % 2,
+      shenase: 'abc',
+    }));
+    const bubbles = () => screen.queryAllByTestId(/^chat-bubble/).length;
+    /** showMassage.php hands its opening (the first `rows` messages) to the reader, then holds the rest. */
+    function openLong(rows: number, whole: Answer) {
+      const heads: boolean[] = [];
+      const opened = openChat({
+        'showMassage.php': (_body, request) => {
+          heads.push(request.head !== undefined);
+          request.head?.take(JSON.stringify(long).slice(0, JSON.stringify(long.slice(0, rows)).length));
+          return whole;
+        },
+      });
+      opened.backend.hold('showMassage.php');
+      return { ...opened, heads };
+    }
+
+    test('draws the newest messages from the opening of the reply, then the whole conversation', async () => {
+      const { backend } = openLong(2, long);
+      expect(await screen.findByText('پیام 60')).toBeTruthy();
+      await waitFor(() => expect(backend.held('showMassage.php')).toHaveLength(1));
+      expect(bubbles()).toBe(2);
+      await act(() => backend.release('showMassage.php'));
+      await waitFor(() => expect(bubbles()).toBe(6));
+    });
+
+    test.each<[string, Answer]>([
+      ['is no list', '[{"id":60,"msg":"پیام 60"'],
+      ['never comes', 'FAIL'],
+    ])('when the whole reply %s, the early bubbles go again', async (_case, whole) => {
+      const { backend } = openLong(2, whole);
+      await waitFor(() => expect(bubbles()).toBe(2));
+      await act(() => backend.release('showMassage.php'));
+      await waitFor(() => expect(bubbles()).toBe(0));
+    });
+
+    test('a reload over a drawn conversation waits for the whole reply', async () => {
+      const { backend, heads } = openLong(2, long);
+      await waitFor(() => expect(backend.held('showMassage.php')).toHaveLength(1));
+      await act(() => backend.release('showMassage.php'));
+      await waitFor(() => expect(bubbles()).toBe(6));
+      await pull();
+      await waitFor(() => expect(heads).toEqual([true, false]));
     });
   });
 

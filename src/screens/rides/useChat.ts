@@ -33,13 +33,30 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
   const identifier = useRef('');
   const mounted = useRef(true);
 
+  // Whether any bubble is drawn yet: only an empty conversation takes the newest messages before the rest.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = messages.length > 0;
+  }, [messages]);
+
   const loadMessages = useCallback(
-    (shenase: string) =>
-      api.showMassage({ userId, driverId, orderId, shenase }).then((reply) => {
+    (shenase: string) => {
+      let early = false;
+      const first = shown.current
+        ? undefined
+        : (newest: ChatMessage[]) => {
+            if (!mounted.current || shown.current) return;
+            early = true;
+            setMessages(newest);
+          };
+      return api.showMassage({ userId, driverId, orderId, shenase }, first).then((reply) => {
         if (!mounted.current) return;
         if (reply.ok) setMessages(messagesOf(reply.value));
+        // The whole reply did not read as messages: nothing of it stays on screen.
+        else if (early) setAllMessages([]);
         setRefreshing(false);
-      }),
+      });
+    },
     [api, driverId, orderId, setMessages, userId],
   );
 

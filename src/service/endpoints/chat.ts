@@ -1,5 +1,6 @@
 // Ride chat endpoints: the conversation's identifier, its messages and a new message.
 import { type BackendClient, type Result } from '../client';
+import { leadingRows } from '../../records/leadingRows';
 import { lazyRows } from '../../records/lazyRows';
 import { logFailure } from '../log';
 import { asCode, asId, asRows, asWord, type Id, type Row, textField } from '../reply';
@@ -12,6 +13,9 @@ export interface ChatMessage {
   role: number | undefined;
   shenase: string | undefined;
 }
+
+/** Enough of a reply for more than a screenful of the newest messages. */
+export const FIRST_MESSAGES_BYTES = 16 * 1024;
 
 function readChatMessage(row: Row): ChatMessage {
   return {
@@ -48,14 +52,27 @@ export function chatEndpoints(client: BackendClient) {
       }
       return { ok: true, value: word };
     },
-    /** "nothing", or the conversation's messages, newest first. */
-    showMassage: async (fields: {
-      userId: unknown;
-      driverId: unknown;
-      orderId: unknown;
-      shenase: string;
-    }): Promise<Result<'nothing' | ChatMessage[]>> => {
-      const result = await client.post('showMassage.php', fields);
+    /**
+     * "nothing", or the conversation's messages, newest first. `first`, when given, may hear the newest
+     * messages of a long reply before the whole of it is read.
+     */
+    showMassage: async (
+      fields: {
+        userId: unknown;
+        driverId: unknown;
+        orderId: unknown;
+        shenase: string;
+      },
+      first?: (messages: ChatMessage[]) => void,
+    ): Promise<Result<'nothing' | ChatMessage[]>> => {
+      const head = first && {
+        bytes: FIRST_MESSAGES_BYTES,
+        take: (text: string) => {
+          const rows = leadingRows(text);
+          if (rows.length > 0) first(rows.map(readChatMessage));
+        },
+      };
+      const result = await client.post('showMassage.php', fields, head ? { head } : undefined);
       if (!result.ok) return result;
       if (asWord(result.value) === 'nothing') return { ok: true, value: 'nothing' };
       return messageList('showMassage.php', result.value);

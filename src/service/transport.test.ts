@@ -1,0 +1,55 @@
+import { Platform } from 'react-native';
+
+import { fetchTransport } from './transport';
+
+const whole = JSON.stringify(Array.from({ length: 50 }, (_, i) => ({ id: i, msg: 'پیام' })));
+
+function replying(status: number, body: string) {
+  const response = {
+    ok: status >= 200 && status < 300,
+    status,
+    blob: async () => new Blob([body]),
+    text: async () => body,
+  };
+  jest.spyOn(globalThis, 'fetch').mockResolvedValue(response as unknown as Response);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the fetch transport', () => {
+  test.each<[string, string, number, string, number]>([
+    // platform, status, head bytes, the reply, heads handed over
+    ['web', 'a long reply', 64, whole, 1],
+    ['web', 'a reply shorter than the head', 10_000, whole, 0],
+    ['ios', 'a phone', 64, whole, 0],
+  ])(
+    'on %s, %s: the head goes first where it can, the whole reply is the answer',
+    async (os, _case, bytes, body, heads) => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      replying(200, body);
+      const take = jest.fn();
+      const reply = await fetchTransport({
+        url: 'http://x/a.php',
+        method: 'POST',
+        body: '{}',
+        head: { bytes, take },
+      });
+      expect(reply).toEqual({ status: 200, text: body });
+      expect(take).toHaveBeenCalledTimes(heads);
+      if (heads)
+        expect(take).toHaveBeenCalledWith(
+          new TextDecoder().decode(new TextEncoder().encode(body).slice(0, bytes)),
+        );
+    },
+  );
+
+  test('an error status hands over no head', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    replying(500, whole);
+    const take = jest.fn();
+    await expect(
+      fetchTransport({ url: 'http://x/a.php', method: 'POST', body: '{}', head: { bytes: 8, take } }),
+    ).resolves.toEqual({ status: 500, text: whole });
+    expect(take).not.toHaveBeenCalled();
+  });
+});
