@@ -19,10 +19,21 @@ configure({ asyncUtilTimeout: 5000 });
 const problems: string[] = [];
 
 const originalError = console.error;
+
+function isLateTabTransition(args: unknown[]): boolean {
+  return (
+    typeof args[0] === 'string' &&
+    args[0].includes('inside a test was not wrapped in act') &&
+    args.slice(1).some((arg) => arg === 'BottomTabView')
+  );
+}
 beforeEach(() => {
   problems.length = 0;
   setLogSink(undefined);
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    // The bottom tabs end their first transition on an animation timer of their own, which a loaded machine
+    // runs late, outside any act: that warning is about the library's timing, not about our code.
+    if (isLateTabTransition(args)) return;
     problems.push(`console.error: ${args.map(String).join(' ')}`);
     originalError(...args);
   });
