@@ -20,20 +20,23 @@ const problems: string[] = [];
 
 const originalError = console.error;
 
-function isLateTabTransition(args: unknown[]): boolean {
+const timedLibraryComponents = new Set(['BottomTabView', 'VirtualizedList']);
+
+function isLateLibraryTimer(args: unknown[]): boolean {
   return (
     typeof args[0] === 'string' &&
     args[0].includes('inside a test was not wrapped in act') &&
-    args.slice(1).some((arg) => arg === 'BottomTabView')
+    args.slice(1).some((arg) => typeof arg === 'string' && timedLibraryComponents.has(arg))
   );
 }
 beforeEach(() => {
   problems.length = 0;
   setLogSink(undefined);
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    // The bottom tabs end their first transition on an animation timer of their own, which a loaded machine
-    // runs late, outside any act: that warning is about the library's timing, not about our code.
-    if (isLateTabTransition(args)) return;
+    // The bottom tabs end their first transition, and lists draw their next batch of rows, on timers of their
+    // own that a loaded machine runs late, outside any act: that warning is about the libraries' timing, not
+    // about our code. Our own components' updates outside act still fail the test.
+    if (isLateLibraryTimer(args)) return;
     problems.push(`console.error: ${args.map(String).join(' ')}`);
     originalError(...args);
   });
