@@ -6,29 +6,13 @@ import { createFakePlatform } from '../platform/fakes';
 import type { HttpRequest } from '../service/transport';
 import { HOSTILE_SEED } from './hostileReplies';
 import { type HostileScreen, runHostile, type RunFigures, steps } from './hostileScreens';
+import { orderFields } from './orderFixture';
 import { driverParams } from './render';
 
 /** Runs per screen; each draws the whole app, so a few dozen keep the suite within seconds. */
 const RUNS = Number(process.env.HOSTILE_SCREEN_RUNS ?? 12);
 
-const order = {
-  id: 41,
-  orderId: 41,
-  driver_id: 7,
-  userId: 93,
-  origin: '"میدان آزادی"',
-  destination: 'تجریش',
-  origin_lat: '35.6997',
-  origin_long: '51.3380',
-  destination_lat: '35.8040',
-  destination_long: '51.4330',
-  reserveDate: '1403-05-20',
-  time: '14:30',
-  cost: '150000',
-  lastcost: '120000',
-  discount_code: '',
-  expoPushDriver: driverParams.expoPushToken,
-};
+const order = orderFields;
 
 const passenger = {
   fname: 'سارا',
