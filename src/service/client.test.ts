@@ -3,7 +3,7 @@ import { createBackendClient } from './client';
 import { accountEndpoints } from './endpoints/account';
 import { setLogSink } from './log';
 import { createSendPush } from './push';
-import { asCode, asRows, parseReply, sameCode } from './reply';
+import { asCode, asRows, parseReply, sameCode } from '../records/narrow';
 
 const link = 'https://backend.test/DriverApp/';
 

@@ -2,7 +2,7 @@
 import { Platform } from 'react-native';
 
 import { logFailure } from './log';
-import { asWord, parseReply } from './reply';
+import { asWord, parseReply } from '../records/narrow';
 import type { HttpRequest, Transport } from './transport';
 
 export type Result<T> = { ok: true; value: T } | { ok: false };

@@ -2,7 +2,7 @@
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
 import { useScreenParams } from '../../app/navigation';
-import { textField } from '../../service/reply';
+import { textField } from '../../records/narrow';
 import { CustomTextInput, FillBtn, Loader } from '../../widgets';
 import { recoveryStyles as styles } from './recoveryStyles';
 import { recoveryTexts } from './recoveryRules';

@@ -18,7 +18,7 @@ import {
 } from 'react-native-confirmation-code-field';
 
 import { useScreenParams } from '../../app/navigation';
-import { textField } from '../../service/reply';
+import { textField } from '../../records/narrow';
 import { BorderBtn, FillBtn, fonts, Loader, palette } from '../../widgets';
 import { recoveryStyles } from './recoveryStyles';
 import { useVerify } from './useVerify';

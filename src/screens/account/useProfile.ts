@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useOpen, useScreenParams } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { logFailure } from '../../service/log';
-import { textField } from '../../service/reply';
+import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { fullName, profileTexts } from './profileRules';
 import { removeStoredSignIn } from './signIn';

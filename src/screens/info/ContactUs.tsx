@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenParams } from '../../app/navigation';
-import { textField } from '../../service/reply';
+import { textField } from '../../records/narrow';
 import { BorderBtn, CustomTextInput, FillBtn, fonts, Loader, palette } from '../../widgets';
 import { EMAIL_MAX_LENGTH, MESSAGE_MAX_LENGTH, SUBJECT_MAX_LENGTH } from './contactRules';
 import { HeaderPicture } from './HeaderPicture';

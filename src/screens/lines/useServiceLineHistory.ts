@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { useOpen, useScreenParams } from '../../app/navigation';
 import type { ServiceLine } from '../../records/serviceLine';
-import { textField } from '../../service/reply';
+import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { lineKey } from './lineRules';
 import { useFetchOnShowAndFocus, useFetchOnTabPress, useList } from '../shared/useList';

@@ -12,7 +12,7 @@ import {
   type StageEndpoint,
 } from '../../records/serviceLine';
 import { logFailure } from '../../service/log';
-import { textField } from '../../service/reply';
+import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { lineRouteChoiceLabels, type OrderPoints, showRouteChoice } from '../shared/routeChoice';
 import { stageButton, stageRecorded } from './lineRules';

@@ -6,7 +6,7 @@ import { useOpen, useScreenParams } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { ServiceLine } from '../../records/serviceLine';
 import { logFailure } from '../../service/log';
-import { type Id, textField } from '../../service/reply';
+import { type Id, textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { lineKey } from './lineRules';
 import {

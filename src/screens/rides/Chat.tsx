@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenParams } from '../../app/navigation';
 import type { ChatMessage } from '../../service/endpoints/chat';
-import { asId, textField } from '../../service/reply';
+import { asId, textField } from '../../records/narrow';
 import { fonts, IconButton, palette, SendIcon } from '../../widgets';
 import {
   FIELD_MAX_HEIGHT,

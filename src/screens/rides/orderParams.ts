@@ -1,5 +1,5 @@
 // The parameter objects with which the lists open the two order screens, built from the tapped order.
-import type { Id } from '../../service/reply';
+import type { Id } from '../../records/narrow';
 import type { RideOrder } from '../../records/rideOrder';
 
 type CommonOrderParams = {

@@ -1,5 +1,5 @@
 // Display and action rules of the two order screens, as plain functions of the order's terms and live stage.
-import { asCode, sameCode } from '../../service/reply';
+import { asCode, sameCode } from '../../records/narrow';
 import { latinDigits } from '../../records/digits';
 import { completedStageLabel, formatToman, isDiscounted } from './rideRules';
 

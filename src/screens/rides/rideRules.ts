@@ -1,5 +1,5 @@
 // Display rules of the ride lists and order screens, as plain functions of a field's value.
-import { asCode, sameCode } from '../../service/reply';
+import { asCode, sameCode } from '../../records/narrow';
 import type { CanceledRide, RideOrder } from '../../records/rideOrder';
 import { idKey } from '../shared/rowReuse';
 

@@ -6,7 +6,7 @@ import {
   transactionKind,
   transactionKindLabels,
 } from '../../records/transaction';
-import { asCode } from '../../service/reply';
+import { asCode } from '../../records/narrow';
 
 export const trakoneshTexts = {
   title: 'لیست تراکنش\u200cها',

@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 
 import { useScreenParams } from '../../app/navigation';
-import { textField } from '../../service/reply';
+import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { useFetchOnShowAndFocus, useList } from '../shared/useList';
 import { canceledKey } from './rideRules';

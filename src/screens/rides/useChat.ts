@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { usePlatform } from '../../platform/PlatformContext';
 import type { ChatMessage } from '../../service/endpoints/chat';
-import type { Id } from '../../service/reply';
+import type { Id } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { reuseRows } from '../shared/rowReuse';
 import { canSend, identifierAfterSend, messageKey, messagesOf, NO_CONVERSATION } from './chatRules';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { useScreenParams } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
-import { textField } from '../../service/reply';
+import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import type { RideOrder } from '../../records/rideOrder';
 import { useFetchOnShowAndFocus, useFetchOnTabPress, useList } from '../shared/useList';

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 
 import { useOpen, useScreenParams } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
-import { type Id, textField } from '../../service/reply';
+import { type Id, textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { rideParams } from './orderParams';
 import { orderKey } from './rideRules';

@@ -6,7 +6,7 @@ import { useOpen } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { emptyUserInfo, type UserInfo } from '../../service/endpoints/account';
 import { logFailure } from '../../service/log';
-import type { Id } from '../../service/reply';
+import type { Id } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { type OrderPoints, showRouteChoice } from '../shared/routeChoice';
 

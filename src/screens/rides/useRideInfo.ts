@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useScreenParams } from '../../app/navigation';
 import { latinDigits } from '../../records/digits';
 import { logFailure } from '../../service/log';
-import { asCode } from '../../service/reply';
+import { asCode } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import type { RideParams } from './orderParams';
 import {

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 
 import { useScreenParams } from '../../app/navigation';
-import { sameCode } from '../../service/reply';
+import { sameCode } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import type { OfferParams } from './orderParams';
 import { useOrderScreen } from './useOrderScreen';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useScreenParams } from '../../app/navigation';
 import type { TransactionEntry } from '../../records/transaction';
-import { textField } from '../../service/reply';
+import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 
 export function useTrakonesh() {

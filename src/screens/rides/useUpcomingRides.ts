@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 
 import { useOpen, useScreenParams } from '../../app/navigation';
-import { textField } from '../../service/reply';
+import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { offerParams } from './orderParams';
 import { orderKey } from './rideRules';

@@ -1,7 +1,7 @@
 // Sign-in and account endpoints.
 import { type BackendClient, mapResult, type Result, wordOf } from '../client';
 import { logFailure } from '../log';
-import { asObject, asWord, textField } from '../reply';
+import { asObject, asWord, textField } from '../../records/narrow';
 
 export interface DriverProfile {
   fname: string;

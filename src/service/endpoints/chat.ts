@@ -3,7 +3,7 @@ import { type BackendClient, type Result } from '../client';
 import { leadingRows } from '../../records/leadingRows';
 import { lazyRows } from '../../records/lazyRows';
 import { logFailure } from '../log';
-import { asCode, asId, asRows, asWord, type Id, type Row, textField } from '../reply';
+import { asCode, asId, asRows, asWord, type Id, type Row, textField } from '../../records/narrow';
 
 export interface ChatMessage {
   /** The message's own identifier, where the service sends one: the list's key. */

@@ -1,7 +1,7 @@
 // Service line endpoints: the open and finished lines, cancellation, the passengers, the stages and the
 // notify-all request.
 import { type BackendClient, mapResult, type Result, wordOf } from '../client';
-import type { Id } from '../reply';
+import type { Id } from '../../records/narrow';
 import { readList } from './lists';
 import {
   type Passenger,

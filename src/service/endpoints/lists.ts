@@ -2,7 +2,7 @@
 import type { Result } from '../client';
 import { logFailure } from '../log';
 import { lazyRows } from '../../records/lazyRows';
-import { asRows, isWord } from '../reply';
+import { asRows, isWord } from '../../records/narrow';
 
 /**
  * A list reply is the word "no" or an array of rows. Anything else (an object, stray text) is no answer the

@@ -1,6 +1,6 @@
 // Private ride endpoints: the four ride lists and the order actions.
 import { type BackendClient, mapResult, type Result, wordOf } from '../client';
-import type { Id } from '../reply';
+import type { Id } from '../../records/narrow';
 import { readRecordList } from './lists';
 import { type CanceledRide, readCanceledRide, readRideOrder, type RideOrder } from '../../records/rideOrder';
 

@@ -2,7 +2,7 @@
 // The service speaks the common maps-API JSON form and takes its key in the query, so no address of these
 // requests is ever written to the log.
 import { logFailure } from '../log';
-import { asObject, asRows, parseReply, textField } from '../reply';
+import { asObject, asRows, parseReply, textField } from '../../records/narrow';
 import type { Settings } from '../settings';
 import type { Transport } from '../transport';
 import type { GeoPoint } from './reverseGeocode';

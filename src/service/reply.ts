@@ -1,2 +1,0 @@
-// The service layer narrows replies with the same readers as the records.
-export * from '../records/narrow';
