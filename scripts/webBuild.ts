@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { REPO_ROOT } from '../sandbox/src/config';
 import type { ServiceKeys } from '../sandbox/src/keys';
+import { addCompileHints } from './compileHints';
 
 export const STAMP_FILE = '.zavis-build.json';
 
@@ -137,6 +138,7 @@ export async function buildWeb(outDir: string, keys: ServiceKeys, logFile: strin
     const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n');
     throw new Error(`the web build failed (exit ${code}); the end of ${logFile}:\n${tail}`);
   }
+  addCompileHints(outDir);
   const stamp: Stamp = { builtAt: startedAt, keys: keysDigest(keys), dotenv };
   fs.writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify(stamp) + '\n');
 }

@@ -1,5 +1,5 @@
 // The root component: loads the fonts, then draws the app; nothing is drawn until the fonts are in.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { devicePlatform } from '../platform';
@@ -28,7 +28,7 @@ export function AppRoot({
     if (problems.length > 0) return;
     let mounted = true;
     platform.fonts.load(fontFamilies).then(
-      () => mounted && setStage({ kind: 'ready' }),
+      () => mounted && startTransition(() => setStage({ kind: 'ready' })),
       (error: unknown) => {
         logFailure('font loading', error);
         if (mounted)

@@ -1,5 +1,5 @@
 // Landing: get the push token, then sign in again with the stored sign-in or go on to Login.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useOpen } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -52,7 +52,7 @@ export function useLanding() {
       });
       const word = reply.ok ? reply.value : undefined;
       if (word === 'yes') {
-        open('Main', { phone: stored.phone, expoPushToken: pushToken });
+        startTransition(() => open('Main', { phone: stored.phone, expoPushToken: pushToken }));
       } else if (word === 'no' || word === 'deactive') {
         if (word === 'no') dialogs.alert(notRegisteredMessage);
         else dialogs.titledAlert(deactivatedTitle, deactivatedMessage, []);

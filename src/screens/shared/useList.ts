@@ -4,7 +4,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { MaterialTopTabNavigationProp } from '@react-navigation/material-top-tabs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Result } from '../../service/client';
@@ -47,7 +47,7 @@ export function useList<T extends object>(load: ListLoad<T>, busyKind: BusyKind,
     keyRef.current = keyOf;
   });
   const take = useCallback((reply: 'no' | T[]) => {
-    setRows((previous) => nextRows(previous, reply, keyRef.current));
+    startTransition(() => setRows((previous) => nextRows(previous, reply, keyRef.current)));
   }, []);
 
   useEffect(() => {
