@@ -558,7 +558,7 @@ async function counts(browser: Browser, app: Front, ctx: Ctx) {
 
 // ---- Lighthouse -----------------------------------------------------------------------------------------
 
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const DEBUG_PORT = 9400 + (process.pid % 500);
 
 /** Lighthouse's mobile performance score (0–100) of a page, in a browser profile of its own. */

@@ -5,7 +5,7 @@ import {
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { type ComponentType } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -85,9 +85,25 @@ function TabBar(props: BottomTabBarProps) {
   );
 }
 
+/** Main's frame while its tabs are first drawn: the same bars, so nothing moves when they come. */
+function MainFrame() {
+  return (
+    <View style={styles.frame}>
+      <View style={styles.frameTop} />
+      <View style={styles.frameBody} />
+      <View style={styles.bottomBar} />
+    </View>
+  );
+}
+
 export default function Main() {
   // Every tab starts with the object Main was opened with, unchanged.
   const params = useScreenParams();
+  // The tabs are drawn as a transition after the first frame: their mount is long, and drawn that way it yields
+  // to the browser between slices instead of holding the page in one task.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  if (!drawn) return <MainFrame />;
   return (
     <BottomTabs.Navigator
       tabBar={TabBar}
@@ -132,6 +148,9 @@ const styles = StyleSheet.create({
   },
   bottomLabel: { fontFamily: fonts.byekanpBold, fontSize: 9, lineHeight: 18 },
   bottomItem: { paddingHorizontal: 0 },
+  frame: { flex: 1, backgroundColor: '#fff' },
+  frameTop: { height: 40, backgroundColor: palette.black },
+  frameBody: { flex: 1 },
   topArea: { flex: 1, backgroundColor: palette.black },
   topBar: { backgroundColor: palette.black, height: 40, elevation: 0, shadowOpacity: 0 },
   topLabel: { color: palette.yellow, fontFamily: fonts.byekanpBold, textAlign: 'center', marginTop: -6 },
