@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -190,13 +190,41 @@ async function startFront(webDir: string, sandboxUrl: string): Promise<Front> {
     });
     req.pipe(upstream);
   });
+  // The push socket goes through to the sandbox as it does on a real server; refused, the app would keep
+  // retrying it in the background and that retrying would count as its idle work.
+  const tunnels = new Set<net.Socket>();
+  server.on('upgrade', (req: http.IncomingMessage, client: net.Socket, head: Buffer) => {
+    const upstream = net.connect(Number(target.port), target.hostname, () => {
+      const lines = [`${req.method} ${req.url} HTTP/1.1`];
+      for (let i = 0; i < req.rawHeaders.length; i += 2)
+        lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
+      upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
+      if (head.length > 0) upstream.write(head);
+      client.pipe(upstream).pipe(client);
+    });
+    for (const end of [client, upstream]) {
+      tunnels.add(end);
+      end.on('error', () => {
+        client.destroy();
+        upstream.destroy();
+      });
+      end.on('close', () => {
+        tunnels.delete(end);
+        (end === client ? upstream : client).destroy();
+      });
+    }
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
     jsBytes,
     forget: () => remembered.clear(),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const end of tunnels) end.destroy();
+        server.close(() => resolve());
+      }),
   };
 }
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { fetchTransport } from './transport';
+import { afterNextFrame, FRAME_FALLBACK_MS, fetchTransport } from './transport';
 
 const whole = JSON.stringify(Array.from({ length: 50 }, (_, i) => ({ id: i, msg: 'پیام' })));
 
@@ -51,5 +51,49 @@ describe('the fetch transport', () => {
       fetchTransport({ url: 'http://x/a.php', method: 'POST', body: '{}', head: { bytes: 8, take } }),
     ).resolves.toEqual({ status: 500, text: whole });
     expect(take).not.toHaveBeenCalled();
+  });
+});
+
+describe('waiting for the head to be drawn', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A page whose frames come when the test says; `settled` tells whether the wait is over. */
+  function page(visibilityState: string) {
+    const frames: (() => void)[] = [];
+    const fake = {
+      document: { visibilityState },
+      requestAnimationFrame: (callback: () => void) => frames.push(callback),
+    };
+    let settled = false;
+    void afterNextFrame(fake).then(() => (settled = true));
+    const frame = async () => {
+      for (const callback of frames.splice(0)) callback();
+      await jest.advanceTimersByTimeAsync(1);
+    };
+    return { frame, settled: () => settled };
+  }
+
+  test('the whole reply waits for the second frame: the screen may draw the head only in that one', async () => {
+    const visible = page('visible');
+    await visible.frame();
+    expect(visible.settled()).toBe(false);
+    await visible.frame();
+    expect(visible.settled()).toBe(true);
+  });
+
+  test('a hidden page waits for no frame', async () => {
+    const hidden = page('hidden');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(hidden.settled()).toBe(true);
+  });
+
+  test('a page that stops drawing gets its whole reply after the fallback, not before', async () => {
+    const stopped = page('visible');
+    await stopped.frame();
+    await jest.advanceTimersByTimeAsync(FRAME_FALLBACK_MS - 10);
+    expect(stopped.settled()).toBe(false);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(stopped.settled()).toBe(true);
   });
 });

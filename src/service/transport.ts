@@ -37,15 +37,29 @@ export const fetchTransport: Transport = async ({ url, method, headers, body, he
   return { status: response.status, text: await response.text() };
 };
 
-/** Waits until the page has drawn what the head gave it; a hidden page draws no frames, so not for long. */
-function afterNextFrame(): Promise<void> {
+/**
+ * Waits until the page has drawn what the head gave it. The screen's render of it may land after the first
+ * frame, so the whole reply is read after the second. A hidden page draws no frames: it waits for neither.
+ */
+export function afterNextFrame(page: FramePage = globalThis): Promise<void> {
+  if (page.document?.visibilityState === 'hidden') return Promise.resolve();
   return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 100);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
+    // A page that stops drawing halfway (hidden meanwhile) still gets its whole reply.
+    const fallback = setTimeout(resolve, FRAME_FALLBACK_MS);
+    page.requestAnimationFrame(() =>
+      page.requestAnimationFrame(() =>
+        setTimeout(() => {
+          clearTimeout(fallback);
+          resolve();
+        }, 0),
+      ),
     );
   });
+}
+
+export const FRAME_FALLBACK_MS = 1000;
+
+interface FramePage {
+  document?: { visibilityState?: string };
+  requestAnimationFrame: (callback: () => void) => unknown;
 }
