@@ -62,21 +62,26 @@ export function useList<T extends object>(load: ListLoad<T>, busyKind: BusyKind,
     else setRefreshing(true);
     const reply = await loadRef.current();
     if (!mounted.current) return;
-    if (reply.ok) take(reply.value);
-    setBusy(false);
-    setRefreshing(false);
-    setAnimating(false);
+    // The overlay and indicators go in the commit that draws the rows they waited for, not a frame before it.
+    startTransition(() => {
+      if (reply.ok) take(reply.value);
+      setBusy(false);
+      setRefreshing(false);
+      setAnimating(false);
+    });
   }, [busyKind, take]);
 
   /** For notifications: no overlay and no indicator; a failure only reaches the debug log. */
   const silentFetch = useCallback(async () => {
     const reply = await loadRef.current();
     if (!mounted.current || !reply.ok) return;
-    take(reply.value);
-    if (busyKind === 'indicator') {
-      setRefreshing(false);
-      setAnimating(false);
-    }
+    startTransition(() => {
+      take(reply.value);
+      if (busyKind === 'indicator') {
+        setRefreshing(false);
+        setAnimating(false);
+      }
+    });
   }, [busyKind, take]);
 
   const pull = useCallback(() => {

@@ -1,0 +1,51 @@
+// The list's own state around a reply: what a driver could see between the reply and its rows.
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { Result } from '../../service/client';
+import { useList } from './useList';
+
+type Row = { id: number };
+const keyOf = (row: Row) => String(row.id);
+
+/** A load the test answers, and every state the hook rendered with. */
+function renderList(busyKind: 'overlay' | 'indicator') {
+  let answer: (reply: Result<'no' | Row[]>) => void = () => {};
+  const load = () => new Promise<Result<'no' | Row[]>>((resolve) => (answer = resolve));
+  const seen: { busy: boolean; refreshing: boolean; rows: unknown }[] = [];
+  const hook = renderHook(() => {
+    const list = useList(load, busyKind, keyOf);
+    seen.push({ busy: list.busy, refreshing: list.refreshing, rows: list.rows });
+    return list;
+  });
+  return { hook, seen, answer: (reply: Result<'no' | Row[]>) => answer(reply) };
+}
+
+describe('a list waiting for its reply', () => {
+  test.each<['overlay' | 'indicator', Result<'no' | Row[]>, unknown]>([
+    ['overlay', { ok: true, value: [{ id: 1 }] }, [{ id: 1 }]],
+    ['overlay', { ok: true, value: 'no' }, 'no'],
+    ['indicator', { ok: true, value: [{ id: 2 }] }, [{ id: 2 }]],
+  ])(
+    'with the %s, the wait ends in the same render that shows the reply %j',
+    async (busyKind, reply, rows) => {
+      const { hook, seen, answer } = renderList(busyKind);
+      act(() => void hook.result.current.fetch());
+      const waiting = seen.length;
+      expect(seen[waiting - 1]).toMatchObject(busyKind === 'overlay' ? { busy: true } : { refreshing: true });
+      await act(async () => answer(reply));
+      // No render has the wait over while the rows are still those from before the reply.
+      const after = seen.slice(waiting);
+      expect(after.filter((state) => !state.busy && !state.refreshing && state.rows === undefined)).toEqual(
+        [],
+      );
+      expect(hook.result.current).toMatchObject({ busy: false, refreshing: false, rows });
+    },
+  );
+
+  test('a failed reply ends the wait and keeps the rows there were', async () => {
+    const { hook, answer } = renderList('overlay');
+    act(() => void hook.result.current.fetch());
+    await act(async () => answer({ ok: false }));
+    expect(hook.result.current).toMatchObject({ busy: false, rows: undefined });
+  });
+});
