@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { afterNextFrame, FRAME_FALLBACK_MS, fetchTransport } from './transport';
+import { afterHeadDrawn, FRAME_FALLBACK_MS, fetchTransport } from './transport';
 
 const whole = JSON.stringify(Array.from({ length: 50 }, (_, i) => ({ id: i, msg: 'پیام' })));
 
@@ -66,7 +66,7 @@ describe('waiting for the head to be drawn', () => {
       requestAnimationFrame: (callback: () => void) => frames.push(callback),
     };
     let settled = false;
-    void afterNextFrame(fake).then(() => (settled = true));
+    void afterHeadDrawn(fake).then(() => (settled = true));
     const frame = async () => {
       for (const callback of frames.splice(0)) callback();
       await jest.advanceTimersByTimeAsync(1);

@@ -30,7 +30,7 @@ export const fetchTransport: Transport = async ({ url, method, headers, body, he
     const whole = await response.blob();
     if (whole.size > head.bytes) {
       head.take(await whole.slice(0, head.bytes).text());
-      await afterNextFrame();
+      await afterHeadDrawn();
     }
     return { status: response.status, text: await whole.text() };
   }
@@ -41,7 +41,7 @@ export const fetchTransport: Transport = async ({ url, method, headers, body, he
  * Waits until the page has drawn what the head gave it. The screen's render of it may land after the first
  * frame, so the whole reply is read after the second. A hidden page draws no frames: it waits for neither.
  */
-export function afterNextFrame(page: FramePage = globalThis): Promise<void> {
+export function afterHeadDrawn(page: FramePage = globalThis): Promise<void> {
   if (page.document?.visibilityState === 'hidden') return Promise.resolve();
   return new Promise((resolve) => {
     // A page that stops drawing halfway (hidden meanwhile) still gets its whole reply.

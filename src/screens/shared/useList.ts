@@ -46,8 +46,9 @@ export function useList<T extends object>(load: ListLoad<T>, busyKind: BusyKind,
     loadRef.current = load;
     keyRef.current = keyOf;
   });
+  // Called inside a transition: the new rows render in slices the page can draw between.
   const take = useCallback((reply: 'no' | T[]) => {
-    startTransition(() => setRows((previous) => nextRows(previous, reply, keyRef.current)));
+    setRows((previous) => nextRows(previous, reply, keyRef.current));
   }, []);
 
   useEffect(() => {
