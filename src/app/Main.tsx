@@ -89,7 +89,7 @@ function TabBar(props: BottomTabBarProps) {
 function MainFrame() {
   return (
     <View style={styles.frame}>
-      <View style={styles.frameTop} />
+      <View style={styles.topBar} />
       <View style={styles.frameBody} />
       <View style={styles.bottomBar} />
     </View>
@@ -149,7 +149,6 @@ const styles = StyleSheet.create({
   bottomLabel: { fontFamily: fonts.byekanpBold, fontSize: 9, lineHeight: 18 },
   bottomItem: { paddingHorizontal: 0 },
   frame: { flex: 1, backgroundColor: '#fff' },
-  frameTop: { height: 40, backgroundColor: palette.black },
   frameBody: { flex: 1 },
   topArea: { flex: 1, backgroundColor: palette.black },
   topBar: { backgroundColor: palette.black, height: 40, elevation: 0, shadowOpacity: 0 },
