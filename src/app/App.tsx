@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { devicePlatform } from '../platform';
 import type { DevicePlatform } from '../platform/types';
-import { logFailure } from '../service/log';
+import { logFailure } from '../platform/log';
 import { insecureAddresses, settings as buildTimeSettings, type Settings } from '../service/settings';
 import type { Transport } from '../service/transport';
 import { AppShell } from './AppShell';

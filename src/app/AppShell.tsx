@@ -17,8 +17,8 @@ import { ServiceProvider } from '../service/ServiceContext';
 import type { Transport } from '../service/transport';
 import { palette } from '../widgets';
 import { documentTitleOf, linking } from './linking';
-import { NavigationRefContext, RestartContext } from './navigation';
-import type { Params } from './routes';
+import { NavigationRefContext, RestartContext } from '../navigation/navigation';
+import type { Params } from '../navigation/routes';
 import { RootStack } from './RootStack';
 
 const theme = {

@@ -18,8 +18,8 @@ import {
   ProfileTabIcon,
   ServiceLineTabIcon,
 } from '../widgets';
-import { useScreenParams } from './navigation';
-import { mainTabs, topTabs, type TopTabHost } from './routes';
+import { useScreenParams } from '../navigation/navigation';
+import { mainTabs, topTabs, type TopTabHost } from '../navigation/routes';
 import { tabScreens } from './screens';
 
 const BottomTabs = createBottomTabNavigator();

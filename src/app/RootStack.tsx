@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 
 import { fonts, palette } from '../widgets';
 import Main from './Main';
-import { headerOf, type HeaderKind, rootRoutes } from './routes';
+import { headerOf, type HeaderKind, rootRoutes } from '../navigation/routes';
 import { rootScreens } from './screens';
 
 const Stack = createNativeStackNavigator();

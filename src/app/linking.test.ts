@@ -1,7 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { appName, documentTitleOf, linking, linkingConfig, withoutParams } from './linking';
-import { mainTabs, rootRoutes, tabPath, topTabs } from './routes';
+import { mainTabs, rootRoutes, tabPath, topTabs } from '../navigation/routes';
 
 // What screens are handed: the driver's number and token, a passenger's number, an order.
 const params = {

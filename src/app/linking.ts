@@ -16,7 +16,7 @@ import {
   type RootRoute,
   type TopTab,
   topTabs,
-} from './routes';
+} from '../navigation/routes';
 
 type RootPaths = Record<Exclude<RootRoute, 'Main'>, string>;
 

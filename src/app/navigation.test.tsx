@@ -5,9 +5,9 @@ import { createFakePlatform } from '../platform/fakes';
 import { createFakeBackend } from '../test/fakeBackend';
 import { driverParams, focusedPath, initialStateFor, renderApp, settle, testSettings } from '../test/render';
 import { AppShell, type RootNavigationRef } from './AppShell';
-import { openRoute, resetTo, useOpen } from './navigation';
+import { openRoute, resetTo, useOpen } from '../navigation/navigation';
 import { backLabel, headerOptions, keptOnBack, namedBackButton } from './RootStack';
-import { headerOf } from './routes';
+import { headerOf } from '../navigation/routes';
 
 type Ref = ReturnType<typeof renderApp>['navigationRef'];
 

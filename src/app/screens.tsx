@@ -30,7 +30,7 @@ import RideInfo from '../screens/rides/RideInfo';
 import RideInfo2 from '../screens/rides/RideInfo2';
 import Trakonesh from '../screens/rides/Trakonesh';
 import UpcomingRides from '../screens/rides/UpcomingRides';
-import type { RootRoute, TabRoute } from './routes';
+import type { RootRoute, TabRoute } from '../navigation/routes';
 
 export const rootScreens: Record<Exclude<RootRoute, 'Main'>, ComponentType> = {
   Landing: Landing,

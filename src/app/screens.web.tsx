@@ -8,7 +8,7 @@ import Login from '../screens/account/Login';
 import UpcommingServiceLine from '../screens/lines/UpcommingServiceLine';
 import Home from '../screens/rides/Home';
 import { palette } from '../widgets';
-import type { RootRoute, TabRoute } from './routes';
+import type { RootRoute, TabRoute } from '../navigation/routes';
 
 function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
   const Screen = lazy(load);

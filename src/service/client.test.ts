@@ -1,7 +1,7 @@
 import { createFakeBackend } from '../test/fakeBackend';
 import { createBackendClient } from './client';
 import { accountEndpoints } from './endpoints/account';
-import { setLogSink } from './log';
+import { setLogSink } from '../platform/log';
 import { createSendPush } from './push';
 import { asCode, asRows, parseReply, sameCode } from '../records/narrow';
 

@@ -1,7 +1,7 @@
 // The one backend client: every endpoint is a POST of a JSON text body to `link` + name, except getCity.php.
 import { Platform } from 'react-native';
 
-import { logFailure } from './log';
+import { logFailure } from '../platform/log';
 import { asWord, parseReply } from '../records/narrow';
 import type { HttpRequest, Transport } from './transport';
 

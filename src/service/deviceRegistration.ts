@@ -1,5 +1,5 @@
 // Registers this device with the notification service and hands back its push token.
-import { logFailure } from './log';
+import { logFailure } from '../platform/log';
 import type { Dialogs, NotificationChannel, NotificationService } from '../platform/types';
 
 export const notificationChannel: NotificationChannel = {

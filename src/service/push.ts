@@ -1,5 +1,5 @@
 // Push messages to the other party, sent by this app through the push delivery service.
-import { logFailure } from './log';
+import { logFailure } from '../platform/log';
 import type { Transport } from './transport';
 
 export interface PushMessage {

@@ -5,7 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { Params } from '../app/routes';
+import type { Params } from '../navigation/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { HttpRequest, HttpResponse, Transport } from '../service/transport';
 import { createFakeBackend, type Script } from './fakeBackend';

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppShell, type RootNavigationRef } from '../app/AppShell';
-import { isRootRoute, type Params, tabPath } from '../app/routes';
+import { isRootRoute, type Params, tabPath } from '../navigation/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { buildSettings, type Settings } from '../service/settings';
 import { createFakeBackend, type FakeBackend } from './fakeBackend';

@@ -1,7 +1,7 @@
 // Password recovery: the new password, typed twice.
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
-import { useScreenParams } from '../../app/navigation';
+import { useScreenParams } from '../../navigation/navigation';
 import { textField } from '../../records/narrow';
 import { CustomTextInput, FillBtn, Loader } from '../../widgets';
 import { recoveryStyles as styles } from './recoveryStyles';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { setLogSink } from '../../service/log';
+import { setLogSink } from '../../platform/log';
 import type { HttpRequest } from '../../service/transport';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, renderApp, settle } from '../../test/render';

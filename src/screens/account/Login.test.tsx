@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openRoute } from '../../app/navigation';
+import { openRoute } from '../../navigation/navigation';
 import { createFakePlatform } from '../../platform/fakes';
 import { createFakeBackend } from '../../test/fakeBackend';
 import { renderApp } from '../../test/render';

@@ -1,6 +1,6 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenParams } from '../../app/navigation';
+import { useScreenParams } from '../../navigation/navigation';
 import { BorderBtn, CustomTextInput, FillBtn, fonts, Loader, palette } from '../../widgets';
 import { useLogin } from './useLogin';
 

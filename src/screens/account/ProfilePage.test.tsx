@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openRoute } from '../../app/navigation';
+import { openRoute } from '../../navigation/navigation';
 import { createFakePlatform } from '../../platform/fakes';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, renderApp, settle } from '../../test/render';

@@ -17,7 +17,7 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
-import { useScreenParams } from '../../app/navigation';
+import { useScreenParams } from '../../navigation/navigation';
 import { textField } from '../../records/narrow';
 import { BorderBtn, FillBtn, fonts, Loader, palette } from '../../widgets';
 import { recoveryStyles } from './recoveryStyles';

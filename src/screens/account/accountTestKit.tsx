@@ -4,7 +4,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
 import { AppShell, type RootNavigationRef } from '../../app/AppShell';
-import type { Params } from '../../app/routes';
+import type { Params } from '../../navigation/routes';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { type FakeBackend } from '../../test/fakeBackend';
 import { settle, testSettings } from '../../test/render';

@@ -1,6 +1,6 @@
 // The stored sign-in: "phone" and "password" in the protected credential store, written and removed together.
 import type { CredentialStore } from '../../platform/types';
-import { logFailure } from '../../service/log';
+import { logFailure } from '../../platform/log';
 
 export interface StoredSignIn {
   phone: string;

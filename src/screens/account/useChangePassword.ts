@@ -1,7 +1,7 @@
 // Password recovery, last step: the new password goes to the service with the one-time code.
 import { useCallback, useState } from 'react';
 
-import { useOpen } from '../../app/navigation';
+import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useService } from '../../service/ServiceContext';
 import { checkNewPassword, recoveryTexts } from './recoveryRules';

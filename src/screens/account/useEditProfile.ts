@@ -1,9 +1,9 @@
 // The profile editor: names and password saved together, the photo uploaded in two steps.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOpen, useScreenParams } from '../../app/navigation';
+import { useOpen, useScreenParams } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
-import { logFailure } from '../../service/log';
+import { logFailure } from '../../platform/log';
 import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { checkProfileSave, editProfileTexts, nameMaxLength, uploadForm } from './editProfileRules';

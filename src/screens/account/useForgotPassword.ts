@@ -1,7 +1,7 @@
 // Password recovery, first step: is the number registered, then have a code sent to it.
 import { useCallback, useState } from 'react';
 
-import { useOpen } from '../../app/navigation';
+import { useOpen } from '../../navigation/navigation';
 import { latinDigits } from '../../records/digits';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useService } from '../../service/ServiceContext';

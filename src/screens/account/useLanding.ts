@@ -1,7 +1,7 @@
 // Landing: get the push token, then sign in again with the stored sign-in or go on to Login.
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOpen } from '../../app/navigation';
+import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { registerDevice } from '../../service/deviceRegistration';
 import { useService } from '../../service/ServiceContext';

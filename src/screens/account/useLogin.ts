@@ -2,7 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { useOpen } from '../../app/navigation';
+import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { latinDigits } from '../../records/digits';
 import { quietPushToken } from '../../service/deviceRegistration';

@@ -3,9 +3,9 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOpen, useScreenParams } from '../../app/navigation';
+import { useOpen, useScreenParams } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
-import { logFailure } from '../../service/log';
+import { logFailure } from '../../platform/log';
 import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { fullName, profileTexts } from './profileRules';

@@ -1,7 +1,7 @@
 // The one-time code step: the typed code, its confirmation and the resend.
 import { useCallback, useState } from 'react';
 
-import { useOpen } from '../../app/navigation';
+import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useService } from '../../service/ServiceContext';
 import { isComplete, typedCode, verifyTexts } from './verifyRules';

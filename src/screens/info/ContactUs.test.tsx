@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { openRoute } from '../../app/navigation';
-import { setLogSink } from '../../service/log';
+import { openRoute } from '../../navigation/navigation';
+import { setLogSink } from '../../platform/log';
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { focusedPath, renderApp, settle, testSettings } from '../../test/render';
 

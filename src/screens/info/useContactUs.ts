@@ -1,7 +1,7 @@
 // The support form: three typed texts, the checks in their order, the ticket and its dialogs, the support call.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOpen } from '../../app/navigation';
+import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useService } from '../../service/ServiceContext';
 import {

@@ -1,7 +1,7 @@
 // The driver's finished lines: fetched with the overlay on show, focus, tab press, pull and the refresh button.
 import { useCallback, useState } from 'react';
 
-import { useOpen, useScreenParams } from '../../app/navigation';
+import { useOpen, useScreenParams } from '../../navigation/navigation';
 import type { ServiceLine } from '../../records/serviceLine';
 import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';

@@ -2,7 +2,7 @@
 // button's flow (stage request, notify-all, status refresh, push), with the route choice to the station.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOpen, useScreenParams } from '../../app/navigation';
+import { useOpen, useScreenParams } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
   type LineStage,
@@ -11,7 +11,7 @@ import {
   type ServiceLine,
   type StageEndpoint,
 } from '../../records/serviceLine';
-import { logFailure } from '../../service/log';
+import { logFailure } from '../../platform/log';
 import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { lineRouteChoiceLabels, type OrderPoints, showRouteChoice } from '../shared/routeChoice';

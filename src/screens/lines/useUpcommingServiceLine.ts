@@ -2,10 +2,10 @@
 // has booked; opening a line.
 import { useCallback, useState } from 'react';
 
-import { useOpen, useScreenParams } from '../../app/navigation';
+import { useOpen, useScreenParams } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { ServiceLine } from '../../records/serviceLine';
-import { logFailure } from '../../service/log';
+import { logFailure } from '../../platform/log';
 import { type Id, textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { lineKey } from './lineRules';

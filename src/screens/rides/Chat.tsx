@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenParams } from '../../app/navigation';
+import { useScreenParams } from '../../navigation/navigation';
 import type { ChatMessage } from '../../service/endpoints/chat';
 import { asId, textField } from '../../records/narrow';
 import { fonts, IconButton, palette, SendIcon } from '../../widgets';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { openRoute } from '../../app/navigation';
+import { openRoute } from '../../navigation/navigation';
 import type { FakePlatform } from '../../platform/fakes';
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { driverParams, focusedPath, renderApp } from '../../test/render';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openRoute } from '../../app/navigation';
+import { openRoute } from '../../navigation/navigation';
 import type { FakePlatform } from '../../platform/fakes';
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { driverParams, renderApp } from '../../test/render';

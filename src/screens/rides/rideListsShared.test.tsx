@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { openRoute } from '../../app/navigation';
+import { openRoute } from '../../navigation/navigation';
 import type { FakePlatform } from '../../platform/fakes';
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { driverParams, renderApp } from '../../test/render';

@@ -1,7 +1,7 @@
 // The cancelled orders: fetched when shown and on every focus (a press on the tab in front fetches nothing).
 import { useCallback } from 'react';
 
-import { useScreenParams } from '../../app/navigation';
+import { useScreenParams } from '../../navigation/navigation';
 import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { useFetchOnShowAndFocus, useList } from '../shared/useList';

@@ -1,7 +1,7 @@
 // The history of finished orders and the driver's confirmation of a cash fare.
 import { useCallback } from 'react';
 
-import { useScreenParams } from '../../app/navigation';
+import { useScreenParams } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';

@@ -3,7 +3,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { useOpen, useScreenParams } from '../../app/navigation';
+import { useOpen, useScreenParams } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { type Id, textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';

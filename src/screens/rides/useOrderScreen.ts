@@ -2,10 +2,10 @@
 // and the passenger's call and chat.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOpen } from '../../app/navigation';
+import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { emptyUserInfo, type UserInfo } from '../../service/endpoints/account';
-import { logFailure } from '../../service/log';
+import { logFailure } from '../../platform/log';
 import type { Id } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { type OrderPoints, showRouteChoice } from '../shared/routeChoice';

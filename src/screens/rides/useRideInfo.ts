@@ -2,9 +2,9 @@
 // push to the passenger.
 import { useState } from 'react';
 
-import { useScreenParams } from '../../app/navigation';
+import { useScreenParams } from '../../navigation/navigation';
 import { latinDigits } from '../../records/digits';
-import { logFailure } from '../../service/log';
+import { logFailure } from '../../platform/log';
 import { asCode } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import type { RideParams } from './orderParams';

@@ -1,7 +1,7 @@
 // The offer screen: the passenger, the call and chat that wait for acceptance, and the acceptance itself.
 import { useState } from 'react';
 
-import { useScreenParams } from '../../app/navigation';
+import { useScreenParams } from '../../navigation/navigation';
 import { sameCode } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import type { OfferParams } from './orderParams';

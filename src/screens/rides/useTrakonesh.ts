@@ -1,7 +1,7 @@
 // The transaction list: fetched when first shown, on pull and on the refresh button; not on focus.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useScreenParams } from '../../app/navigation';
+import { useScreenParams } from '../../navigation/navigation';
 import type { TransactionEntry } from '../../records/transaction';
 import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';

@@ -1,7 +1,7 @@
 // The offered list: fetched with the pull indicator (never the overlay) and silently on any notification.
 import { useCallback } from 'react';
 
-import { useOpen, useScreenParams } from '../../app/navigation';
+import { useOpen, useScreenParams } from '../../navigation/navigation';
 import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { offerParams } from './orderParams';

@@ -1,7 +1,7 @@
 // Helpers for the ride list screen tests.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { openRoute } from '../../app/navigation';
+import { openRoute } from '../../navigation/navigation';
 import { type renderApp, settle as settleApp } from '../../test/render';
 
 export type Nav = ReturnType<typeof renderApp>['navigationRef'];

@@ -1,7 +1,7 @@
 // The route choice: a dialog that opens external directions, either from the device's position to the
 // order's origin, or from the origin to the destination.
 import type { DevicePlatform, Position } from '../../platform/types';
-import { logFailure } from '../../service/log';
+import { logFailure } from '../../platform/log';
 
 export interface OrderPoints {
   origin_lat?: string;

@@ -1,6 +1,6 @@
 // Sign-in and account endpoints.
 import { type BackendClient, mapResult, type Result, wordOf } from '../client';
-import { logFailure } from '../log';
+import { logFailure } from '../../platform/log';
 import { asObject, asWord, textField } from '../../records/narrow';
 
 export interface DriverProfile {

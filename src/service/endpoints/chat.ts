@@ -2,7 +2,7 @@
 import { type BackendClient, type Result } from '../client';
 import { leadingRows } from '../../records/leadingRows';
 import { lazyRows } from '../../records/lazyRows';
-import { logFailure } from '../log';
+import { logFailure } from '../../platform/log';
 import { asCode, asId, asRows, asWord, type Id, type Row, textField } from '../../records/narrow';
 
 export interface ChatMessage {

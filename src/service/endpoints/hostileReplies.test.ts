@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 import { describeReply, HOSTILE_SEED, hostileReply, type HostileReply } from '../../test/hostileReplies';
 import { createApi } from '../api';
 import { createBackendClient } from '../client';
-import { setLogSink } from '../log';
+import { setLogSink } from '../../platform/log';
 import { reverseGeocode } from '../maps/reverseGeocode';
 import { createSendPush } from '../push';
 import type { HttpRequest, Transport } from '../transport';

@@ -1,6 +1,6 @@
 // List replies, shared by the ride and the line endpoints.
 import type { Result } from '../client';
-import { logFailure } from '../log';
+import { logFailure } from '../../platform/log';
 import { lazyRows } from '../../records/lazyRows';
 import { asRows, isWord } from '../../records/narrow';
 

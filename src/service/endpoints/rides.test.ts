@@ -1,6 +1,6 @@
 import { type Answer, createFakeBackend } from '../../test/fakeBackend';
 import { createBackendClient } from '../client';
-import { setLogSink } from '../log';
+import { setLogSink } from '../../platform/log';
 import { ridesEndpoints } from './rides';
 
 const link = 'https://backend.test/DriverApp/';

@@ -1,4 +1,4 @@
-import { setLogSink } from '../log';
+import { setLogSink } from '../../platform/log';
 import type { HttpRequest, Transport } from '../transport';
 import { detailsUrl, placeLocation, searchPlaces, suggestionsUrl } from './placeSearch';
 

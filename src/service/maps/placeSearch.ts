@@ -1,7 +1,7 @@
 // Place search for the map screens: suggestions while the driver types, then the location of the one chosen.
 // The service speaks the common maps-API JSON form and takes its key in the query, so no address of these
 // requests is ever written to the log.
-import { logFailure } from '../log';
+import { logFailure } from '../../platform/log';
 import { asObject, asRows, parseReply, textField } from '../../records/narrow';
 import type { Settings } from '../settings';
 import type { Transport } from '../transport';

@@ -1,6 +1,6 @@
 // Address text of a map point, asked of the reverse-geocoding service. The access key travels in the
 // "x-api-key" header, never in the address, so it stays out of logs, proxies and browser history.
-import { logFailure } from '../log';
+import { logFailure } from '../../platform/log';
 import { asObject, parseReply, textField } from '../../records/narrow';
 import type { Settings } from '../settings';
 import type { Transport } from '../transport';

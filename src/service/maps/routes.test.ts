@@ -1,4 +1,4 @@
-import { setLogSink } from '../log';
+import { setLogSink } from '../../platform/log';
 import { buildSettings } from '../settings';
 import { createFakeBackend } from '../../test/fakeBackend';
 import { decodePolyline, fetchRoute, routeRequestUrl } from './routes';

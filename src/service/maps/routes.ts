@@ -1,5 +1,5 @@
 // The route drawing between two points, asked of the route service, and the encoded-polyline format it answers in.
-import { logFailure } from '../log';
+import { logFailure } from '../../platform/log';
 import type { Settings } from '../settings';
 import type { Transport } from '../transport';
 import { isLatLng, type LatLng } from '../../platform/map/types';

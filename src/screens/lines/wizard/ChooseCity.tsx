@@ -1,7 +1,7 @@
 // The origin city; within one city it is the destination city as well.
 import { useCallback } from 'react';
 
-import { useOpen, useScreenParams } from '../../../app/navigation';
+import { useOpen, useScreenParams } from '../../../navigation/navigation';
 import type { City } from '../../../records/city';
 import { CityList } from './CityList';
 import { afterOriginCity } from './cityRules';

@@ -1,7 +1,7 @@
 // The destination city of a trip between two cities; the origin city's row is dimmed and does nothing.
 import { useCallback } from 'react';
 
-import { useOpen, useScreenParams } from '../../../app/navigation';
+import { useOpen, useScreenParams } from '../../../navigation/navigation';
 import type { City } from '../../../records/city';
 import { CityList } from './CityList';
 import { afterDestinationCity, sameCityId } from './cityRules';

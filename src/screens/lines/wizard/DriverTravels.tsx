@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useOpen } from '../../../app/navigation';
+import { useOpen } from '../../../navigation/navigation';
 import { usePlatform } from '../../../platform/PlatformContext';
 import {
   CarIcon,

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useOpen, useScreenParams } from '../../../app/navigation';
+import { useOpen, useScreenParams } from '../../../navigation/navigation';
 import { usePlatform } from '../../../platform/PlatformContext';
 import { FillBtn, palette } from '../../../widgets';
 import { extendDraft, type ServiceLineDraft } from './draft';

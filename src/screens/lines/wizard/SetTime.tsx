@@ -3,7 +3,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useOpen, useScreenParams } from '../../../app/navigation';
+import { useOpen, useScreenParams } from '../../../navigation/navigation';
 import { usePlatform } from '../../../platform/PlatformContext';
 import { FillBtn, fonts, palette } from '../../../widgets';
 import type { ServiceLineDraft } from './draft';

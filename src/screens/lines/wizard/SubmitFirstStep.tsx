@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { useScreenParams } from '../../../app/navigation';
+import { useScreenParams } from '../../../navigation/navigation';
 import {
   AlertModal,
   CalendarIcon,

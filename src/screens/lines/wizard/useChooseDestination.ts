@@ -2,7 +2,7 @@
 // origin marked, its address shown and the distance between the two points.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useOpen, useScreenParams } from '../../../app/navigation';
+import { useOpen, useScreenParams } from '../../../navigation/navigation';
 import type { Region } from '../../../platform/map';
 import { usePlatform } from '../../../platform/PlatformContext';
 import { greatCircleMetres } from '../../../service/maps/distance';

@@ -2,10 +2,10 @@
 // point's address names the origin city.
 import { useCallback, useRef, useState } from 'react';
 
-import { useOpen, useScreenParams } from '../../../app/navigation';
+import { useOpen, useScreenParams } from '../../../navigation/navigation';
 import { isLatLng, type LatLng, type Region } from '../../../platform/map';
 import { usePlatform } from '../../../platform/PlatformContext';
-import { logFailure } from '../../../service/log';
+import { logFailure } from '../../../platform/log';
 import { reverseGeocode } from '../../../service/maps/reverseGeocode';
 import { extendDraft, type ServiceLineDraft } from './draft';
 import { centreOf, cityRegion, namesCity } from './pointRules';

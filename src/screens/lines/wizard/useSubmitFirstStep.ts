@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOpen } from '../../../app/navigation';
+import { useOpen } from '../../../navigation/navigation';
 import { usePlatform } from '../../../platform/PlatformContext';
 import { reverseGeocode } from '../../../service/maps/reverseGeocode';
 import { useService } from '../../../service/ServiceContext';
