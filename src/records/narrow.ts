@@ -1,4 +1,5 @@
 // Narrowing of replies at the edge, so screens never guess at shapes. Records and the service layer share it.
+import { latinDigits } from './digits';
 
 /** A reply body that is valid JSON is its parsed value; anything else is the plain text. */
 export function parseReply(text: string): unknown {
@@ -37,11 +38,14 @@ export function textField(value: unknown): string | undefined {
   return asWord(value);
 }
 
-/** A code compared by numeric value: 3 and "3" are both 3; absent or non-numeric is no code. */
+/**
+ * A code compared by numeric value: 3, "3" and "۳" are all 3 (the service may write Persian or Arabic-Indic
+ * digits); absent, blank or non-numeric is no code.
+ */
 export function asCode(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
+    const n = Number(latinDigits(value));
     return Number.isFinite(n) ? n : undefined;
   }
   return undefined;

@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { persianDigits } from '../records/digits';
 import { pressedLook } from './buttons';
 import { CustomTextInput } from './fields';
 import { fonts, palette } from './palette';
@@ -57,11 +58,11 @@ const SuggestionRow = memo(function SuggestionRow({ item, onChoose }: RowProps) 
       style={({ pressed }) => [styles.row, pressed && pressedLook]}
     >
       <Text style={styles.title} numberOfLines={1}>
-        {item.title}
+        {persianDigits(item.title)}
       </Text>
       {item.subtitle ? (
         <Text style={styles.subtitle} numberOfLines={1}>
-          {item.subtitle}
+          {persianDigits(item.subtitle)}
         </Text>
       ) : null}
     </Pressable>

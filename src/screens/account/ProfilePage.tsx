@@ -19,7 +19,7 @@ import {
   TransactionsIcon,
   WalletIcon,
 } from '../../widgets';
-import { balanceText, photoAddress, profileTexts } from './profileRules';
+import { balanceText, phoneText, photoAddress, profileTexts } from './profileRules';
 import { useProfile } from './useProfile';
 
 const PHOTO = 85;
@@ -68,7 +68,7 @@ export default function ProfilePage() {
                   <PhoneIcon width={16} height={16} />
                 </View>
                 <Text style={styles.infoText} testID="profile-phone">
-                  {page.phone}
+                  {phoneText(page.phone)}
                 </Text>
               </View>
               <View style={styles.infoRow}>

@@ -1,5 +1,5 @@
 // Display rules of the profile page and the profile editor.
-import { groupThousands } from '../../records/digits';
+import { groupThousands, latinDigits, persianDigits } from '../../records/digits';
 
 export const profileTexts = {
   toman: ' تومان',
@@ -16,13 +16,20 @@ export const profileTexts = {
 };
 
 /**
- * The balance with the digits of its whole-number part grouped by three, then " تومان"; whatever follows the
- * whole number (a fraction) stays as received. An empty balance shows " تومان" alone.
+ * The balance with the digits of its whole-number part grouped by three, then " تومان", in Persian digits (the
+ * service may write Persian or Arabic-Indic ones); whatever follows the whole number (a fraction) stays as
+ * received. An empty balance shows " تومان" alone.
  */
 export function balanceText(wallet: string): string {
-  const match = /^(\s*[-+]?)(\d+)(.*)$/s.exec(wallet);
-  const shown = match ? `${match[1]}${groupThousands(match[2])}${match[3]}` : wallet;
-  return `${shown}${profileTexts.toman}`;
+  const read = latinDigits(wallet);
+  const match = /^(\s*[-+]?)(\d+)(.*)$/s.exec(read);
+  const shown = match ? `${match[1]}${groupThousands(match[2])}${match[3]}` : read;
+  return `${persianDigits(shown)}${profileTexts.toman}`;
+}
+
+/** The driver's mobile number as the card shows it, in Persian digits. */
+export function phoneText(phone: string): string {
+  return persianDigits(phone);
 }
 
 export function fullName(fname: string, lname: string): string {

@@ -1,7 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { renderApp, settle } from '../../test/render';
-import { numberedRules, persianDigits } from './privacyRules';
+import { persianDigits } from '../../records/digits';
+import { numberedRules } from './privacyRules';
 import { privacyTexts } from './privacyTexts';
 
 async function openPage() {
@@ -40,17 +41,7 @@ describe('PrivacyPolicy', () => {
   });
 });
 
-describe('persianDigits and numberedRules', () => {
-  test.each([
-    [1, '۱'],
-    [9, '۹'],
-    [10, '۱۰'],
-    [17, '۱۷'],
-    [1401, '۱۴۰۱'],
-  ])('%d → %s', (n, text) => {
-    expect(persianDigits(n)).toBe(text);
-  });
-
+describe('numberedRules', () => {
   test('numbers the rules from one, in their order, keyed by their place', () => {
     expect(numberedRules(['الف', 'ب'])).toEqual([
       { place: 1, text: '۱. الف' },

@@ -1,11 +1,5 @@
 // How the rules are numbered on the terms page.
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
-/** A whole number written in Persian digits. */
-export function persianDigits(n: number): string {
-  return String(n).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
-}
+import { persianDigits } from '../../records/digits';
 
 export interface NumberedRule {
   /** The rule's place, from 1; also its stable key. */

@@ -19,12 +19,13 @@ import {
 } from '../../widgets';
 import { clipForDisplay } from '../../widgets/boundedText';
 import { ratingText } from '../shared/Card';
-import { cleanAddress, dateAsReceived } from '../shared/displayRules';
+import { cleanAddress, dateAsReceived, shownAsReceived } from '../shared/displayRules';
 import { occurrenceKeys } from '../shared/rowKeys';
 import { IconLine, MapControls, OrderMap, OutlineBtn, partStyles } from '../shared/orderScreenParts';
 import {
   bookedAmount,
   passengerStars,
+  screenCapacity,
   screenPrice,
   screenUnit,
   showsCallControl,
@@ -143,18 +144,18 @@ export default function ServiceLineInfo() {
                   {clipForDisplay(dateAsReceived(line.startDate))}
                 </Text>
                 <Text style={partStyles.text} numberOfLines={1} testID="line-time">
-                  {clipForDisplay(line.startTime)}
+                  {clipForDisplay(shownAsReceived(line.startTime))}
                 </Text>
               </View>
             </IconLine>
             <IconLine icon={<PersonIcon width={20} height={20} />}>
               <View style={styles.row}>
                 <Text style={partStyles.text} numberOfLines={1} testID="line-total">
-                  {clipForDisplay(`${lineScreenTexts.total}${line.people ?? ''} ${unit}`)}
+                  {clipForDisplay(screenCapacity(lineScreenTexts.total, line.people, unit))}
                 </Text>
                 <Text style={partStyles.text}>|</Text>
                 <Text style={partStyles.text} numberOfLines={1} testID="line-remaining">
-                  {clipForDisplay(`${lineScreenTexts.remaining}${line.remainPeople ?? ''} ${unit}`)}
+                  {clipForDisplay(screenCapacity(lineScreenTexts.remaining, line.remainPeople, unit))}
                 </Text>
               </View>
             </IconLine>

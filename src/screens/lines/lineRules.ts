@@ -1,5 +1,5 @@
 // Display and action rules of the line screens, as plain functions of a record's fields.
-import { groupThousands } from '../../records/digits';
+import { groupThousands, latinDigits, persianDigits } from '../../records/digits';
 import { asCode, sameCode } from '../../records/narrow';
 import { idKey } from '../shared/rowReuse';
 import {
@@ -42,35 +42,41 @@ export function priceWording(services: string | undefined): string {
 export const groupDigits = groupThousands;
 
 /**
- * The list card groups `cost` as it arrives: the digits it starts with are grouped, the rest is kept.
- * An empty or zero price shows no number.
+ * The list card groups `cost` as it arrives: the digits it starts with are grouped, the rest is kept. The
+ * service may write them in Persian or Arabic-Indic digits; they are drawn in Persian digits. An empty or zero
+ * price shows no number.
  */
 export function cardPrice(services: string | undefined, cost: string | undefined): string {
-  const text = cost ?? '';
+  const text = latinDigits(cost ?? '');
   const shown =
     text === '' || asCode(text) === 0 ? '' : text.replace(/^\d+/, (digits) => groupDigits(digits));
-  return priceWording(services) + shown + ' تومان';
+  return priceWording(services) + persianDigits(shown) + ' تومان';
 }
 
 /** The operation screen reads `cost` as an integer, dropping any fraction, and groups that. */
 export function screenPrice(services: string | undefined, cost: string | undefined): string {
-  const match = /^\s*([-+]?)(\d+)/.exec(cost ?? '');
+  const match = /^\s*([-+]?)(\d+)/.exec(latinDigits(cost ?? ''));
   let shown = '';
   if (match) {
     const digits = BigInt(match[2]).toString();
     shown = (match[1] === '-' && digits !== '0' ? '-' : '') + groupDigits(digits);
   }
-  return priceWording(services) + shown + ' تومان';
+  return priceWording(services) + persianDigits(shown) + ' تومان';
 }
 
 /** The booked amount of one passenger, between the blanks the box shows it with. */
 export function bookedAmount(services: string | undefined, numOfPassengers: string | undefined): string {
   const wording = services === 'car' ? 'تعداد رزروشده' : 'کیلوگرم رزروشده ';
-  return ` ${wording} ${numOfPassengers ?? ''}`;
+  return ` ${wording} ${persianDigits(numOfPassengers)}`;
 }
 
 export function listCapacity(line: Pick<ServiceLine, 'people' | 'services'>): string {
-  return `ظرفیت ${line.people ?? ''} ${listUnit(line.services)}`;
+  return `ظرفیت ${persianDigits(line.people)} ${listUnit(line.services)}`;
+}
+
+/** The operation screen's capacity line: the total or the remaining capacity and its unit. */
+export function screenCapacity(caption: string, amount: string | undefined, unit: string): string {
+  return `${caption}${persianDigits(amount)} ${unit}`;
 }
 
 export function isFinished(code: unknown): boolean {

@@ -5,7 +5,7 @@ import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View }
 import type { TransactionEntry } from '../../records/transaction';
 import { clipForDisplay, fonts, IconButton, palette, Refresh, RefreshIcon } from '../../widgets';
 import { occurrenceKeys } from '../shared/rowKeys';
-import { amountLine, kindLabel, trackingCode, trakoneshTexts, tripCode } from './trakoneshRules';
+import { amountLine, kindLabel, timeText, trackingCode, trakoneshTexts, tripCode } from './trakoneshRules';
 import { useTrakonesh } from './useTrakonesh';
 
 function Line({ label, value, testID }: { label: string; value: string; testID?: string }) {
@@ -40,7 +40,7 @@ const TransactionRow = memo(function TransactionRow({ entry }: { entry: Transact
       <Line label={trakoneshTexts.kind} value={kindLabel(entry)} testID="transaction-kind" />
       <Line label={trakoneshTexts.trip} value={tripCode(entry)} testID="transaction-trip" />
       <Line label={amount.label} value={amount.value} testID="transaction-amount" />
-      <Line label={trakoneshTexts.time} value={entry.jalali ?? ''} testID="transaction-time" />
+      <Line label={trakoneshTexts.time} value={timeText(entry)} testID="transaction-time" />
       <Line label={trakoneshTexts.tracking} value={trackingCode(entry)} testID="transaction-tracking" />
     </View>
   );

@@ -1,5 +1,5 @@
 // Display rules of the transaction list: one function per line of a row.
-import { groupThousands } from '../../records/digits';
+import { groupThousands, latinDigits, persianDigits } from '../../records/digits';
 import {
   owesNothing,
   type TransactionEntry,
@@ -23,11 +23,12 @@ export const trakoneshTexts = {
 
 /**
  * The amount's text as received, with "," inside every run of digits wherever the digits left in that run
- * are a positive multiple of three. Nothing is rounded or cut first.
+ * are a positive multiple of three, drawn in Persian digits. Nothing is rounded or cut first; Persian and
+ * Arabic-Indic digits from the service are grouped like 0–9.
  */
 export function groupDigitRuns(text: string | undefined): string {
   if (text === undefined) return '';
-  return text.replace(/\d+/g, groupThousands);
+  return persianDigits(latinDigits(text).replace(/\d+/g, groupThousands));
 }
 
 export function kindLabel(entry: TransactionEntry): string {
@@ -36,7 +37,7 @@ export function kindLabel(entry: TransactionEntry): string {
 
 /** Service-line trips carry the "کاروانک - " prefix. */
 export function tripCode(entry: TransactionEntry): string {
-  const id = entry.order_id === undefined ? '' : String(entry.order_id);
+  const id = persianDigits(entry.order_id);
   return asCode(entry.line) === 1 ? `${trakoneshTexts.linePrefix}${id}` : id;
 }
 
@@ -48,5 +49,10 @@ export function amountLine(entry: TransactionEntry): { label: string; value: str
 }
 
 export function trackingCode(entry: TransactionEntry): string {
-  return entry.id === undefined ? '' : String(entry.id);
+  return persianDigits(entry.id);
+}
+
+/** The transaction's time as received, in Persian digits. */
+export function timeText(entry: TransactionEntry): string {
+  return persianDigits(entry.jalali);
 }

@@ -19,7 +19,14 @@ import {
   WalletIcon,
   clipForDisplay,
 } from '../../widgets';
-import { cleanAddress, ratingLabel, type VehicleKind, vehicleKind, vehicleName } from './displayRules';
+import {
+  cleanAddress,
+  ratingLabel,
+  shownAsReceived,
+  type VehicleKind,
+  vehicleKind,
+  vehicleName,
+} from './displayRules';
 
 const vehicleIcons: Record<VehicleKind, ComponentType> = {
   car: CarIcon,
@@ -32,10 +39,11 @@ export const cancelLabel = 'لغو سفر';
 export const ratingText = 'امتیازکاربربه سفر';
 
 export interface CardProps {
-  /** The tracking line's identifier; left out, the card has no tracking line. */
+  /** The tracking line's identifier, as received; left out, the card has no tracking line. */
   tracking?: string;
   /** Already in the list's date form. */
   date: string;
+  /** As received: the card draws its digits in Persian. */
   time: string;
   /** As received: the card cleans them. */
   origin: string | undefined;
@@ -104,7 +112,7 @@ export function Card({
         <View style={styles.textBlock}>
           {tracking !== undefined ? (
             <Text style={styles.tracking} numberOfLines={1}>
-              {clipForDisplay('کد پیگیری سفر: ' + tracking)}
+              {clipForDisplay('کد پیگیری سفر: ' + shownAsReceived(tracking))}
             </Text>
           ) : null}
           <View style={styles.line}>
@@ -118,7 +126,7 @@ export function Card({
               <ClockIcon width={16} height={16} />
             </View>
             <Text style={styles.lineText} numberOfLines={1} testID="ride-time">
-              {clipForDisplay(time)}
+              {clipForDisplay(shownAsReceived(time))}
             </Text>
           </View>
           <CardLine

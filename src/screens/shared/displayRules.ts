@@ -1,36 +1,45 @@
 // Display rules both the ride and the line screens use, as plain functions of a field's value.
-import { groupThousands } from '../../records/digits';
+import { groupThousands, latinDigits, persianDigits } from '../../records/digits';
 import { asCode } from '../../records/narrow';
 
-/** Origins and destinations come with stray double quotes from the passenger app; they are never shown. */
+/**
+ * Origins and destinations come with stray double quotes from the passenger app; they are never shown. Their
+ * numbers (a house number, a postcode) are drawn in Persian digits like every other.
+ */
 export function cleanAddress(text?: string): string {
-  return (text ?? '').replace(/"/g, '');
+  return persianDigits((text ?? '').replace(/"/g, ''));
 }
 
 /** The offered and own lists show the date with "/" between its parts. */
 export function dateWithSlashes(text?: string): string {
-  return (text ?? '').replace(/-/g, '/');
+  return persianDigits((text ?? '').replace(/-/g, '/'));
 }
 
-/** The other lists and the order screens show the date as received. */
+/** The other lists and the order screens show the date as received, in Persian digits. */
 export function dateAsReceived(text?: string): string {
-  return text ?? '';
+  return persianDigits(text);
+}
+
+/** A time, a tracking code or a count from the service, as received, in Persian digits. */
+export function shownAsReceived(value?: string | number): string {
+  return persianDigits(value);
 }
 
 /**
- * The whole-number part of an amount, digits grouped by three, then " تومان".
- * An amount without a leading whole number (absent, empty, garbage) shows nothing rather than a made-up 0.
+ * The whole-number part of an amount, digits grouped by three, then " تومان", in Persian digits. The service
+ * may write the amount in Persian or Arabic-Indic digits. An amount without a leading whole number (absent,
+ * empty, garbage) shows nothing rather than a made-up 0.
  */
 export function formatToman(amount: unknown): string {
   let text: string | undefined;
   if (typeof amount === 'number')
     text = Number.isFinite(amount) ? BigInt(Math.trunc(amount)).toString() : undefined;
-  else if (typeof amount === 'string') text = amount;
+  else if (typeof amount === 'string') text = latinDigits(amount);
   const match = text === undefined ? null : /^\s*([-+]?)(\d+)/.exec(text);
   if (!match) return '';
   const digits = BigInt(match[2]).toString();
   const sign = match[1] === '-' && digits !== '0' ? '-' : '';
-  return `${sign}${groupThousands(digits)} تومان`;
+  return `${sign}${persianDigits(groupThousands(digits))} تومان`;
 }
 
 export type VehicleKind = 'car' | 'motor' | 'delivery' | 'truck';
@@ -53,8 +62,6 @@ const vehicleNames: Record<VehicleKind, string> = {
 export function vehicleName(kind: VehicleKind): string {
   return vehicleNames[kind];
 }
-
-const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 /** The rating row's stars read as one picture: "امتیاز ۳ از ۵". */
 export function ratingLabel(filled: number): string {

@@ -21,7 +21,7 @@ import {
 import { useService } from '../../service/ServiceContext';
 import type { OrderPoints } from './routeChoice';
 import { useRouteLine } from './useRouteLine';
-import { cleanAddress, dateAsReceived } from './displayRules';
+import { cleanAddress, dateAsReceived, shownAsReceived } from './displayRules';
 
 const span = 0.255;
 
@@ -177,7 +177,7 @@ function OrderLines({ origin, destination, reserveDate, time }: OrderLineFields)
             {clipForDisplay(dateAsReceived(reserveDate))}
           </Text>
           <Text style={styles.text} numberOfLines={1}>
-            {clipForDisplay(time)}
+            {clipForDisplay(shownAsReceived(time))}
           </Text>
         </View>
       </IconLine>

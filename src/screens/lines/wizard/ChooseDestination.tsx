@@ -1,6 +1,7 @@
 // The wizard's destination point: the map centre under the fixed pin, the origin marked and its address shown.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { persianDigits } from '../../../records/digits';
 import { clipForDisplay, CurrentLocationIcon, fonts, palette } from '../../../widgets';
 import { PointOnMap } from './PointOnMap';
 import { destinationTexts, useChooseDestination } from './useChooseDestination';
@@ -30,7 +31,7 @@ export default function ChooseDestination() {
         <View style={styles.bar} testID="origin-address">
           <CurrentLocationIcon width={20} height={20} color={palette.white} />
           <Text style={styles.address} numberOfLines={2}>
-            {clipForDisplay(screen.originAddress) || destinationTexts.waiting}
+            {persianDigits(clipForDisplay(screen.originAddress)) || destinationTexts.waiting}
           </Text>
         </View>
       }

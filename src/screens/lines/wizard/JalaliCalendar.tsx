@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { persianDigits } from '../../../records/digits';
 import { fonts, palette } from '../../../widgets';
 import {
   compareDays,
@@ -11,19 +12,12 @@ import {
   type JalaliDay,
   monthNames,
   monthWeeks,
-  persianNumber,
+  readDay,
   shiftMonth,
   weekdayNames,
 } from './jalaliRules';
 
 type Mode = 'days' | 'months' | 'years';
-
-/** The picked day's numbers, read back from its "/" text; `undefined` when the text is no day. */
-function parseDay(text: string): JalaliDay | undefined {
-  const parts = text.split('/').map(Number);
-  if (parts.length !== 3 || parts.some((n) => !Number.isInteger(n))) return undefined;
-  return { year: parts[0], month: parts[1], day: parts[2] };
-}
 
 const yearsShown = 12;
 
@@ -38,7 +32,7 @@ export function JalaliCalendar({
   value: string;
   onPick: (text: string) => void;
 }) {
-  const picked = parseDay(value);
+  const picked = readDay(value);
   const [shown, setShown] = useState(() => ({
     year: picked?.year ?? today.year,
     month: picked?.month ?? today.month,
@@ -64,7 +58,7 @@ export function JalaliCalendar({
           testID="calendar-year"
           onPress={() => setMode((m) => (m === 'years' ? 'days' : 'years'))}
         >
-          <Text style={styles.headerText}>{persianNumber(shown.year)}</Text>
+          <Text style={styles.headerText}>{persianDigits(shown.year)}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -111,7 +105,7 @@ export function JalaliCalendar({
               }}
             >
               <Text style={[styles.gridText, year === shown.year && styles.onText]}>
-                {persianNumber(year)}
+                {persianDigits(year)}
               </Text>
             </Pressable>
           ))}
@@ -183,7 +177,7 @@ export function JalaliCalendar({
               >
                 <View style={[styles.dayCircle, on && styles.dayCircleOn]}>
                   <Text style={[styles.dayText, !pickable && styles.pastText, on && styles.onText]}>
-                    {persianNumber(day)}
+                    {persianDigits(day)}
                   </Text>
                 </View>
               </Pressable>

@@ -8,7 +8,14 @@ import { usePlatform } from '../../../platform/PlatformContext';
 import { FillBtn, fonts, palette } from '../../../widgets';
 import type { ServiceLineDraft } from './draft';
 import { RouteMap } from './RouteMap';
-import { checkStartTime, hourEntries, minuteEntries, pickerSize, withStartTime } from './timeRules';
+import {
+  checkStartTime,
+  entryLabel,
+  hourEntries,
+  minuteEntries,
+  pickerSize,
+  withStartTime,
+} from './timeRules';
 
 function TimePicker({
   label,
@@ -44,7 +51,13 @@ function TimePicker({
       {/* The first entry carries no value: picking it again empties the choice. */}
       <Picker.Item label={label} value="" color={palette.white} style={styles.item} />
       {entries.map((entry) => (
-        <Picker.Item key={entry} label={entry} value={entry} color={palette.white} style={styles.item} />
+        <Picker.Item
+          key={entry}
+          label={entryLabel(entry)}
+          value={entry}
+          color={palette.white}
+          style={styles.item}
+        />
       ))}
     </Picker>
   );

@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import { useScreenParams } from '../../../navigation/navigation';
+import { usePlatform } from '../../../platform/PlatformContext';
+import { persianDigits } from '../../../records/digits';
 import {
   AlertModal,
   CalendarIcon,
@@ -28,7 +30,16 @@ import {
 } from '../../../widgets';
 import type { ServiceLineDraft } from './draft';
 import { RouteMap } from './RouteMap';
-import { capacityPlaceholder, destinationShown, limits, originShown, vehicleNames } from './submitRules';
+import {
+  CAPACITY_MAX_LENGTH,
+  capacityPlaceholder,
+  destinationShown,
+  limits,
+  originShown,
+  PRICE_MAX_LENGTH,
+  vehicleNames,
+} from './submitRules';
+import { invalidTimeMessage, startHasPassed } from './timeRules';
 import { useSubmitFirstStep } from './useSubmitFirstStep';
 
 function InfoBox({ icon, text, testID }: { icon: ReactNode; text: string; testID: string }) {
@@ -47,6 +58,12 @@ export default function SubmitFirstStep() {
   const screen = useSubmitFirstStep(draft);
   const { height } = useWindowDimensions();
   const service = draft.service === 'truck' ? 'truck' : 'car';
+  const { dialogs } = usePlatform();
+  // A summary left open past the start it names would publish a line in the past.
+  const pressSubmit = () => {
+    if (startHasPassed(draft.startDate, draft.startTime, new Date())) dialogs.alert(invalidTimeMessage);
+    else screen.pressSubmit();
+  };
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -77,8 +94,8 @@ export default function SubmitFirstStep() {
             testID="destination-text"
           />
           <View style={[styles.row, styles.infoRow]}>
-            <InfoBox icon={<ClockIcon />} text={draft.startTime ?? ''} testID="summary-time" />
-            <InfoBox icon={<CalendarIcon />} text={draft.startDate ?? ''} testID="summary-date" />
+            <InfoBox icon={<ClockIcon />} text={persianDigits(draft.startTime)} testID="summary-time" />
+            <InfoBox icon={<CalendarIcon />} text={persianDigits(draft.startDate)} testID="summary-date" />
             <View style={styles.vehicle}>
               {service === 'car' ? <CarIcon /> : <TruckIcon />}
               <Text style={styles.vehicleText} testID="summary-vehicle">
@@ -93,6 +110,7 @@ export default function SubmitFirstStep() {
                 onChangeText={screen.setCapacity}
                 placeholder={capacityPlaceholder}
                 keyboard="number"
+                maxLength={CAPACITY_MAX_LENGTH}
                 testID="capacity-input"
               />
             </View>
@@ -102,11 +120,12 @@ export default function SubmitFirstStep() {
                 onChangeText={screen.setPrice}
                 placeholder={limits[service].pricePlaceholder}
                 keyboard="number"
+                maxLength={PRICE_MAX_LENGTH}
                 testID="price-input"
               />
             </View>
           </View>
-          <FillBtn label="ثبت سفر" onPress={screen.pressSubmit} style={styles.row} testID="submit-line" />
+          <FillBtn label="ثبت سفر" onPress={pressSubmit} style={styles.row} testID="submit-line" />
         </View>
       </ScrollView>
       {screen.loading ? <Loader /> : null}

@@ -1,6 +1,15 @@
 // Jalali dates for the date and time screens: today from the device clock, the days of a month laid out in
 // weeks that start on Saturday, and which days may still be picked.
-import { isLeapJalaaliYear, jalaaliMonthLength, j2d, toJalaali } from 'jalaali-js';
+import {
+  isLeapJalaaliYear,
+  isValidJalaaliDate,
+  jalaaliMonthLength,
+  j2d,
+  toGregorian,
+  toJalaali,
+} from 'jalaali-js';
+
+import { latinDigits } from '../../../records/digits';
 
 export interface JalaliDay {
   year: number;
@@ -12,6 +21,23 @@ export interface JalaliDay {
 export function jalaliToday(now: Date): JalaliDay {
   const j = toJalaali(now.getFullYear(), now.getMonth() + 1, now.getDate());
   return { year: j.jy, month: j.jm, day: j.jd };
+}
+
+/**
+ * A day's numbers, read back from its text: year, month and day joined by "/" or "-", with or without leading
+ * zeros, in any digits. `undefined` when the text names no day of the calendar.
+ */
+export function readDay(text: string | undefined): JalaliDay | undefined {
+  const match = /^(\d{1,4})[/-](\d{1,2})[/-](\d{1,2})$/.exec(latinDigits(text ?? '').trim());
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  return isValidJalaaliDate(year, month, day) ? { year, month, day } : undefined;
+}
+
+/** The day's midnight on the device's clock. */
+export function dayStart(day: JalaliDay): Date {
+  const g = toGregorian(day.year, day.month, day.day);
+  return new Date(g.gy, g.gm - 1, g.gd);
 }
 
 /** year/month/day without leading zeros, the form the date screen starts with and reports. */
@@ -75,9 +101,3 @@ export function isPickable(day: JalaliDay, today: JalaliDay): boolean {
   return compareDays(day, today) >= 0;
 }
 
-const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
-
-/** Digits shown on the calendar. */
-export function persianNumber(n: number): string {
-  return String(n).replace(/\d/g, (d) => persianDigits[Number(d)]);
-}

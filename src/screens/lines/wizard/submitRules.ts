@@ -1,6 +1,6 @@
 // The last wizard screen's rules: the checks of capacity and price in their order, the submission body, the
 // address texts as shown, and what the dialog says.
-import { latinDigits } from '../../../records/digits';
+import { latinDigits, persianDigits } from '../../../records/digits';
 import type { SubmitOrderBody } from '../../../service/endpoints/wizard';
 import type { ServiceLineDraft, VehicleKind } from './draft';
 
@@ -28,29 +28,41 @@ export const messages = {
 export type Check =
   { kind: 'submit' } | { kind: 'alert'; message: string } | { kind: 'titled'; message: string };
 
-/** The price as a number: Persian digits read as 0–9 and the thousands commas dropped. NaN when it is none. */
-export function priceValue(price: string): number {
-  const text = latinDigits(price).replace(/,/g, '').trim();
-  return /^\d+(\.\d+)?$/.test(text) ? Number(text) : Number.NaN;
+/** The longest texts the two fields take: room for any capacity, and for a price in the billions with its commas. */
+export const CAPACITY_MAX_LENGTH = 9;
+export const PRICE_MAX_LENGTH = 12;
+
+/** What a driver types between thousands: the Persian thousands separator "٬", the Arabic comma "،" and ",". */
+const GROUP_SEPARATORS = /[\u066c\u060c,]/g;
+
+/** The typed digits in 0–9, the group separators and the blanks around them dropped. */
+function typedDigits(text: string): string {
+  return latinDigits(text).replace(GROUP_SEPARATORS, '').trim();
 }
 
-/** A capacity is a whole number of persons or kilograms; NaN when the text is none. */
-export function capacityValue(capacity: string): number {
-  const text = latinDigits(capacity).trim();
-  return /^\d+$/.test(text) ? Number(text) : Number.NaN;
+/**
+ * A typed whole number: Persian and Arabic-Indic digits read as 0–9, group separators and blanks around it
+ * dropped. NaN when it is no whole number the app holds exactly: a fraction ("4.0"), a sign, an exponent
+ * ("1e5"), or more digits than a number keeps (a 400-digit price would otherwise be Infinity).
+ */
+export function wholeNumber(text: string): number {
+  const digits = typedDigits(text);
+  if (!/^\d+$/.test(digits)) return Number.NaN;
+  const n = Number(digits);
+  return Number.isSafeInteger(n) ? n : Number.NaN;
 }
 
-/** Empty fields first, then the capacity, then the price. A text that is no number fails its own limit. */
+/** Empty fields first, then the capacity, then the price. A text that is no whole number fails its own limit. */
 export function checkSubmission(service: VehicleKind, price: string, capacity: string): Check {
   if (price === '' && capacity === '') return { kind: 'alert', message: messages.bothEmpty };
   if (capacity === '') return { kind: 'alert', message: messages.capacityEmpty };
   if (price === '') return { kind: 'alert', message: messages.priceEmpty };
   const limit = limits[service];
-  const people = capacityValue(capacity);
+  const people = wholeNumber(capacity);
   if (!(people <= limit.maxCapacity)) {
     return { kind: 'titled', message: service === 'car' ? messages.carCapacity : messages.truckCapacity };
   }
-  if (!(priceValue(price) >= limit.minPrice)) return { kind: 'titled', message: messages.minPrice };
+  if (!(wholeNumber(price) >= limit.minPrice)) return { kind: 'titled', message: messages.minPrice };
   return { kind: 'submit' };
 }
 
@@ -76,8 +88,9 @@ export function submitBody(
     type: draft.roundType,
     phone: held.phone ?? null,
     services: draft.service,
-    cost: numberOrNull(priceValue(price)),
-    people: latinDigits(capacity),
+    cost: numberOrNull(wholeNumber(price)),
+    // Sent as text, in 0–9 and without the separators a driver may have typed.
+    people: typedDigits(capacity),
     originCityName: draft.city?.city_name ?? null,
     originProvinceName: draft.city?.province_name ?? null,
     destinationCityName: draft.destinationCity?.city_name ?? null,
@@ -86,18 +99,20 @@ export function submitBody(
   };
 }
 
-/** The origin as shown: without double quotes. */
+/** The origin as shown: without double quotes, its numbers in Persian digits. */
 export function originShown(text: string | undefined): string {
-  return (text ?? '').replace(/"/g, '');
+  return persianDigits((text ?? '').replace(/"/g, ''));
 }
 
-/** The destination as shown: no double quotes, Latin letters as spaces, trimmed, no commas. */
+/** The destination as shown: no double quotes, Latin letters as spaces, trimmed, no commas, Persian digits. */
 export function destinationShown(text: string | undefined): string {
-  return (text ?? '')
-    .replace(/"/g, '')
-    .replace(/[a-zA-Z]/g, ' ')
-    .trim()
-    .replace(/,/g, '');
+  return persianDigits(
+    (text ?? '')
+      .replace(/"/g, '')
+      .replace(/[a-zA-Z]/g, ' ')
+      .trim()
+      .replace(/,/g, ''),
+  );
 }
 
 export type Dialog = { text: string; button: string; submitted: boolean };

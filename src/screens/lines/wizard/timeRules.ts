@@ -1,6 +1,8 @@
-// The start time: both parts chosen, and on today's date not before the current minute.
+// The start time: both parts chosen, and not before the current minute: on today's date by the clock's hour and
+// minute, and never on a day that has already passed.
+import { latinDigits, persianDigits } from '../../../records/digits';
 import { extendDraft, type ServiceLineDraft } from './draft';
-import { jalaliToday } from './jalaliRules';
+import { compareDays, dayStart, jalaliToday, readDay } from './jalaliRules';
 
 export const noTimeMessage = 'لطفا زمان شروع سفر خود را انتخاب کنید.';
 export const invalidTimeMessage = 'زمان نامعتبر می باشد.';
@@ -27,6 +29,9 @@ export function checkStartTime(
   now: Date,
 ): TimeCheck {
   if (hour === '' || minute === '') return { ok: false, message: noTimeMessage };
+  // A day picked before midnight has passed after it: no time on it lies ahead.
+  const day = readDay(startDate);
+  if (day && compareDays(day, jalaliToday(now)) < 0) return { ok: false, message: invalidTimeMessage };
   if (isToday(startDate, now)) {
     const h = Number(hour);
     const m = Number(minute);
@@ -41,8 +46,42 @@ export function withStartTime(draft: ServiceLineDraft, startTime: string): Servi
   return extendDraft(draft, { startTime });
 }
 
+/** The start as a moment on the device's clock; `undefined` when the day or the "HH:MM" time does not read. */
+export function startMoment(startDate: string | undefined, startTime: string | undefined): Date | undefined {
+  const day = readDay(startDate);
+  const time = /^(\d{1,2}):(\d{1,2})$/.exec(latinDigits(startTime ?? '').trim());
+  if (!day || !time) return undefined;
+  const [h, m] = [Number(time[1]), Number(time[2])];
+  if (h > 23 || m > 59) return undefined;
+  const start = dayStart(day);
+  start.setHours(h, m, 0, 0);
+  return start;
+}
+
+/**
+ * True when the start lies before the current minute, so the line would be published in the past; the current
+ * minute itself is still ahead, as on the time screen. A start that does not read is left to the service.
+ */
+export function startHasPassed(
+  startDate: string | undefined,
+  startTime: string | undefined,
+  now: Date,
+): boolean {
+  const start = startMoment(startDate, startTime);
+  if (!start) return false;
+  const minute = new Date(now);
+  minute.setSeconds(0, 0);
+  return start.getTime() < minute.getTime();
+}
+
+/** The pickers' entries: their values are sent as they are ("00" to "23", "00" to "59"). */
 export const hourEntries = Array.from({ length: 24 }, (_, i) => two(i));
 export const minuteEntries = Array.from({ length: 60 }, (_, i) => two(i));
+
+/** An entry as the picker draws it, in Persian digits. */
+export function entryLabel(entry: string): string {
+  return persianDigits(entry);
+}
 
 /** Pickers by screen height: narrower and smaller on screens under 1000 units. */
 export function pickerSize(screenHeight: number) {

@@ -86,7 +86,8 @@ export function useSubmitFirstStep(draft: ServiceLineDraft) {
 
   const pressDialog = useCallback(() => {
     setDialog(hidden);
-    if (submitted.current) open('UpcommingTopNavigation');
+    // The new line stands on the service lines' top tab, not on the private rides' one.
+    if (submitted.current) open('UpcommingServiceLine');
   }, [open]);
 
   /** Back to the signed-in home with the parameters it already has. */
