@@ -55,9 +55,9 @@ export function addressAt(lat: number, lng: number): Address {
   return { address_compact: text, city: city.city_name, province: city.province_name };
 }
 
-/** GET /reverse and /fast-reverse with "x-api-key" (header or query), "lat" and "lon". */
+/** GET /reverse and /fast-reverse with "x-api-key" (query, as the service reads it, or header), "lat" and "lon". */
 export function reverseGeocode(url: URL, headerKey: string | undefined, expectedKey: string): Reply {
-  const key = headerKey ?? url.searchParams.get('x-api-key');
+  const key = url.searchParams.get('x-api-key') ?? headerKey;
   if (!sameKey(key, expectedKey)) return json({ message: 'Unauthorized: missing or wrong x-api-key' }, 401);
   const lat = parseCoordinate(url.searchParams.get('lat'), 90);
   const lon = parseCoordinate(url.searchParams.get('lon'), 180);

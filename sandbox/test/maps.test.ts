@@ -27,6 +27,7 @@ describe('reverse geocoding', () => {
         (await sb().get(`${p}?x-api-key=${encodeURIComponent(geoKey())}&lat=35.7&lon=51.4`)).status,
         200,
       );
+      assert.equal((await sb().get(`${p}?x-api-key=wrong&lat=35.7&lon=51.4`)).status, 401);
     }
   });
 

@@ -1,5 +1,6 @@
 // A city the backend serves, as getCity.php lists it. The whole row is handed on through the publishing
 // wizard, so the reader keeps it as received and only adds typed views of the fields the screens read.
+import { latinDigits } from './digits';
 import { asId, asObject, type Id, type Row, textField } from './narrow';
 
 export interface City {
@@ -15,7 +16,7 @@ export interface City {
 function coordinate(value: unknown): number | undefined {
   const text = textField(value);
   if (text === undefined || text.trim() === '') return undefined;
-  const n = Number.parseFloat(text);
+  const n = Number.parseFloat(latinDigits(text));
   return Number.isFinite(n) ? n : undefined;
 }
 

@@ -126,6 +126,9 @@ describe('codes compare by numeric value', () => {
     [' 3 ', 3, true],
     ['3.0', 3, true],
     ['', 0, false],
+    ['  ', 0, false],
+    ['۳', 3, true],
+    ['٤', '4', true],
     [undefined, undefined, false],
     [null, 0, false],
     ['abc', 'abc', false],
@@ -134,14 +137,20 @@ describe('codes compare by numeric value', () => {
     expect(sameCode(a, b)).toBe(same);
   });
 
-  test('asCode reads numbers and numeric texts only', () => {
-    expect([asCode('5'), asCode(5), asCode('x'), asCode(true), asCode(NaN)]).toEqual([
-      5,
-      5,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+  test.each<[unknown, number | undefined]>([
+    ['5', 5],
+    [5, 5],
+    ['۱۲۰۰۰۰', 120000],
+    ['١٢', 12],
+    ['x', undefined],
+    ['', undefined],
+    // A blank status is no code, not 0.
+    ['  ', undefined],
+    [true, undefined],
+    [NaN, undefined],
+    ['Infinity', undefined],
+  ])('asCode reads %p as %p', (value, code) => {
+    expect(asCode(value)).toBe(code);
   });
 
   test('asRows keeps only objects of an array reply', () => {

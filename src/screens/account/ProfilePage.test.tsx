@@ -30,8 +30,9 @@ describe('Profile page', () => {
     const { backend } = await renderProfile();
     expect(backend.sent('sendUserInfo.php').map((r) => r.body)).toEqual([{ phone: driverParams.phone }]);
     expect(text('profile-name')).toBe('علی رضایی');
-    expect(text('profile-phone')).toBe(driverParams.phone);
-    expect(text('profile-balance')).toBe('1,234,567 تومان');
+    // The number the driver signed in with (09120000000), drawn in Persian digits.
+    expect(text('profile-phone')).toBe('۰۹۱۲۰۰۰۰۰۰۰');
+    expect(text('profile-balance')).toBe('۱,۲۳۴,۵۶۷ تومان');
     expect(screen.getByTestId('profile-photo').props.source).toEqual({
       uri: 'https://backend.test/profile-driver/madrak/me.jpg',
     });
@@ -40,7 +41,8 @@ describe('Profile page', () => {
   });
 
   test.each([
-    ['a number', { ...profile, profile: '', wallet: 950 }, '950 تومان'],
+    ['a number', { ...profile, profile: '', wallet: 950 }, '۹۵۰ تومان'],
+    ['Persian digits', { ...profile, profile: '', wallet: '۱۲۰۰۰۰' }, '۱۲۰,۰۰۰ تومان'],
     ['nothing', { fname: 'علی' }, ' تومان'],
   ])('a balance of %s, no photo: the placeholder', async (_name, reply, balance) => {
     await renderProfile(createFakeBackend({ 'sendUserInfo.php': reply }));
@@ -68,7 +70,7 @@ describe('Profile page', () => {
       await settle();
       expect(screen.getByTestId('profile-scroll').props.refreshControl.props.refreshing).toBe(false);
       expect(text('profile-name')).toBe('حسن رضایی');
-      expect(text('profile-balance')).toBe('1,234,567 تومان');
+      expect(text('profile-balance')).toBe('۱,۲۳۴,۵۶۷ تومان');
     }
     expect(backend.sent('sendUserInfo.php')).toHaveLength(4);
   });

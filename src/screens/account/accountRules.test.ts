@@ -43,12 +43,17 @@ describe('upload part', () => {
 
 describe('balance', () => {
   test.each([
-    ['950', '950 تومان'],
-    ['1234567', '1,234,567 تومان'],
-    ['1234567.89', '1,234,567.89 تومان'],
-    ['0', '0 تومان'],
-    ['-25000', '-25,000 تومان'],
+    ['950', '۹۵۰ تومان'],
+    ['1234567', '۱,۲۳۴,۵۶۷ تومان'],
+    ['1234567.89', '۱,۲۳۴,۵۶۷.۸۹ تومان'],
+    ['0', '۰ تومان'],
+    ['-25000', '-۲۵,۰۰۰ تومان'],
     ['', ' تومان'],
+    // The service's own digits are grouped like 0–9.
+    ['۱۲۰۰۰۰', '۱۲۰,۰۰۰ تومان'],
+    ['٢٥٠٠', '۲,۵۰۰ تومان'],
+    // Only a leading whole number is grouped: text before it is kept as it is.
+    ['x12000', 'x۱۲۰۰۰ تومان'],
   ])('%j shows %j', (wallet, shown) => {
     expect(balanceText(wallet)).toBe(shown);
   });

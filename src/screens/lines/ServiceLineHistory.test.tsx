@@ -39,9 +39,9 @@ describe('ServiceLineHistory', () => {
       services: 'truck',
     });
     const { navigationRef, backend } = openHistory([row]);
-    expect(await screen.findByText('کد پیگیری سفر: 2007')).toBeTruthy();
+    expect(await screen.findByText('کد پیگیری سفر: ۲۰۰۷')).toBeTruthy();
     expect(backend.sent(endpoint).map((r) => r.body)).toEqual([{ phone: driverParams.phone }]);
-    expect(screen.getByTestId('ride-date').props.children).toBe('1403-01-05');
+    expect(screen.getByTestId('ride-date').props.children).toBe('۱۴۰۳-۰۱-۰۵');
     expect(screen.getByText('مبداء: ونک')).toBeTruthy();
     expect(screen.getByTestId('line-finished').props.children).toBe('سفربه پایان رسید');
     expect(screen.getByTestId('vehicle-truck')).toBeTruthy();
@@ -64,7 +64,7 @@ describe('ServiceLineHistory', () => {
 
   test('"no" after a list empties it and shows the empty row; an empty array shows no row', async () => {
     const { backend } = openHistory();
-    await screen.findByText('مبداء: ایستگاه 1');
+    await screen.findByText('مبداء: ایستگاه ۱');
     backend.on(endpoint, 'no');
     pressRefresh(list);
     await settle();
@@ -82,7 +82,7 @@ describe('ServiceLineHistory', () => {
     ['the refresh button', () => pressRefresh(list)],
   ])('%s fetches with the overlay', async (_, trigger) => {
     const { backend, navigationRef } = openHistory();
-    await screen.findByText('مبداء: ایستگاه 1');
+    await screen.findByText('مبداء: ایستگاه ۱');
     await settle();
     backend.hold(endpoint);
     await trigger(navigationRef);
@@ -90,14 +90,14 @@ describe('ServiceLineHistory', () => {
     expect(overlayShown()).toBe(true);
     await act(() => backend.release(endpoint, 0, [lineRow(2, { status: 2 })]));
     await settle();
-    expect(screen.getByText('مبداء: ایستگاه 2')).toBeTruthy();
+    expect(screen.getByText('مبداء: ایستگاه ۲')).toBeTruthy();
     expect(overlayShown()).toBe(false);
     expect(refreshAnimating(list)).toBe(false);
   });
 
   test('a notification does not reload the history', async () => {
     const { backend, platform } = openHistory();
-    await screen.findByText('مبداء: ایستگاه 1');
+    await screen.findByText('مبداء: ایستگاه ۱');
     await settle();
     act(() => {
       platform.notifications.arrive();

@@ -66,13 +66,13 @@ describe('details', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
 
     expect(screen.getByText('میدان آزادی')).toBeTruthy();
-    expect(screen.getByText('مقصد 2001')).toBeTruthy();
-    expect(screen.getByText('1403-02-15')).toBeTruthy();
-    expect(screen.getByText('08:30')).toBeTruthy();
-    expect(screen.getByTestId('line-total').props.children).toBe('ظرفیت کل 4 نفر');
-    expect(screen.getByTestId('line-remaining').props.children).toBe('ظرفیت\u200c باقی مانده 2 نفر');
+    expect(screen.getByText('مقصد ۲۰۰۱')).toBeTruthy();
+    expect(screen.getByText('۱۴۰۳-۰۲-۱۵')).toBeTruthy();
+    expect(screen.getByText('۰۸:۳۰')).toBeTruthy();
+    expect(screen.getByTestId('line-total').props.children).toBe('ظرفیت کل ۴ نفر');
+    expect(screen.getByTestId('line-remaining').props.children).toBe('ظرفیت\u200c باقی مانده ۲ نفر');
     expect(screen.getByTestId('line-price').props.children).toBe(
-      'مبلغ\u200cبه\u200cازای\u200cهرنفر 1,250,000 تومان',
+      'مبلغ\u200cبه\u200cازای\u200cهرنفر ۱,۲۵۰,۰۰۰ تومان',
     );
     expect(stageLabel()).toBe('شروع سفر');
 
@@ -83,7 +83,7 @@ describe('details', () => {
     expect(first.getByTestId('passenger-photo').props.source).toEqual({
       uri: testSettings.userImageUri + 'p1.jpg',
     });
-    expect(first.getByText(' تعداد رزروشده 2')).toBeTruthy();
+    expect(first.getByText(' تعداد رزروشده ۲')).toBeTruthy();
     expect(first.queryByText('امتیازکاربربه سفر')).toBeNull();
     expect(within(boxes()[1]).getByTestId('person-placeholder')).toBeTruthy();
   });
@@ -97,10 +97,10 @@ describe('details', () => {
 
   test('a van line counts kilograms in both capacities and in each box', async () => {
     await open(lineRow(3, { services: 'truck', people: 700, remainPeople: 400, cost: 25000 }));
-    expect(screen.getByTestId('line-total').props.children).toBe('ظرفیت کل 700 کیلوگرم');
-    expect(screen.getByTestId('line-remaining').props.children).toBe('ظرفیت\u200c باقی مانده 400 کیلوگرم');
-    expect(screen.getByTestId('line-price').props.children).toBe('مبلغ به ازای هر کیلوگرم 25,000 تومان');
-    expect(within(boxes()[0]).getByText(' کیلوگرم رزروشده  2')).toBeTruthy();
+    expect(screen.getByTestId('line-total').props.children).toBe('ظرفیت کل ۷۰۰ کیلوگرم');
+    expect(screen.getByTestId('line-remaining').props.children).toBe('ظرفیت\u200c باقی مانده ۴۰۰ کیلوگرم');
+    expect(screen.getByTestId('line-price').props.children).toBe('مبلغ به ازای هر کیلوگرم ۲۵,۰۰۰ تومان');
+    expect(within(boxes()[0]).getByText(' کیلوگرم رزروشده  ۲')).toBeTruthy();
   });
 
   test.each<[string, Answer]>([

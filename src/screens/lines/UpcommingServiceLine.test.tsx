@@ -45,16 +45,16 @@ describe('UpcommingServiceLine', () => {
       remainPeople: 1,
     });
     const { navigationRef } = openLines([row]);
-    expect(await screen.findByText('کد پیگیری سفر: 2001')).toBeTruthy();
-    expect(screen.getByTestId('ride-date').props.children).toBe('1403/02/15');
-    expect(screen.getByTestId('ride-time').props.children).toBe('08:30');
+    expect(await screen.findByText('کد پیگیری سفر: ۲۰۰۱')).toBeTruthy();
+    expect(screen.getByTestId('ride-date').props.children).toBe('۱۴۰۳/۰۲/۱۵');
+    expect(screen.getByTestId('ride-time').props.children).toBe('۰۸:۳۰');
     expect(screen.getByText('مبداء: میدان آزادی')).toBeTruthy();
     expect(screen.getByText('مقصد: ونک')).toBeTruthy();
     expect(screen.getByTestId('ride-payment').props.children).toBe('پرداخت نقدی');
     expect(screen.getByTestId('line-price').props.children).toBe(
-      'مبلغ\u200cبه\u200cازای\u200cهرنفر 1,250,000 تومان',
+      'مبلغ\u200cبه\u200cازای\u200cهرنفر ۱,۲۵۰,۰۰۰ تومان',
     );
-    expect(screen.getByTestId('line-capacity').props.children).toBe('ظرفیت 3 نفر');
+    expect(screen.getByTestId('line-capacity').props.children).toBe('ظرفیت ۳ نفر');
     expect(screen.getByTestId('vehicle-car')).toBeTruthy();
 
     fireEvent.press(screen.getByText('مشاهده جزيیات'));
@@ -66,8 +66,8 @@ describe('UpcommingServiceLine', () => {
 
   test('a van line counts kilograms, a line not paid in cash has no cash line', async () => {
     openLines([lineRow(5, { services: 'truck', people: '700', cashPay: 0, cost: 25000 })]);
-    expect((await screen.findByTestId('line-capacity')).props.children).toBe('ظرفیت 700 کیلوگرم');
-    expect(screen.getByTestId('line-price').props.children).toBe('مبلغ به ازای هر کیلوگرم 25,000 تومان');
+    expect((await screen.findByTestId('line-capacity')).props.children).toBe('ظرفیت ۷۰۰ کیلوگرم');
+    expect(screen.getByTestId('line-price').props.children).toBe('مبلغ به ازای هر کیلوگرم ۲۵,۰۰۰ تومان');
     expect(screen.getByTestId('vehicle-truck')).toBeTruthy();
     expect(screen.queryByTestId('ride-payment')).toBeNull();
   });
@@ -79,7 +79,7 @@ describe('UpcommingServiceLine', () => {
     ['2', 0, false],
   ])('people %p, remainPeople %p: cancel control %p', async (people, remainPeople, shown) => {
     openLines([lineRow(1, { people, remainPeople })]);
-    await screen.findByText('مبداء: ایستگاه 1');
+    await screen.findByText('مبداء: ایستگاه ۱');
     expect(screen.queryByLabelText('لغو سفر') !== null).toBe(shown);
   });
 
@@ -95,11 +95,11 @@ describe('UpcommingServiceLine', () => {
 
   test('a failed load keeps the list and takes the overlay down', async () => {
     const { backend } = openLines();
-    await screen.findByText('مبداء: ایستگاه 1');
+    await screen.findByText('مبداء: ایستگاه ۱');
     backend.on(endpoint, 'FAIL');
     pressRefresh(list);
     await settle();
-    expect(screen.getByText('مبداء: ایستگاه 1')).toBeTruthy();
+    expect(screen.getByText('مبداء: ایستگاه ۱')).toBeTruthy();
     expect(overlayShown()).toBe(false);
     expect(refreshAnimating(list)).toBe(false);
   });
@@ -115,7 +115,7 @@ describe('UpcommingServiceLine', () => {
       ['a tapped notification', false, (p) => act(() => p.notifications.tap())],
     ])('%s fetches (overlay: %p)', async (_, overlay, trigger) => {
       const { backend, platform, navigationRef } = openLines();
-      await screen.findByText('مبداء: ایستگاه 1');
+      await screen.findByText('مبداء: ایستگاه ۱');
       await settle();
       expect(backend.sent(endpoint)).toHaveLength(1);
       backend.hold(endpoint);
@@ -125,22 +125,22 @@ describe('UpcommingServiceLine', () => {
       expect(overlayShown()).toBe(overlay);
       await act(() => backend.release(endpoint, 0, [lineRow(2)]));
       await settle();
-      expect(screen.getByText('مبداء: ایستگاه 2')).toBeTruthy();
+      expect(screen.getByText('مبداء: ایستگاه ۲')).toBeTruthy();
       expect(overlayShown()).toBe(false);
       expect(refreshAnimating(list)).toBe(false);
     });
 
     test('overlapping loads: the reply that arrives last decides', async () => {
       const { backend } = openLines();
-      await screen.findByText('مبداء: ایستگاه 1');
+      await screen.findByText('مبداء: ایستگاه ۱');
       backend.hold(endpoint);
       pressRefresh(list);
       pull(list);
       await act(() => backend.release(endpoint, 1, [lineRow(3)]));
       await act(() => backend.release(endpoint, 0, [lineRow(2)]));
       await settle();
-      expect(screen.getByText('مبداء: ایستگاه 2')).toBeTruthy();
-      expect(screen.queryByText('مبداء: ایستگاه 3')).toBeNull();
+      expect(screen.getByText('مبداء: ایستگاه ۲')).toBeTruthy();
+      expect(screen.queryByText('مبداء: ایستگاه ۳')).toBeNull();
     });
   });
 
@@ -149,7 +149,7 @@ describe('UpcommingServiceLine', () => {
       const app = openLines([lineRow(1, { remainPeople: 2 }), lineRow('2002')], {
         'cancelServiceLineOrder.php': cancelAnswer,
       });
-      await screen.findByText('مبداء: ایستگاه 2002');
+      await screen.findByText('مبداء: ایستگاه ۲۰۰۲');
       fireEvent.press(within(cards()[1]).getByLabelText('لغو سفر'));
       expect(screen.getByText(question)).toBeTruthy();
       return app;
@@ -206,7 +206,7 @@ describe('UpcommingServiceLine', () => {
 
   test('rows are keyed by the line id: a line that moves down the list keeps its card', async () => {
     const { backend } = openLines([lineRow(1), lineRow(2)]);
-    await screen.findByText('مبداء: ایستگاه 2');
+    await screen.findByText('مبداء: ایستگاه ۲');
     const before = cards();
     backend.on(endpoint, [lineRow(0), lineRow(1), lineRow(2, { origin: 'تازه' })]);
     pressRefresh(list);

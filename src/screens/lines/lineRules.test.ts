@@ -8,6 +8,7 @@ import {
   listCapacity,
   listUnit,
   passengerStars,
+  screenCapacity,
   screenPrice,
   screenUnit,
   showsCallControl,
@@ -24,6 +25,10 @@ test.each([
   [undefined, undefined, false],
   ['', '', false],
   ['x', 'x', false],
+  // The service's own digits are read as 0–9.
+  ['۴', 4, true],
+  ['٤', '4', true],
+  ['۴', '۳', false],
 ])('people %j and remainPeople %j: cancellable %s', (people, remainPeople, expected) => {
   const line = readServiceLine({ people, remainPeople });
   expect(line && canCancelLine(line)).toBe(expected);
@@ -52,23 +57,34 @@ test.each([
 });
 
 test.each([
-  ['car', '150000', 'مبلغ\u200cبه\u200cازای\u200cهرنفر 150,000 تومان'],
-  ['truck', 25000, 'مبلغ به ازای هر کیلوگرم 25,000 تومان'],
+  ['car', '150000', 'مبلغ\u200cبه\u200cازای\u200cهرنفر ۱۵۰,۰۰۰ تومان'],
+  ['truck', 25000, 'مبلغ به ازای هر کیلوگرم ۲۵,۰۰۰ تومان'],
   ['car', '', 'مبلغ\u200cبه\u200cازای\u200cهرنفر  تومان'],
   ['car', 0, 'مبلغ\u200cبه\u200cازای\u200cهرنفر  تومان'],
   ['car', '0', 'مبلغ\u200cبه\u200cازای\u200cهرنفر  تومان'],
+  ['car', '۰', 'مبلغ\u200cبه\u200cازای\u200cهرنفر  تومان'],
   ['car', undefined, 'مبلغ\u200cبه\u200cازای\u200cهرنفر  تومان'],
-  ['car', '12000.75', 'مبلغ\u200cبه\u200cازای\u200cهرنفر 12,000.75 تومان'],
+  ['car', '12000.75', 'مبلغ\u200cبه\u200cازای\u200cهرنفر ۱۲,۰۰۰.۷۵ تومان'],
+  // Grouped as it arrives, in whichever digits the service wrote it.
+  ['car', '۱۲۰۰۰۰', 'مبلغ\u200cبه\u200cازای\u200cهرنفر ۱۲۰,۰۰۰ تومان'],
+  ['truck', '٣٥٠٠٠', 'مبلغ به ازای هر کیلوگرم ۳۵,۰۰۰ تومان'],
+  // Only the digits the price starts with are grouped; the rest is kept.
+  ['car', 'x12000', 'مبلغ\u200cبه\u200cازای\u200cهرنفر x۱۲۰۰۰ تومان'],
+  ['car', '-15000', 'مبلغ\u200cبه\u200cازای\u200cهرنفر -۱۵,۰۰۰ تومان'],
 ])('list card price of a %s line costing %j', (services, cost, text) => {
   const line = readServiceLine({ services, cost });
   expect(cardPrice(line?.services, line?.cost)).toBe(text);
 });
 
 test.each([
-  ['car', '150000', 'مبلغ\u200cبه\u200cازای\u200cهرنفر 150,000 تومان'],
-  ['truck', 1234567.89, 'مبلغ به ازای هر کیلوگرم 1,234,567 تومان'],
-  ['car', '99999.9', 'مبلغ\u200cبه\u200cازای\u200cهرنفر 99,999 تومان'],
-  ['car', 0, 'مبلغ\u200cبه\u200cازای\u200cهرنفر 0 تومان'],
+  ['car', '150000', 'مبلغ\u200cبه\u200cازای\u200cهرنفر ۱۵۰,۰۰۰ تومان'],
+  ['truck', 1234567.89, 'مبلغ به ازای هر کیلوگرم ۱,۲۳۴,۵۶۷ تومان'],
+  ['car', '99999.9', 'مبلغ\u200cبه\u200cازای\u200cهرنفر ۹۹,۹۹۹ تومان'],
+  ['car', 0, 'مبلغ\u200cبه\u200cازای\u200cهرنفر ۰ تومان'],
+  ['car', '۱۲۰۰۰۰', 'مبلغ\u200cبه\u200cازای\u200cهرنفر ۱۲۰,۰۰۰ تومان'],
+  ['car', '-25000', 'مبلغ\u200cبه\u200cازای\u200cهرنفر -۲۵,۰۰۰ تومان'],
+  ['car', ' 7000', 'مبلغ\u200cبه\u200cازای\u200cهرنفر ۷,۰۰۰ تومان'],
+  ['car', 'x12', 'مبلغ\u200cبه\u200cازای\u200cهرنفر  تومان'],
   ['car', 'abc', 'مبلغ\u200cبه\u200cازای\u200cهرنفر  تومان'],
   ['car', undefined, 'مبلغ\u200cبه\u200cازای\u200cهرنفر  تومان'],
 ])('operation screen price of a %s line costing %j drops the fraction', (services, cost, text) => {
@@ -77,20 +93,28 @@ test.each([
 });
 
 test.each([
-  ['car', 2, ' تعداد رزروشده 2'],
-  ['truck', '150', ' کیلوگرم رزروشده  150'],
-  ['motor', 1, ' کیلوگرم رزروشده  1'],
+  ['car', 2, ' تعداد رزروشده ۲'],
+  ['truck', '150', ' کیلوگرم رزروشده  ۱۵۰'],
+  ['motor', 1, ' کیلوگرم رزروشده  ۱'],
 ])('booked amount on a %s line', (services, numOfPassengers, text) => {
   const passenger = readPassenger({ numOfPassengers });
   expect(bookedAmount(services, passenger?.numOfPassengers)).toBe(text);
 });
 
 test.each([
-  [{ people: 4, services: 'car' }, 'ظرفیت 4 نفر'],
-  [{ people: '700', services: 'truck' }, 'ظرفیت 700 کیلوگرم'],
+  [{ people: 4, services: 'car' }, 'ظرفیت ۴ نفر'],
+  [{ people: '700', services: 'truck' }, 'ظرفیت ۷۰۰ کیلوگرم'],
 ])('list capacity of %j', (fields, text) => {
   const line = readServiceLine(fields);
   expect(line && listCapacity(line)).toBe(text);
+});
+
+test.each([
+  ['ظرفیت کل ', '4', 'نفر', 'ظرفیت کل ۴ نفر'],
+  ['ظرفیت\u200c باقی مانده ', '۳', 'کیلوگرم', 'ظرفیت\u200c باقی مانده ۳ کیلوگرم'],
+  ['ظرفیت کل ', undefined, 'نفر', 'ظرفیت کل  نفر'],
+])('operation screen capacity %j %j %j', (caption, amount, unit, text) => {
+  expect(screenCapacity(caption, amount, unit)).toBe(text);
 });
 
 test.each([

@@ -42,14 +42,16 @@ export function priceWording(services: string | undefined): string {
 export const groupDigits = groupThousands;
 
 /**
- * The list card groups `cost` as it arrives: the digits it starts with are grouped, the rest is kept. The
- * service may write them in Persian or Arabic-Indic digits; they are drawn in Persian digits. An empty or zero
- * price shows no number.
+ * The list card groups `cost` as it arrives: the digits it starts with (after a sign) are grouped, the rest is
+ * kept. The service may write them in Persian or Arabic-Indic digits; they are drawn in Persian digits. An empty
+ * or zero price shows no number.
  */
 export function cardPrice(services: string | undefined, cost: string | undefined): string {
   const text = latinDigits(cost ?? '');
   const shown =
-    text === '' || asCode(text) === 0 ? '' : text.replace(/^\d+/, (digits) => groupDigits(digits));
+    text === '' || asCode(text) === 0
+      ? ''
+      : text.replace(/^([-+]?)(\d+)/, (_, sign: string, digits: string) => sign + groupDigits(digits));
   return priceWording(services) + persianDigits(shown) + ' تومان';
 }
 

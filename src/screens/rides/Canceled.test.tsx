@@ -42,10 +42,10 @@ describe('Canceled', () => {
 
   test('a card in its cancelled-list form', async () => {
     openCanceled([canceledRow(44)]);
-    expect(await screen.findByText('کد پیگیری سفر: 44')).toBeTruthy();
-    expect(screen.getByText('مبداء: مبدا 44')).toBeTruthy();
-    expect(screen.getByTestId('ride-date').props.children).toBe('1402-05-12');
-    expect(screen.getByTestId('ride-time').props.children).toBe('09:15');
+    expect(await screen.findByText('کد پیگیری سفر: ۴۴')).toBeTruthy();
+    expect(screen.getByText('مبداء: مبدا ۴۴')).toBeTruthy();
+    expect(screen.getByTestId('ride-date').props.children).toBe('۱۴۰۲-۰۵-۱۲');
+    expect(screen.getByTestId('ride-time').props.children).toBe('۰۹:۱۵');
     expect(screen.getByTestId('vehicle-motor')).toBeTruthy();
     expect(screen.queryByTestId('ride-payment')).toBeNull();
     expect(screen.queryByTestId('rating-row')).toBeNull();
@@ -67,7 +67,7 @@ describe('Canceled', () => {
       ['the refresh button', () => pressRefresh(list)],
     ])('%s fetches with the overlay', async (_, trigger) => {
       const { backend, navigationRef } = openCanceled();
-      await screen.findByText('مبداء: مبدا 1');
+      await screen.findByText('مبداء: مبدا ۱');
       await settle();
       expect(backend.sent(endpoint)).toHaveLength(1);
       backend.hold(endpoint);
@@ -85,7 +85,7 @@ describe('Canceled', () => {
       await settle();
       expect(backend.sent(endpoint)).toHaveLength(0);
       fireEvent.press(screen.getByRole('tab', { name: 'لغو شده\u200cها' }));
-      await screen.findByText('مبداء: مبدا 1');
+      await screen.findByText('مبداء: مبدا ۱');
       await settle();
       expect(backend.sent(endpoint)).toHaveLength(1);
       fireEvent.press(screen.getByRole('tab', { name: 'لغو شده\u200cها' }));

@@ -34,8 +34,8 @@ describe('Completed', () => {
 
   test('a card in its completed-list form', async () => {
     openCompleted([orderRow(5, { status: '7', date: '1402-05-12', services: 'car', cashPay: 0, score: 4 })]);
-    expect(await screen.findByText('کد پیگیری سفر: 5')).toBeTruthy();
-    expect(screen.getByTestId('ride-date').props.children).toBe('1402-05-12');
+    expect(await screen.findByText('کد پیگیری سفر: ۵')).toBeTruthy();
+    expect(screen.getByTestId('ride-date').props.children).toBe('۱۴۰۲-۰۵-۱۲');
     expect(screen.getByTestId('ride-stage').props.children).toBe('سفربه پایان رسید');
     expect(screen.getByTestId('vehicle-car')).toBeTruthy();
     expect(screen.queryByTestId('ride-payment')).toBeNull();
@@ -160,7 +160,7 @@ describe('Completed', () => {
       ['the refresh button', () => pressRefresh(list)],
     ])('%s fetches with the overlay', async (_, trigger) => {
       const { backend, navigationRef } = openCompleted([orderRow(1, { cashPay: 0 })]);
-      await screen.findByText('مبداء: مبدا 1');
+      await screen.findByText('مبداء: مبدا ۱');
       await settle();
       expect(backend.sent(endpoint)).toHaveLength(1);
       backend.hold(endpoint);
@@ -169,7 +169,7 @@ describe('Completed', () => {
       expect(overlayShown()).toBe(true);
       await act(() => backend.release(endpoint, 0, [orderRow(2, { cashPay: 0 })]));
       await settle();
-      expect(screen.getByText('مبداء: مبدا 2')).toBeTruthy();
+      expect(screen.getByText('مبداء: مبدا ۲')).toBeTruthy();
       expect(overlayShown()).toBe(false);
       expect(refreshAnimating(list)).toBe(false);
     });

@@ -47,9 +47,9 @@ describe('Home', () => {
       origin: '"ونک"',
     });
     const { navigationRef } = openHome([row]);
-    expect(await screen.findByText('کد پیگیری سفر: 120')).toBeTruthy();
+    expect(await screen.findByText('کد پیگیری سفر: ۱۲۰')).toBeTruthy();
     expect(screen.getByText('مبداء: ونک')).toBeTruthy();
-    expect(screen.getByTestId('ride-date').props.children).toBe('1402/05/12');
+    expect(screen.getByTestId('ride-date').props.children).toBe('۱۴۰۲/۰۵/۱۲');
     expect(screen.getByTestId('ride-stage').props.children).toBe('در مسیر مبدا');
     expect(screen.getByTestId('ride-payment').props.children).toBe('پرداخت نقدی');
     expect(screen.getByTestId('vehicle-motor')).toBeTruthy();
@@ -88,7 +88,7 @@ describe('Home', () => {
       ['a tapped notification', false, (p) => act(() => p.notifications.tap())],
     ])('%s fetches (overlay: %p)', async (_, overlay, trigger) => {
       const { backend, platform, navigationRef } = openHome();
-      await screen.findByText('مبداء: مبدا 1');
+      await screen.findByText('مبداء: مبدا ۱');
       await settle();
       expect(backend.sent(endpoint)).toHaveLength(1);
       backend.hold(endpoint);
@@ -97,7 +97,7 @@ describe('Home', () => {
       expect(overlayShown()).toBe(overlay);
       await act(() => backend.release(endpoint, 0, [orderRow(2)]));
       await settle();
-      expect(screen.getByText('مبداء: مبدا 2')).toBeTruthy();
+      expect(screen.getByText('مبداء: مبدا ۲')).toBeTruthy();
       expect(overlayShown()).toBe(false);
       expect(refreshAnimating(list)).toBe(false);
     });
@@ -115,7 +115,7 @@ describe('Home', () => {
 
     test('the overlay is one flag: the first request to settle takes it down', async () => {
       const { backend, platform } = openHome();
-      await screen.findByText('مبداء: مبدا 1');
+      await screen.findByText('مبداء: مبدا ۱');
       backend.hold(endpoint);
       pressRefresh(list);
       fireEvent.press(screen.getByRole('tab', { name: 'سفرهای\u200cخصوصی' }));
@@ -130,7 +130,7 @@ describe('Home', () => {
 
     test('every request asks for the driver Home was first shown with', async () => {
       const { backend, navigationRef } = openHome();
-      await screen.findByText('مبداء: مبدا 1');
+      await screen.findByText('مبداء: مبدا ۱');
       fireEvent.press(screen.getByText('مشاهده جزيیات'));
       await settle();
       // The ride screen returns here with a number of its own.
@@ -159,13 +159,13 @@ describe('Home', () => {
       ['stage 7', { status: 7, paymentStatus: 0, cashPay: 1 }, false],
     ])('%s: trash shown %p', async (_, codes, shown) => {
       openHome([orderRow(1, codes)]);
-      await screen.findByText('مبداء: مبدا 1');
+      await screen.findByText('مبداء: مبدا ۱');
       expect(screen.queryByLabelText('لغو سفر') !== null).toBe(shown);
     });
 
     test('the trash stands at the left end of the top row, the vehicle at the right', async () => {
       openHome([orderRow(1, { status: 0, services: 'delivery' })]);
-      await screen.findByText('مبداء: مبدا 1');
+      await screen.findByText('مبداء: مبدا ۱');
       const top = within(cards()[0]).getByTestId('ride-top');
       // A reversed row: its first child stands at the right end, its last at the left.
       expect(StyleSheet.flatten(top.props.style)).toMatchObject({ flexDirection: 'row-reverse' });
@@ -180,7 +180,7 @@ describe('Home', () => {
 
     async function askToCancel(cancelAnswer: Answer) {
       const app = openHome([orderRow(1), orderRow(120, { id: '120' })], { 'cancel.php': cancelAnswer });
-      await screen.findByText('مبداء: مبدا 120');
+      await screen.findByText('مبداء: مبدا ۱۲۰');
       fireEvent.press(within(cards()[1]).getByLabelText('لغو سفر'));
       expect(screen.getByText(cancelQuestion)).toBeTruthy();
       return app;
@@ -205,7 +205,7 @@ describe('Home', () => {
       await act(() => backend.release('cancel.php'));
       await settle();
       expect(backend.sent(endpoint)).toHaveLength(2);
-      expect(screen.queryByText('مبداء: مبدا 120')).toBeNull();
+      expect(screen.queryByText('مبداء: مبدا ۱۲۰')).toBeNull();
       expect(overlayShown()).toBe(false);
       expect(platform.dialogs.shown).toEqual([]);
       expect(backend.pushes()).toEqual([]);
@@ -228,7 +228,7 @@ describe('Home', () => {
       act(() => platform.dialogs.press('متوجه شدم'));
       await settle();
       expect(backend.sent(endpoint)).toHaveLength(2);
-      expect(screen.getByText('مبداء: مبدا 120')).toBeTruthy();
+      expect(screen.getByText('مبداء: مبدا ۱۲۰')).toBeTruthy();
     });
 
     test.each<[string, Answer]>([
@@ -242,14 +242,14 @@ describe('Home', () => {
       expect(overlayShown()).toBe(false);
       expect(platform.dialogs.shown).toEqual([]);
       expect(backend.sent(endpoint)).toHaveLength(1);
-      expect(screen.getByText('مبداء: مبدا 120')).toBeTruthy();
+      expect(screen.getByText('مبداء: مبدا ۱۲۰')).toBeTruthy();
     });
   });
 
   describe('hardware back button', () => {
     test('while Home is in front it opens the exit sheet; "بله" closes the app, "خیر" the sheet', async () => {
       const { platform } = openHome();
-      await screen.findByText('مبداء: مبدا 1');
+      await screen.findByText('مبداء: مبدا ۱');
       let consumed = false;
       act(() => {
         consumed = platform.backButton.press();
@@ -271,7 +271,7 @@ describe('Home', () => {
       ['the ride screen', () => fireEvent.press(screen.getByText('مشاهده جزيیات'))],
     ])('with %s in front it is left alone', async (_, leave) => {
       const { platform, navigationRef } = openHome();
-      await screen.findByText('مبداء: مبدا 1');
+      await screen.findByText('مبداء: مبدا ۱');
       act(() => leave(navigationRef));
       await settle();
       expect(platform.backButton.handlers).toHaveLength(0);

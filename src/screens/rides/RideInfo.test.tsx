@@ -48,23 +48,23 @@ function shownState() {
 
 const struck = (text: string) =>
   StyleSheet.flatten(screen.getByText(text).props.style).textDecorationLine === 'line-through';
-const head = ['سارا احمدی', 'میدان آزادی', 'تجریش', '1403-05-20', '14:30'];
+const head = ['سارا احمدی', 'میدان آزادی', 'تجریش', '۱۴۰۳-۰۵-۲۰', '۱۴:۳۰'];
 
 describe('screen states', () => {
   test('unpaid online order with an earlier proposal at stage 1', async () => {
     await open({ ...ride, dealPay: 180000, status: 1 });
     expect(shownState()).toEqual({
-      texts: [...head, 'پرداخت توافقی', 'مبلغ پیشنهادی: 180,000' + T, 'مشاهده نقشه', 'تأیید قیمت'],
+      texts: [...head, 'پرداخت توافقی', 'مبلغ پیشنهادی: ۱۸۰,۰۰۰' + T, 'مشاهده نقشه', 'تأیید قیمت'],
       field: true,
       stageButton: null,
     });
-    expect(struck('مبلغ پیشنهادی: 180,000' + T)).toBe(false);
+    expect(struck('مبلغ پیشنهادی: ۱۸۰,۰۰۰' + T)).toBe(false);
   });
 
   test('cash order at stage 0 with dealPay 1: an unlabelled stage button that does nothing', async () => {
     const { backend } = await open({ ...ride, cashPay: 1 });
     expect(shownState()).toEqual({
-      texts: [...head, 'پرداخت توافقی', 'مبلغ پیشنهادی سیستم: 150,000' + T, 'مشاهده نقشه', 'تأیید قیمت'],
+      texts: [...head, 'پرداخت توافقی', 'مبلغ پیشنهادی سیستم: ۱۵۰,۰۰۰' + T, 'مشاهده نقشه', 'تأیید قیمت'],
       field: true,
       stageButton: '',
     });
@@ -81,7 +81,7 @@ describe('screen states', () => {
     });
     await open({ ...ride, dealPay: 0, paymentStatus: 1, status: 3 }, backend);
     expect(shownState()).toEqual({
-      texts: [...head, '150,000' + T, 'مشاهده نقشه', 'شروع سفر'],
+      texts: [...head, '۱۵۰,۰۰۰' + T, 'مشاهده نقشه', 'شروع سفر'],
       field: false,
       stageButton: 'شروع سفر',
     });
@@ -98,12 +98,12 @@ describe('screen states', () => {
   test('fixed price with a discount code: the cost struck through and what the passenger pays', async () => {
     await open({ ...ride, dealPay: 0, discount_code: 'OFF20', paymentStatus: 1, status: 5 });
     expect(shownState()).toEqual({
-      texts: [...head, '150,000' + T, 'پرداختی مسافر:120,000' + T, 'مشاهده نقشه', 'رسیدم'],
+      texts: [...head, '۱۵۰,۰۰۰' + T, 'پرداختی مسافر:۱۲۰,۰۰۰' + T, 'مشاهده نقشه', 'رسیدم'],
       field: false,
       stageButton: 'رسیدم',
     });
-    expect(struck('150,000' + T)).toBe(true);
-    expect(struck('پرداختی مسافر:120,000' + T)).toBe(false);
+    expect(struck('۱۵۰,۰۰۰' + T)).toBe(true);
+    expect(struck('پرداختی مسافر:۱۲۰,۰۰۰' + T)).toBe(false);
   });
 
   test('a proposal that the discount lowered is struck through above what the passenger pays', async () => {
@@ -111,12 +111,12 @@ describe('screen states', () => {
     expect(shownState().texts).toEqual([
       ...head,
       'پرداخت توافقی',
-      'مبلغ پیشنهادی: 180,000' + T,
-      'پرداختی مسافر: 120,000' + T,
+      'مبلغ پیشنهادی: ۱۸۰,۰۰۰' + T,
+      'پرداختی مسافر: ۱۲۰,۰۰۰' + T,
       'مشاهده نقشه',
       'شروع سفر',
     ]);
-    expect(struck('مبلغ پیشنهادی: 180,000' + T)).toBe(true);
+    expect(struck('مبلغ پیشنهادی: ۱۸۰,۰۰۰' + T)).toBe(true);
   });
 });
 

@@ -27,7 +27,7 @@ describe('details', () => {
     expect(screen.getByTestId('passenger-photo').props.source).toEqual({
       uri: testSettings.userImageUri + 'sara%20photo.jpg',
     });
-    for (const text of ['میدان آزادی', 'تجریش', '1403-05-20', '14:30', 'مشاهده نقشه', 'تأیید سفر']) {
+    for (const text of ['میدان آزادی', 'تجریش', '۱۴۰۳-۰۵-۲۰', '۱۴:۳۰', 'مشاهده نقشه', 'تأیید سفر']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(await screen.findByLabelText('مبدا')).toBeTruthy();
@@ -44,9 +44,9 @@ describe('details', () => {
   });
 
   test.each([
-    [1, ['پرداخت توافقی', 'مبلغ پایه سیستم: 150,000 تومان'], ['150,000 تومان']],
-    [0, ['150,000 تومان'], ['پرداخت توافقی']],
-    [180000, [], ['پرداخت توافقی', '150,000 تومان', 'مبلغ پایه سیستم: 150,000 تومان', '180,000 تومان']],
+    [1, ['پرداخت توافقی', 'مبلغ پایه سیستم: ۱۵۰,۰۰۰ تومان'], ['۱۵۰,۰۰۰ تومان']],
+    [0, ['۱۵۰,۰۰۰ تومان'], ['پرداخت توافقی']],
+    [180000, [], ['پرداخت توافقی', '۱۵۰,۰۰۰ تومان', 'مبلغ پایه سیستم: ۱۵۰,۰۰۰ تومان', '۱۸۰,۰۰۰ تومان']],
   ])('price block for dealPay %p', async (dealPay, shown, absent) => {
     await open({ ...offer, dealPay });
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();

@@ -10,7 +10,8 @@ import { driverParams, settle, testSettings } from '../../test/render';
 const rows = [
   { id: 901, order_id: 55, line: '0', status: 0, bedehi: 0, cost: 120000, jalali: '1403/05/01 10:20' },
   { id: '902', order_id: '56', line: 0, status: '0', bedehi: '18000', cost: '120000', jalali: '1403/05/02' },
-  { id: 903, order_id: 12, line: '1', status: 1, bedehi: 4500, cost: 30000, jalali: '1403/05/03' },
+  // The service may write its digits in Arabic-Indic: they are read and grouped like 0–9.
+  { id: 903, order_id: 12, line: '1', status: 1, bedehi: '٤٥٠٠', cost: 30000, jalali: '1403/05/03' },
 ];
 
 // Drawn above Login, which fetches nothing, so only this screen's requests are in the record.
@@ -67,19 +68,19 @@ describe('Trakonesh', () => {
     expect(shownRows()).toEqual([
       {
         kind: 'واریز سفر به کیف پول',
-        trip: '55',
-        amount: '120,000 تومان',
-        time: '1403/05/01 10:20',
-        tracking: '901',
+        trip: '۵۵',
+        amount: '۱۲۰,۰۰۰ تومان',
+        time: '۱۴۰۳/۰۵/۰۱ ۱۰:۲۰',
+        tracking: '۹۰۱',
       },
       {
         kind: 'دریافت نقدی هزینه سفر',
-        trip: '56',
-        amount: '18,000 تومان',
-        time: '1403/05/02',
-        tracking: '902',
+        trip: '۵۶',
+        amount: '۱۸,۰۰۰ تومان',
+        time: '۱۴۰۳/۰۵/۰۲',
+        tracking: '۹۰۲',
       },
-      { kind: 'تسویه شده', trip: 'کاروانک - 12', amount: '4,500 تومان', time: '1403/05/03', tracking: '903' },
+      { kind: 'تسویه شده', trip: 'کاروانک - ۱۲', amount: '۴,۵۰۰ تومان', time: '۱۴۰۳/۰۵/۰۳', tracking: '۹۰۳' },
     ]);
     const labels = screen
       .queryAllByTestId('transaction-row')
@@ -158,6 +159,6 @@ describe('Trakonesh', () => {
     backend.unhold('trakonesh.php').on('trakonesh.php', late);
     act(() => refreshControl().onRefresh());
     await settle();
-    expect(shownRows().map((row) => row.tracking)).toEqual(['901', '901', '']);
+    expect(shownRows().map((row) => row.tracking)).toEqual(['۹۰۱', '۹۰۱', '']);
   });
 });

@@ -42,9 +42,9 @@ describe('UpcomingRides', () => {
     });
     const { navigationRef } = openList([row]);
     expect(await screen.findByText('مبداء: میدان آزادی')).toBeTruthy();
-    expect(screen.getByText('مقصد: مقصد 120')).toBeTruthy();
-    expect(screen.getByTestId('ride-date').props.children).toBe('1402/05/12');
-    expect(screen.getByTestId('ride-time').props.children).toBe('10:30');
+    expect(screen.getByText('مقصد: مقصد ۱۲۰')).toBeTruthy();
+    expect(screen.getByTestId('ride-date').props.children).toBe('۱۴۰۲/۰۵/۱۲');
+    expect(screen.getByTestId('ride-time').props.children).toBe('۱۰:۳۰');
     expect(screen.getByTestId('ride-payment').props.children).toBe('پرداخت آنلاین');
     expect(screen.getByTestId('vehicle-truck')).toBeTruthy();
     expect(screen.queryByText(/کد پیگیری سفر/)).toBeNull();
@@ -74,7 +74,7 @@ describe('UpcomingRides', () => {
       ['a tapped notification', false, (p) => act(() => p.notifications.tap())],
     ])('%s fetches (pull indicator: %p), never with the overlay', async (_, indicator, trigger) => {
       const { backend, platform, navigationRef } = openList();
-      await screen.findByText('مبداء: مبدا 1');
+      await screen.findByText('مبداء: مبدا ۱');
       await settle();
       expect(backend.sent(endpoint)).toHaveLength(1);
       backend.hold(endpoint);
@@ -84,7 +84,7 @@ describe('UpcomingRides', () => {
       expect(overlayShown()).toBe(false);
       await act(() => backend.release(endpoint, 0, [orderRow(2)]));
       await settle();
-      expect(screen.getByText('مبداء: مبدا 2')).toBeTruthy();
+      expect(screen.getByText('مبداء: مبدا ۲')).toBeTruthy();
       expect(refreshControl(list).refreshing).toBe(false);
       expect(refreshAnimating(list)).toBe(false);
     });
@@ -101,7 +101,7 @@ describe('UpcomingRides', () => {
 
     test('notifications refresh the list while another tab is in front, until the tabs close', async () => {
       const { backend, platform, navigationRef, unmount } = openList();
-      await screen.findByText('مبداء: مبدا 1');
+      await screen.findByText('مبداء: مبدا ۱');
       act(() => openRoute(navigationRef, 'MyTabs'));
       await settle();
       act(() => platform.notifications.arrive({ body: 'anything' }));
@@ -115,7 +115,7 @@ describe('UpcomingRides', () => {
 
     test('coming back from an offer fetches again', async () => {
       const { backend, navigationRef } = openList();
-      await screen.findByText('مبداء: مبدا 1');
+      await screen.findByText('مبداء: مبدا ۱');
       fireEvent.press(screen.getByText('مشاهده جزئیات'));
       await settle();
       act(() => navigationRef.goBack());
@@ -125,12 +125,12 @@ describe('UpcomingRides', () => {
 
     test('a failed silent fetch keeps the rows', async () => {
       const { backend, platform } = openList();
-      await screen.findByText('مبداء: مبدا 1');
+      await screen.findByText('مبداء: مبدا ۱');
       backend.on(endpoint, 'FAIL');
       act(() => platform.notifications.arrive());
       await settle();
       expect(backend.sent(endpoint)).toHaveLength(2);
-      expect(screen.getByText('مبداء: مبدا 1')).toBeTruthy();
+      expect(screen.getByText('مبداء: مبدا ۱')).toBeTruthy();
     });
   });
 });

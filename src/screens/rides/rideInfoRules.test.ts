@@ -14,9 +14,10 @@ import {
 const T = ' تومان';
 
 test.each([
-  [1, ['پرداخت توافقی', 'مبلغ پایه سیستم: 150,000' + T]],
-  ['1', ['پرداخت توافقی', 'مبلغ پایه سیستم: 150,000' + T]],
-  [0, ['150,000' + T]],
+  [1, ['پرداخت توافقی', 'مبلغ پایه سیستم: ۱۵۰,۰۰۰' + T]],
+  ['1', ['پرداخت توافقی', 'مبلغ پایه سیستم: ۱۵۰,۰۰۰' + T]],
+  ['۱', ['پرداخت توافقی', 'مبلغ پایه سیستم: ۱۵۰,۰۰۰' + T]],
+  [0, ['۱۵۰,۰۰۰' + T]],
   [180000, []],
   [undefined, []],
 ])('offer price text for dealPay %p', (dealPay, expected) => {
@@ -27,25 +28,25 @@ describe('price block of the operation screen', () => {
   const order = { cost: '150000', lastcost: '120000' };
   test.each([
     // dealPay, discount code, agreed label, fixed price, lines
-    [0, '', false, { text: '150,000' + T, struck: false }, []],
+    [0, '', false, { text: '۱۵۰,۰۰۰' + T, struck: false }, []],
     [
       0,
       'OFF',
       false,
-      { text: '150,000' + T, struck: true },
-      [{ text: 'پرداختی مسافر:120,000' + T, struck: false }],
+      { text: '۱۵۰,۰۰۰' + T, struck: true },
+      [{ text: 'پرداختی مسافر:۱۲۰,۰۰۰' + T, struck: false }],
     ],
-    [1, '', true, undefined, [{ text: 'مبلغ پیشنهادی سیستم: 150,000' + T, struck: false }]],
-    [1, 'OFF', true, undefined, [{ text: 'مبلغ پیشنهادی سیستم: 150,000' + T, struck: false }]],
-    [180000, '', true, undefined, [{ text: 'مبلغ پیشنهادی: 180,000' + T, struck: false }]],
+    [1, '', true, undefined, [{ text: 'مبلغ پیشنهادی سیستم: ۱۵۰,۰۰۰' + T, struck: false }]],
+    [1, 'OFF', true, undefined, [{ text: 'مبلغ پیشنهادی سیستم: ۱۵۰,۰۰۰' + T, struck: false }]],
+    [180000, '', true, undefined, [{ text: 'مبلغ پیشنهادی: ۱۸۰,۰۰۰' + T, struck: false }]],
     [
       '180000',
       'OFF',
       true,
       undefined,
       [
-        { text: 'مبلغ پیشنهادی: 180,000' + T, struck: true },
-        { text: 'پرداختی مسافر: 120,000' + T, struck: false },
+        { text: 'مبلغ پیشنهادی: ۱۸۰,۰۰۰' + T, struck: true },
+        { text: 'پرداختی مسافر: ۱۲۰,۰۰۰' + T, struck: false },
       ],
     ],
   ])('dealPay %p, code %p', (dealPay, discount_code, agreed, fixed, lines) => {

@@ -4,6 +4,7 @@ import React from 'react';
 
 import { openRoute } from '../../navigation/navigation';
 import type { FakePlatform } from '../../platform/fakes';
+import { persianDigits } from '../../records/digits';
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { driverParams, renderApp } from '../../test/render';
 import {
@@ -70,7 +71,7 @@ describe.each(lists)('$route', ({ route, list, endpoint, idField, fetchAgain }) 
     time: '8:00',
   });
   const shows = (n: number) =>
-    screen.queryByText(`مبداء: مبدا ${n}`, { includeHiddenElements: true }) !== null;
+    screen.queryByText(`مبداء: مبدا ${persianDigits(n)}`, { includeHiddenElements: true }) !== null;
 
   function open(first: Answer) {
     const backend = createFakeBackend({ [endpoint]: first });
@@ -80,12 +81,12 @@ describe.each(lists)('$route', ({ route, list, endpoint, idField, fetchAgain }) 
 
   test('asks for the signed-in driver and shows the rows in the order received', async () => {
     const { backend } = open([row(2), row(1)]);
-    await screen.findByText('مبداء: مبدا 2');
+    await screen.findByText('مبداء: مبدا ۲');
     await settle();
     expect(backend.sent(endpoint).map((r) => r.body)).toEqual([{ phone: driverParams.phone }]);
     expect(screen.getAllByTestId('ride-origin').map((t) => t.props.children)).toEqual([
-      'مبداء: مبدا 2',
-      'مبداء: مبدا 1',
+      'مبداء: مبدا ۲',
+      'مبداء: مبدا ۱',
     ]);
     expect(screen.queryByText(emptyLine)).toBeNull();
   });
@@ -101,12 +102,12 @@ describe.each(lists)('$route', ({ route, list, endpoint, idField, fetchAgain }) 
     expect(screen.queryAllByTestId('ride-card')).toHaveLength(0);
     backend.on(endpoint, [row(1)]);
     pressRefresh(list);
-    await screen.findByText('مبداء: مبدا 1');
+    await screen.findByText('مبداء: مبدا ۱');
   });
 
   test('"no" after rows clears them', async () => {
     const { backend } = open([row(1)]);
-    await screen.findByText('مبداء: مبدا 1');
+    await screen.findByText('مبداء: مبدا ۱');
     backend.on(endpoint, 'no');
     await pull(list);
     expect(await screen.findByText(emptyLine)).toBeTruthy();
@@ -120,7 +121,7 @@ describe.each(lists)('$route', ({ route, list, endpoint, idField, fetchAgain }) 
     ['garbage text', '<html>Fatal error</html>'],
   ])('a failed fetch (%s) keeps the rows and stops the indicators', async (_, answer) => {
     const { backend } = open([row(1)]);
-    await screen.findByText('مبداء: مبدا 1');
+    await screen.findByText('مبداء: مبدا ۱');
     backend.on(endpoint, answer);
     pressRefresh(list);
     await settle();
@@ -145,7 +146,7 @@ describe.each(lists)('$route', ({ route, list, endpoint, idField, fetchAgain }) 
   test('of two overlapping fetches the reply that arrives last wins', async () => {
     const app = open([row(1)]);
     const { backend } = app;
-    await screen.findByText('مبداء: مبدا 1');
+    await screen.findByText('مبداء: مبدا ۱');
     backend.hold(endpoint);
     pressRefresh(list);
     fetchAgain(app);
@@ -162,7 +163,7 @@ describe.each(lists)('$route', ({ route, list, endpoint, idField, fetchAgain }) 
 
   test('the refresh button shows its animation until the reply', async () => {
     const { backend } = open([row(1)]);
-    await screen.findByText('مبداء: مبدا 1');
+    await screen.findByText('مبداء: مبدا ۱');
     backend.hold(endpoint);
     pressRefresh(list);
     expect(refreshAnimating(list)).toBe(true);
@@ -177,7 +178,7 @@ describe.each(lists)('$route', ({ route, list, endpoint, idField, fetchAgain }) 
     const updates = countStateUpdates();
     try {
       const { backend, unmount } = open([row(1)]);
-      await screen.findByText('مبداء: مبدا 1');
+      await screen.findByText('مبداء: مبدا ۱');
       backend.hold(endpoint);
       pressRefresh(list);
       unmount();

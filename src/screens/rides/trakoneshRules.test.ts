@@ -21,12 +21,16 @@ describe('transaction kind', () => {
 
 describe('amount formatting', () => {
   test.each([
-    ['950', '950'],
-    ['1234567', '1,234,567'],
+    ['950', '۹۵۰'],
+    ['1234567', '۱,۲۳۴,۵۶۷'],
     // As received: no whole-number step, every run of digits grouped on its own.
-    ['1234567.89', '1,234,567.89'],
-    ['0', '0'],
-    ['12000 / 3500', '12,000 / 3,500'],
+    ['1234567.89', '۱,۲۳۴,۵۶۷.۸۹'],
+    ['0', '۰'],
+    ['12000 / 3500', '۱۲,۰۰۰ / ۳,۵۰۰'],
+    ['-18000', '-۱۸,۰۰۰'],
+    // The service's own digits are grouped like 0–9.
+    ['۱۲۰۰۰۰', '۱۲۰,۰۰۰'],
+    ['٣٥٠٠', '۳,۵۰۰'],
     [undefined, ''],
   ])('%j shows %j', (amount, shown) => {
     expect(groupDigitRuns(amount)).toBe(shown);
@@ -35,16 +39,16 @@ describe('amount formatting', () => {
   test.each([
     [
       { status: 0, bedehi: 0, cost: 120000 },
-      { label: 'مبلغ', value: '120,000 تومان' },
+      { label: 'مبلغ', value: '۱۲۰,۰۰۰ تومان' },
     ],
     [
       { status: 0, bedehi: '18000', cost: 120000 },
-      { label: 'مبلغ بدهی', value: '18,000 تومان' },
+      { label: 'مبلغ بدهی', value: '۱۸,۰۰۰ تومان' },
     ],
     // A settled row still follows its debt.
     [
       { status: 1, bedehi: 18000, cost: 120000 },
-      { label: 'مبلغ بدهی', value: '18,000 تومان' },
+      { label: 'مبلغ بدهی', value: '۱۸,۰۰۰ تومان' },
     ],
     [
       { status: 1, bedehi: 0 },
@@ -56,10 +60,11 @@ describe('amount formatting', () => {
 });
 
 test.each([
-  [{ order_id: 77, line: '1' }, 'کاروانک - 77'],
-  [{ order_id: '77', line: 1 }, 'کاروانک - 77'],
-  [{ order_id: 77, line: '0' }, '77'],
-  [{ order_id: 77 }, '77'],
+  [{ order_id: 77, line: '1' }, 'کاروانک - ۷۷'],
+  [{ order_id: '77', line: 1 }, 'کاروانک - ۷۷'],
+  [{ order_id: 77, line: '۱' }, 'کاروانک - ۷۷'],
+  [{ order_id: 77, line: '0' }, '۷۷'],
+  [{ order_id: 77 }, '۷۷'],
   [{ line: 1 }, 'کاروانک - '],
 ])('trip code of %j is %j', (fields, code) => {
   expect(tripCode(entry(fields))).toBe(code);

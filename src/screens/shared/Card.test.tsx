@@ -38,6 +38,7 @@ describe('Card', () => {
     const { rerender } = render(<Card {...base} services="car" />);
     expect(screen.getByText('مبداء: الف')).toBeTruthy();
     expect(screen.getByText('مقصد: ب')).toBeTruthy();
+    expect(screen.getByTestId('ride-time').props.children).toBe('۱۰:۳۰');
     expect(screen.queryByText(/کد پیگیری سفر/)).toBeNull();
     expect(screen.queryByTestId('ride-payment')).toBeNull();
     expect(screen.queryByTestId('rating-row')).toBeNull();
@@ -46,7 +47,7 @@ describe('Card', () => {
     rerender(
       <Card {...base} services="car" tracking="7" payment="پرداخت نقدی" stars={0} onCancel={onCancel} />,
     );
-    expect(screen.getByText('کد پیگیری سفر: 7')).toBeTruthy();
+    expect(screen.getByText('کد پیگیری سفر: ۷')).toBeTruthy();
     expect(screen.getByText('پرداخت نقدی')).toBeTruthy();
     expect(screen.getByTestId('rating-row')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('لغو سفر'));

@@ -65,5 +65,5 @@ test('the offer screen draws the name, addresses and date bounded', async () => 
   const long = screen.getAllByText(/^(آزادی)+…$/);
   expect(long.map((n) => n.props.numberOfLines).sort()).toEqual([1, 1, 3, 3]);
   for (const node of long) expect(shownLength(textOf(node))).toBe(DISPLAY_CHARACTER_LIMIT + 1);
-  expect(screen.getByText('14:30').props.numberOfLines).toBe(1);
+  expect(screen.getByText('۱۴:۳۰').props.numberOfLines).toBe(1);
 });

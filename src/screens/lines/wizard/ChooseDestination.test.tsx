@@ -62,7 +62,9 @@ describe('the screen', () => {
     expect(screen.queryByTestId('current-position')).toBeNull();
     await waitFor(() => expect(barText()).toBe(originAddress));
     expect(lookups(backend)).toEqual([origin]);
-    expect(backend.sent('fast-reverse')[0].headers['x-api-key']).toBe('test-geo-key');
+    const [lookup] = backend.sent('fast-reverse');
+    expect(lookup.url).toMatch(/\/fast-reverse\?x-api-key=test-geo-key&lat=[^&]+&lon=[^&]+$/);
+    expect(lookup.headers).toEqual({});
   });
 
   test('while the origin address is empty every move asks again; once known, moves ask nothing', async () => {

@@ -75,7 +75,8 @@ describe('the map', () => {
     const [lookup] = backend.sent('reverse');
     expect(lookup.method).toBe('GET');
     expect(pointOf(lookup.url)).toEqual({ latitude: 35.7, longitude: 51.41 });
-    expect(lookup.headers['x-api-key']).toBe('test-geo-key');
+    expect(lookup.url).toBe('https://backend.test/reverse?x-api-key=test-geo-key&lat=35.7&lon=51.41');
+    expect(lookup.headers).toEqual({});
     expect(routeParams(app)).toEqual({ ...baseDraft, originLat: 35.7, originLn: 51.41 });
   });
 

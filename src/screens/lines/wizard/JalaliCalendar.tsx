@@ -33,11 +33,16 @@ export function JalaliCalendar({
   onPick: (text: string) => void;
 }) {
   const picked = readDay(value);
-  const [shown, setShown] = useState(() => ({
+  const [held, setShown] = useState(() => ({
     year: picked?.year ?? today.year,
     month: picked?.month ?? today.month,
   }));
   const [mode, setMode] = useState<Mode>('days');
+  // A month that today has left behind (the screen stayed open over a month's end) gives way to today's.
+  const shown =
+    held.year * 12 + held.month < today.year * 12 + today.month
+      ? { year: today.year, month: today.month }
+      : held;
   const atFirstMonth = shown.year === today.year && shown.month === today.month;
 
   const header = (
@@ -47,7 +52,7 @@ export function JalaliCalendar({
         accessibilityLabel="ماه بعد"
         testID="calendar-next"
         hitSlop={8}
-        onPress={() => setShown((s) => shiftMonth(s.year, s.month, 1))}
+        onPress={() => setShown(shiftMonth(shown.year, shown.month, 1))}
         style={styles.arrow}
       >
         <Text style={styles.arrowText}>‹</Text>
@@ -75,7 +80,7 @@ export function JalaliCalendar({
         disabled={atFirstMonth}
         testID="calendar-previous"
         hitSlop={8}
-        onPress={() => setShown((s) => shiftMonth(s.year, s.month, -1))}
+        onPress={() => setShown(shiftMonth(shown.year, shown.month, -1))}
         style={[styles.arrow, atFirstMonth && styles.dim]}
       >
         <Text style={styles.arrowText}>›</Text>
@@ -96,10 +101,10 @@ export function JalaliCalendar({
               testID={`calendar-pick-year-${year}`}
               style={[styles.gridCell, year === shown.year && styles.gridCellOn]}
               onPress={() => {
-                setShown((s) =>
-                  year === today.year && s.month < today.month
+                setShown(
+                  year === today.year && shown.month < today.month
                     ? { year, month: today.month }
-                    : { year, month: s.month },
+                    : { year, month: shown.month },
                 );
                 setMode('days');
               }}
@@ -131,7 +136,7 @@ export function JalaliCalendar({
                 testID={`calendar-pick-month-${month}`}
                 style={[styles.gridCell, month === shown.month && styles.gridCellOn]}
                 onPress={() => {
-                  setShown((s) => ({ year: s.year, month }));
+                  setShown({ year: shown.year, month });
                   setMode('days');
                 }}
               >

@@ -28,7 +28,8 @@ const carDraft: ServiceLineDraft = {
   disLn: 50.88,
   distance: 126543.2,
   location: 'مبدا از نقشه',
-  startDate: '1404/1/1',
+  // Far ahead of any clock the tests run on: a start that has passed is refused before anything is sent.
+  startDate: '1420/1/1',
   startTime: '08:05',
 };
 
@@ -82,13 +83,13 @@ describe('SubmitFirstStep', () => {
     await settle();
     const lookups = backend.sent('reverse');
     expect(lookups.map((r) => r.url.replace(/^.*\/reverse/, '/reverse'))).toEqual([
-      '/reverse?lat=35.72&lon=51.33',
-      '/reverse?lat=34.64&lon=50.88',
+      '/reverse?x-api-key=test-geo-key&lat=35.72&lon=51.33',
+      '/reverse?x-api-key=test-geo-key&lat=34.64&lon=50.88',
     ]);
     expect(text('origin-text')).toBe('تهران، میدان آزادی');
-    expect(text('destination-text')).toBe('قم بلوار امین     3715');
-    expect(text('summary-time')).toBe('08:05');
-    expect(text('summary-date')).toBe('1404/1/1');
+    expect(text('destination-text')).toBe('قم بلوار امین     ۳۷۱۵');
+    expect(text('summary-time')).toBe('۰۸:۰۵');
+    expect(text('summary-date')).toBe('۱۴۲۰/۱/۱');
     expect(text('summary-vehicle')).toBe('وسیله: ماشین');
     expect(screen.getByPlaceholderText('مبلغ به ازای نفر به\u200c تومان')).toBeTruthy();
     expect(screen.getByPlaceholderText('ظرفیت وسیله نقلیه\u200c')).toBeTruthy();
@@ -130,7 +131,7 @@ describe('SubmitFirstStep', () => {
     expect(screen.getByTestId('capacity-input').props.value).toBe(capacity);
   });
 
-  test('"submited": the body as held, the overlay while it runs, the dialog, and "مشاهده" leaves the wizard', async () => {
+  test('"submited": the body as held, the overlay while it runs, the dialog, and "مشاهده" opens the lines tab', async () => {
     const { backend, navigationRef } = open();
     await settle();
     backend.hold('submitOrder.php');
@@ -139,7 +140,7 @@ describe('SubmitFirstStep', () => {
     await settle();
     expect(screen.queryByTestId('loader')).not.toBeNull();
     expect(backend.held('submitOrder.php')[0].raw).toBe(
-      '{"origin":"تهران، \\"میدان\\" آزادی","destination":"قم, بلوار امین, Qom 3715","reserveDate":"1404/1/1",' +
+      '{"origin":"تهران، \\"میدان\\" آزادی","destination":"قم, بلوار امین, Qom 3715","reserveDate":"1420/1/1",' +
         '"time":"08:05","distance":126543.2,"origin_lat":35.72,"origin_long":51.33,"destination_lat":34.64,' +
         '"destination_long":50.88,"type":"oneway","phone":"09120000000","services":"car","cost":45000,' +
         '"people":"4","originCityName":"تهران","originProvinceName":"تهران","destinationCityName":"قم",' +
@@ -151,7 +152,8 @@ describe('SubmitFirstStep', () => {
     expect(screen.getByText(messages.success)).toBeTruthy();
     fireEvent.press(screen.getByText('مشاهده'));
     await settle();
-    expect(focusedPath(navigationRef).slice(0, 2)).toEqual(['Main', 'UpcommingTopNavigation']);
+    // The service lines' top tab, where the new line is; not the private rides' one beside it.
+    expect(focusedPath(navigationRef)).toEqual(['Main', 'UpcommingTopNavigation', 'UpcommingServiceLine']);
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Main']);
   });
 
@@ -239,6 +241,71 @@ describe('SubmitFirstStep', () => {
     const root = navigationRef.getRootState()!;
     expect(root.routes.map((r) => r.name)).toEqual(['Main']);
     expect(root.routes[0].params).toEqual(driverParams);
+  });
+});
+
+test('the fields take at most 9 and 12 characters; the numbers typed are shown as typed', async () => {
+  open();
+  await settle();
+  fill('۱۲٬۵۰۰', '۳');
+  expect(screen.getByTestId('capacity-input').props.maxLength).toBe(9);
+  expect(screen.getByTestId('price-input').props.maxLength).toBe(12);
+  expect(screen.getByTestId('price-input').props.value).toBe('۱۲٬۵۰۰');
+  expect(screen.getByTestId('capacity-input').props.value).toBe('۳');
+});
+
+describe('a start that has passed', () => {
+  /** Only the date is fixed; timers run as usual so the screen settles. */
+  const fixClock = (at: Date) =>
+    jest.useFakeTimers({
+      now: at,
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+        'hrtime',
+      ],
+    });
+  afterEach(async () => {
+    await settle(80);
+    jest.useRealTimers();
+  });
+
+  // 1405/10/2 is 23 December 2026.
+  const draft = { ...carDraft, startDate: '1405/10/2', startTime: '23:59' };
+
+  test("a summary left open past midnight refuses the start it names, with the time rule's message", async () => {
+    fixClock(new Date(2026, 11, 23, 23, 58));
+    const { backend, platform } = open(draft);
+    await settle();
+    fill('20000', '3');
+    jest.setSystemTime(new Date(2026, 11, 24, 0, 1));
+    fireEvent.press(screen.getByText('ثبت سفر'));
+    await settle();
+    expect(platform.dialogs.shown).toEqual([
+      { kind: 'alert', title: '', message: 'زمان نامعتبر می باشد.', buttons: [] },
+    ]);
+    expect(backend.sent('submitOrder.php')).toHaveLength(0);
+    expect(screen.getByTestId('price-input').props.value).toBe('20000');
+  });
+
+  test('the current minute is still ahead: the line is sent', async () => {
+    fixClock(new Date(2026, 11, 23, 23, 59, 40));
+    const { backend, platform } = open(draft);
+    await settle();
+    fill('20000', '3');
+    fireEvent.press(screen.getByText('ثبت سفر'));
+    await settle();
+    expect(platform.dialogs.shown).toEqual([]);
+    expect(backend.sent('submitOrder.php')).toHaveLength(1);
   });
 });
 

@@ -1,11 +1,15 @@
 // Which screen follows a city press, and which row of the destination list is the origin city.
 import type { City } from '../../../records/city';
+import { latinDigits } from '../../../records/digits';
 import { extendDraft, type ServiceLineDraft } from './draft';
 
-/** Ids are compared by value: 12 and "12" are the same city. */
+/** An id as compared: its text in 0–9 without blanks around it; empty for a city without an id. */
+const idText = (id: City['id']) => (id === undefined ? '' : latinDigits(String(id)).trim());
+
+/** Ids are compared by value: 12, "12" and "۱۲" are the same city; two cities without ids are never the same. */
 export function sameCityId(a: City['id'], b: City['id']): boolean {
-  if (a === undefined || b === undefined) return false;
-  return String(a).trim() === String(b).trim();
+  const x = idText(a);
+  return x !== '' && x === idText(b);
 }
 
 export type CityStep = { route: 'ChooseOrigin' | 'ChooseDetinationCity'; draft: ServiceLineDraft };

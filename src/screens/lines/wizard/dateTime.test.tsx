@@ -4,6 +4,7 @@ import { readCity } from '../../../records/city';
 import { createFakeBackend } from '../../../test/fakeBackend';
 import { focusedPath, renderApp, settle } from '../../../test/render';
 import type { ServiceLineDraft } from './draft';
+import { noDateMessage } from './SetDate';
 import { invalidTimeMessage, noTimeMessage } from './timeRules';
 
 const city = readCity({
@@ -108,6 +109,46 @@ describe('Set date', () => {
     expect(nextParams(navigationRef).startDate).toBe('1407/12/29');
   });
 
+  test('left open over midnight, today follows the clock: the day that passed greys out and is not handed on', async () => {
+    // 23:59:59.8 on 1403/12/30; the screen reads the clock again just after midnight.
+    fixClock(new Date(2025, 2, 20, 23, 59, 59, 800));
+    const { navigationRef } = open('Set date', draft);
+    expect(await screen.findByText('اسفند')).toBeTruthy();
+    expect(screen.getByTestId('calendar-day-30').props.accessibilityState).toEqual({
+      disabled: false,
+      selected: true,
+    });
+    jest.setSystemTime(new Date(2025, 2, 21, 0, 0, 1));
+    await settle(400);
+    // 1404/1/1: the calendar moves on to Farvardin, today picked; Esfand cannot be reached.
+    expect(screen.getByText('فروردین')).toBeTruthy();
+    expect(screen.getByText('۱۴۰۴')).toBeTruthy();
+    expect(screen.getByTestId('calendar-day-1').props.accessibilityState).toEqual({
+      disabled: false,
+      selected: true,
+    });
+    expect(screen.getByTestId('calendar-previous').props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(screen.getByText('تایید تاریخ'));
+    await settle();
+    expect(nextParams(navigationRef).startDate).toBe('1404/1/1');
+  });
+
+  test('a day picked before midnight and confirmed after it is refused; the next press takes the new today', async () => {
+    fixClock(new Date(2025, 2, 20, 23, 0));
+    const { navigationRef, platform } = open('Set date', draft);
+    fireEvent.press(await screen.findByTestId('calendar-day-30'));
+    // The clock passes midnight between the pick and the press, before the screen's own timer has run.
+    jest.setSystemTime(new Date(2025, 2, 21, 0, 0, 10));
+    fireEvent.press(screen.getByText('تایید تاریخ'));
+    await settle();
+    expect(platform.dialogs.messages).toEqual([noDateMessage]);
+    expect(focusedPath(navigationRef)).toEqual(['Set date']);
+    expect(screen.getByTestId('calendar-day-1').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByText('تایید تاریخ'));
+    await settle();
+    expect(nextParams(navigationRef).startDate).toBe('1404/1/1');
+  });
+
   test('pressing yesterday changes nothing', async () => {
     const { navigationRef } = open('Set date', draft);
     fireEvent.press(await screen.findByTestId('calendar-day-29'));
@@ -132,6 +173,7 @@ describe('Set time', () => {
     ['a minute ago today', '1403/12/30', '14', '29', invalidTimeMessage],
     ['an earlier hour, dashes', '1403-12-30', '13', '59', invalidTimeMessage],
     ['midnight tomorrow', '1404/1/1', '00', '00', undefined],
+    ['yesterday, whatever the time', '1403/12/29', '23', '59', invalidTimeMessage],
     ['only the hour', '1404/1/1', '10', '', noTimeMessage],
     ['only the minute', '1404/1/1', '', '10', noTimeMessage],
   ])('%s', async (_, startDate, hour, minute, message) => {
@@ -148,6 +190,30 @@ describe('Set time', () => {
       expect(focusedPath(navigationRef)).toEqual(['SubmitFirstStep']);
       expect(nextParams(navigationRef)).toEqual({ ...draft, startDate, startTime: `${hour}:${minute}` });
     }
+  });
+
+  test('the pickers offer every hour and minute in Persian digits, with their values in 0–9', async () => {
+    open('Set time', { ...draft, startDate: '1404/1/1' });
+    const entries = async (id: string) =>
+      (await screen.findByTestId(id)).props.items.map((item: { label: string; value: string }) => [
+        item.label,
+        item.value,
+      ]);
+    const hours = await entries('hour-picker');
+    const minutes = await entries('minute-picker');
+    expect(hours).toHaveLength(25);
+    expect(minutes).toHaveLength(61);
+    expect([hours[0], hours[1], hours[9], hours[24]]).toEqual([
+      ['ساعت', ''],
+      ['۰۰', '00'],
+      ['۰۸', '08'],
+      ['۲۳', '23'],
+    ]);
+    expect([minutes[0], minutes[6], minutes[60]]).toEqual([
+      ['دقیقه', ''],
+      ['۰۵', '05'],
+      ['۵۹', '59'],
+    ]);
   });
 
   test('picking the first entry again empties the choice', async () => {

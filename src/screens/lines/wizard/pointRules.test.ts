@@ -48,6 +48,31 @@ describe('where the map opens', () => {
       { latitude: 135, longitude: 51 },
       { latitude: 35.6892, longitude: 51.389 },
     ],
+    [
+      'a latitude without a longitude: the fallback centre',
+      { latitude: 35.84 },
+      { latitude: 35.6892, longitude: 51.389 },
+    ],
+    [
+      'a longitude without a latitude: the fallback centre',
+      { longitude: 50.9 },
+      { latitude: 35.6892, longitude: 51.389 },
+    ],
+    [
+      'a longitude past 180: the fallback centre',
+      { latitude: 35.84, longitude: 180.5 },
+      { latitude: 35.6892, longitude: 51.389 },
+    ],
+    [
+      'the edges of the globe themselves',
+      { latitude: -90, longitude: 180 },
+      { latitude: -90, longitude: 180 },
+    ],
+    [
+      'coordinates in Persian digits',
+      { latitude: '۳۵.۸۴', longitude: '۵۰.۹۳۹۱' },
+      { latitude: 35.84, longitude: 50.9391 },
+    ],
   ])('%s', (_name, fields, centre) => {
     expect(cityRegion(readCity({ id: 1, city_name: 'کرج', ...fields }))).toEqual({ ...centre, ...spans });
   });

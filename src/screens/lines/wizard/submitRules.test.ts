@@ -8,6 +8,7 @@ import {
   messages,
   originShown,
   submitBody,
+  wholeNumber,
 } from './submitRules';
 
 describe('the submission checks', () => {
@@ -46,6 +47,50 @@ describe('the submission checks', () => {
       '2.5',
       { kind: 'titled', message: messages.carCapacity },
     ],
+  ])('%s', (_, service, price, capacity, expected) => {
+    expect(checkSubmission(service, price, capacity)).toEqual(expected);
+  });
+});
+
+describe('the number fields', () => {
+  const nines = '9'.repeat(400);
+  test.each<[string, string, number]>([
+    ['plain digits', '15000', 15000],
+    ['blanks around it', ' 15000 ', 15000],
+    ['Persian digits', '۱۵۰۰۰', 15000],
+    ['Arabic-Indic digits', '١٥٠٠٠', 15000],
+    ['the Persian thousands separator', '۱۰٬۰۰۰', 10000],
+    ['the Arabic comma', '۱۰،۰۰۰', 10000],
+    ['commas', '1,200,000', 1200000],
+    ['a leading zero', '04', 4],
+    ['the largest whole number held exactly', '9007199254740991', 9007199254740991],
+    ['400 digits', nines, Number.NaN],
+    ['one past the largest held exactly', '9007199254740992', Number.NaN],
+    ['an exponent', '1e5', Number.NaN],
+    ['a sign', '-1', Number.NaN],
+    ['a plus sign', '+4', Number.NaN],
+    ['a fraction, even a whole one', '4.0', Number.NaN],
+    ['a blank inside', '10 000', Number.NaN],
+    ['blanks only', '  ', Number.NaN],
+    ['a separator only', '٬', Number.NaN],
+    ['letters', 'abc', Number.NaN],
+    ['Infinity spelled out', 'Infinity', Number.NaN],
+  ])('%s (%j) reads as %p', (_, text, value) => {
+    expect(wholeNumber(text)).toBe(value);
+  });
+
+  test.each<[string, 'car' | 'truck', string, string, ReturnType<typeof checkSubmission>]>([
+    ['a padded price', 'car', ' 15000 ', '3', { kind: 'submit' }],
+    ['"۱۰٬۰۰۰" is the smallest price', 'car', '۱۰٬۰۰۰', '3', { kind: 'submit' }],
+    ['"۱۰،۰۰۰" is the smallest price', 'truck', '۱۰،۰۰۰', '300', { kind: 'submit' }],
+    ['a 400-digit price', 'car', '9'.repeat(400), '3', { kind: 'titled', message: messages.minPrice }],
+    ['"1e5" is no 100,000', 'car', '1e5', '3', { kind: 'titled', message: messages.minPrice }],
+    ['a negative price', 'truck', '-20000', '100', { kind: 'titled', message: messages.minPrice }],
+    ['a fractional price', 'car', '10000.5', '3', { kind: 'titled', message: messages.minPrice }],
+    ['a negative capacity', 'car', '20000', '-1', { kind: 'titled', message: messages.carCapacity }],
+    ['a capacity of "4.0"', 'car', '20000', '4.0', { kind: 'titled', message: messages.carCapacity }],
+    ['a van capacity of "1e2"', 'truck', '20000', '1e2', { kind: 'titled', message: messages.truckCapacity }],
+    ['a van capacity at its limit in Persian digits', 'truck', '20000', '۷۰۰', { kind: 'submit' }],
   ])('%s', (_, service, price, capacity, expected) => {
     expect(checkSubmission(service, price, capacity)).toEqual(expected);
   });
@@ -123,11 +168,29 @@ describe('the submitOrder.php body', () => {
         '"originProvinceName":"قم","destinationCityName":"قم","destination_city_id":"2","orgin_city_id":"2"}',
     );
   });
+
+  test('a draft missing every value still sends every field, in its place, as null', () => {
+    const draft = { type: 'in', service: 'car', roundType: 'oneway' } as ServiceLineDraft;
+    const body = submitBody(draft, { origin: undefined, destination: undefined, phone: undefined }, '', '');
+    expect(encodeBody({ ...body })).toBe(
+      '{"origin":null,"destination":null,"reserveDate":null,"time":null,"distance":null,"origin_lat":null,' +
+        '"origin_long":null,"destination_lat":null,"destination_long":null,"type":"oneway","phone":null,' +
+        '"services":"car","cost":null,"people":"","originCityName":null,"originProvinceName":null,' +
+        '"destinationCityName":null,"destination_city_id":null,"orgin_city_id":null}',
+    );
+  });
+
+  test('numbers typed with separators go as 0–9, the capacity as text', () => {
+    const draft = { type: 'in', service: 'truck', roundType: 'oneway' } as ServiceLineDraft;
+    const body = submitBody(draft, { origin: 'x', destination: 'y', phone: '0912' }, ' ۱۲٬۵۰۰ ', '۱،۲۰۰');
+    expect([body.cost, body.people]).toEqual([12500, '1200']);
+  });
 });
 
 describe('the addresses as shown', () => {
   test.each([
-    ['a Latin postcode and commas', 'قم، خیابان امام, 3715 PQ', 'قم، خیابان امام 3715'],
+    ['a Latin postcode and commas', 'قم، خیابان امام, 3715 PQ', 'قم، خیابان امام ۳۷۱۵'],
+    ['its house number in Persian digits', 'قم، پلاک 42', 'قم، پلاک ۴۲'],
     ['wrapped in quotes', '"تهران" ونک', 'تهران ونک'],
     // Trimmed before the commas go, so a space after a leading comma stays.
     ['Latin at both ends', 'Iran, تهران ABC', ' تهران'],
@@ -136,8 +199,8 @@ describe('the addresses as shown', () => {
     expect(destinationShown(text)).toBe(shown);
   });
 
-  test('the origin only loses its quotes', () => {
-    expect(originShown('"تهران", Azadi')).toBe('تهران, Azadi');
+  test('the origin only loses its quotes, and draws its digits in Persian', () => {
+    expect(originShown('"تهران", Azadi 12')).toBe('تهران, Azadi ۱۲');
   });
 });
 

@@ -12,7 +12,17 @@ import {
   weekdayOf,
 } from './jalaliRules';
 import { closedAccordion, pressHeader, vehicleAction, notOfferedMessage } from './launcherRules';
-import { checkStartTime, invalidTimeMessage, isToday, noTimeMessage, pickerSize } from './timeRules';
+import {
+  checkStartTime,
+  entryLabel,
+  hourEntries,
+  invalidTimeMessage,
+  isToday,
+  minuteEntries,
+  noTimeMessage,
+  pickerSize,
+  startHasPassed,
+} from './timeRules';
 
 const city = (id: unknown, name = 'تهران', province = 'تهران') =>
   readCity({ id, city_name: name, province_name: province, latitude: '35.7', longitude: 51.4 })!;
@@ -73,7 +83,12 @@ describe('the city steps', () => {
     ['12', 12, true],
     [12, 13, false],
     [12, '120', false],
+    ['۱۲', 12, true],
+    // Cities without ids are never the same city.
     [undefined, undefined, false],
+    [null, null, false],
+    ['', '', false],
+    [' ', '', false],
   ])('ids %p and %p are the same city: %p', (a, b, same) => {
     expect(sameCityId(city(a).id, city(b).id)).toBe(same);
     expect(afterDestinationCity({ ...start, type: 'out', city: city(a) }, city(b)) === undefined).toBe(same);
@@ -176,7 +191,10 @@ describe('the start time', () => {
     ['today with leading zeros', '1405/10/02', '13', '59', invalidTimeMessage],
     ['today written with "-"', '1405-10-2', '14', '29', invalidTimeMessage],
     ['midnight tomorrow', '1405/10/3', '00', '00', undefined],
-    ["yesterday's date is not today", '1405/10/1', '00', '00', undefined],
+    // The time rule alone would take any time on a day that is not today; a day that has passed takes none.
+    ['yesterday, at midnight', '1405/10/1', '00', '00', invalidTimeMessage],
+    ['yesterday, at its last minute', '1405-10-01', '23', '59', invalidTimeMessage],
+    ['last year', '1404/12/29', '23', '59', invalidTimeMessage],
     ['only the hour', today, '15', '', noTimeMessage],
     ['only the minute', '1405/10/3', '', '10', noTimeMessage],
     ['neither', '1405/10/3', '', '', noTimeMessage],
@@ -200,11 +218,70 @@ describe('the start time', () => {
     expect(isToday(date, now)).toBe(today);
   });
 
+  test('the pickers offer every hour and every minute, sent as two digits and drawn in Persian', () => {
+    expect(hourEntries).toEqual(Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0')));
+    expect(minuteEntries).toHaveLength(60);
+    expect([minuteEntries[0], minuteEntries[5], minuteEntries[59]]).toEqual(['00', '05', '59']);
+    expect(new Set(minuteEntries).size).toBe(60);
+    expect([entryLabel('00'), entryLabel('08'), entryLabel('23')]).toEqual(['۰۰', '۰۸', '۲۳']);
+  });
+
   test.each([
     [844, { width: 120, itemHeight: 100, fontSize: 14 }],
     [999, { width: 120, itemHeight: 100, fontSize: 14 }],
     [1000, { width: 200, itemHeight: 150, fontSize: 18 }],
   ])('pickers on a screen %i tall', (height, size) => {
     expect(pickerSize(height)).toEqual(size);
+  });
+});
+
+describe('a start before the present moment', () => {
+  // 1405/10/2 is 23 December 2026 on the device clock; the day before is 1405/10/1.
+  test.each<[string, Date, string | undefined, string | undefined, boolean]>([
+    [
+      'the current minute, its seconds gone by',
+      new Date(2026, 11, 23, 14, 30, 59),
+      '1405/10/2',
+      '14:30',
+      false,
+    ],
+    ['a minute ago', new Date(2026, 11, 23, 14, 30), '1405/10/2', '14:29', true],
+    ['later today', new Date(2026, 11, 23, 14, 30), '1405-10-02', '14:31', false],
+    [
+      'just before midnight, for the last minute of the day',
+      new Date(2026, 11, 23, 23, 59, 30),
+      '1405/10/2',
+      '23:59',
+      false,
+    ],
+    ['just after midnight, the same start', new Date(2026, 11, 24, 0, 0, 5), '1405/10/2', '23:59', true],
+    [
+      'just after midnight, the new day at midnight',
+      new Date(2026, 11, 24, 0, 0, 5),
+      '1405/10/3',
+      '00:00',
+      false,
+    ],
+    ['a year earlier', new Date(2026, 11, 23, 14, 30), '1404/10/2', '23:59', true],
+    ['tomorrow at midnight', new Date(2026, 11, 23, 23, 59), '1405/10/3', '00:00', false],
+    ['digits in Persian', new Date(2026, 11, 23, 14, 30), '۱۴۰۵/۱۰/۲', '۱۴:۲۹', true],
+    // What does not read is left to the service.
+    ['no date', new Date(2026, 11, 23, 14, 30), undefined, '08:00', false],
+    ['no time', new Date(2026, 11, 23, 14, 30), '1405/10/1', undefined, false],
+    ['a day the calendar does not have', new Date(2026, 11, 23, 14, 30), '1405/7/31', '08:00', false],
+    ['an hour the clock does not have', new Date(2026, 11, 23, 14, 30), '1405/10/1', '24:00', false],
+  ])('%s: passed %p', (_, now, startDate, startTime, passed) => {
+    expect(startHasPassed(startDate, startTime, now)).toBe(passed);
+  });
+
+  test('the time screen refuses, after midnight, the time it took before it', () => {
+    const before = new Date(2026, 11, 23, 23, 58);
+    const after = new Date(2026, 11, 24, 0, 1);
+    expect(checkStartTime('1405/10/2', '23', '59', before)).toEqual({ ok: true, startTime: '23:59' });
+    expect(checkStartTime('1405/10/2', '23', '59', after)).toEqual({
+      ok: false,
+      message: invalidTimeMessage,
+    });
+    expect(checkStartTime('1405/10/3', '00', '01', after)).toEqual({ ok: true, startTime: '00:01' });
   });
 });
