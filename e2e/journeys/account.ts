@@ -134,7 +134,7 @@ const journey: Journey = {
     await openTab(page, 'حساب کاربری');
     const name = page.getByTestId('profile-name');
     await exactText(name, 'علی رضایی').waitFor();
-    await exactText(page.getByTestId('profile-balance'), '1,250,000 تومان').waitFor();
+    await exactText(page.getByTestId('profile-balance'), '۱,۲۵۰,۰۰۰ تومان').waitFor();
     const seededPhoto = await photoSource(page, 'profile-photo');
 
     // EditProfile: a new photo through the file chooser, then a new first name.

@@ -14,6 +14,7 @@ import {
   signedInToken,
   signIn,
 } from '../lib';
+import { persianDigits } from '../../src/records/digits';
 
 // Order 1230 is on its way to passenger 1, with a conversation already.
 const ORDER = 1230;
@@ -24,7 +25,10 @@ async function openChat({ page, baseUrl, api, accounts }: JourneyContext) {
   await signIn(page, accounts.demo.phone, accounts.demo.password);
   await expectMain(page);
   await signedInToken(api, accounts.demo.phone);
-  await button(rideCard(page, 'home-list', `کد پیگیری سفر: ${ORDER}`), 'مشاهده جزيیات').click();
+  await button(
+    rideCard(page, 'home-list', `کد پیگیری سفر: ${persianDigits(ORDER)}`),
+    'مشاهده جزيیات',
+  ).click();
   await exactText(page, 'سارا محمدی').waitFor();
   await button(page, 'پیام به مسافر').click();
   await exactText(page.getByTestId('chat-bubble-passenger'), 'ممنون.').waitFor();

@@ -18,6 +18,7 @@ import {
   signedInToken,
   signIn,
 } from '../lib';
+import { persianDigits } from '../../src/records/digits';
 
 // Line 2001: an open car line nobody has booked; passenger 6 books two of its four seats.
 const LINE = 2001;
@@ -38,21 +39,21 @@ const journey: Journey = {
     await openTab(page, 'سفر\u200cهای من');
     await page.getByRole('tab', { name: 'سفرهای\u200cکاروانک', exact: true }).click();
     const list = page.getByTestId('open-lines');
-    const card = list.getByTestId('line-card').filter({ hasText: `کد پیگیری سفر: ${LINE}` });
+    const card = list.getByTestId('line-card').filter({ hasText: `کد پیگیری سفر: ${persianDigits(LINE)}` });
     await card.waitFor({ state: 'visible' });
     await button(card, 'لغو سفر').waitFor();
 
     // The booking reaches the open list by its push alone: the cancel control goes.
     await api.post(`lines/${LINE}/book`, { userId: PASSENGER, numOfPassengers: 2 });
     await button(card, 'لغو سفر').waitFor({ state: 'detached' });
-    await exactText(card, 'ظرفیت 4 نفر').waitFor();
+    await exactText(card, 'ظرفیت ۴ نفر').waitFor();
     await saveScreen(page, 'open-lines');
 
     await button(card, 'مشاهده جزيیات').click();
     await expectVisible(page, 'مسافرین شما');
     await expectVisible(page, `${booker.fname} ${booker.lname}`);
-    await expectVisible(page, ' تعداد رزروشده 2');
-    await expectVisible(page, 'ظرفیت\u200c باقی مانده 2 نفر');
+    await expectVisible(page, ' تعداد رزروشده ۲');
+    await expectVisible(page, 'ظرفیت\u200c باقی مانده ۲ نفر');
     await saveScreen(page, 'line-details');
 
     await button(page, 'مشاهده نقشه').click();
@@ -88,7 +89,9 @@ const journey: Journey = {
     const historyTabs = page.getByRole('tablist').filter({ hasText: 'لغو شده\u200cها' });
     await historyTabs.getByRole('tab', { name: 'کاروانک', exact: true }).click();
     const history = page.getByTestId('line-history');
-    const done = history.getByTestId('line-card').filter({ hasText: `کد پیگیری سفر: ${LINE}` });
+    const done = history
+      .getByTestId('line-card')
+      .filter({ hasText: `کد پیگیری سفر: ${persianDigits(LINE)}` });
     await exactText(done, 'سفربه پایان رسید').waitFor();
     await expectInPlace(history, 'the finished lines');
     await saveScreen(page, 'line-history');

@@ -8,12 +8,12 @@ const journey: Journey = {
     await signIn(page, accounts.demo.phone, accounts.demo.password);
     await expectMain(page);
     // Thirteen own orders, newest first: 1221 is the last.
-    await rideCard(page, 'home-list', 'کد پیگیری سفر: 1248').waitFor();
+    await rideCard(page, 'home-list', 'کد پیگیری سفر: ۱۲۴۸').waitFor();
     const list = page.getByTestId('home-list');
     await list.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await rideCard(page, 'home-list', 'کد پیگیری سفر: 1221').waitFor();
+    await rideCard(page, 'home-list', 'کد پیگیری سفر: ۱۲۲۱').waitFor();
   },
 };
 

@@ -17,6 +17,7 @@ import {
   signedInToken,
   signIn,
 } from '../lib';
+import { persianDigits } from '../../src/records/digits';
 
 // Passenger 4 (with a photo and a push token) asks for a car at an agreed price, paid in cash.
 const PASSENGER = { id: 4, name: 'امیر جعفری' };
@@ -48,7 +49,7 @@ const journey: Journey = {
 
     await button(offer, 'مشاهده جزئیات').click();
     await expectVisible(page, PASSENGER.name);
-    await expectVisible(page, 'مبلغ پایه سیستم: 87,000 تومان');
+    await expectVisible(page, 'مبلغ پایه سیستم: ۸۷,۰۰۰ تومان');
     // Both pins, titled, and the route drawn between them.
     await page.locator('.leaflet-marker-icon[title="مبدا"]').waitFor();
     await page.locator('.leaflet-marker-icon[title="مقصد"]').waitFor();
@@ -71,7 +72,7 @@ const journey: Journey = {
     await page.locator('[aria-live="polite"]').filter({ hasText: 'سفرجدیدی برای شما ثبت شد.' }).waitFor();
     await button(page, 'سفرهای من').click();
 
-    const mine = rideCard(page, 'home-list', `کد پیگیری سفر: ${id}`);
+    const mine = rideCard(page, 'home-list', `کد پیگیری سفر: ${persianDigits(id)}`);
     await exactText(mine, 'در انتظار تعیین قیمت').waitFor();
     const toPassenger = await expectPush(api, passengerToken(PASSENGER.id), 'راننده برای سفر شما پیدا شد.');
     if (toPassenger.status !== 'ok') throw new Error(`the passenger's push was ${toPassenger.status}`);
@@ -79,7 +80,7 @@ const journey: Journey = {
     if (toDriver.status !== 'ok') throw new Error(`the push to this device was ${toDriver.status}`);
 
     // A passenger cancels another order of the list: the push makes Home fetch again by itself.
-    const other = rideCard(page, 'home-list', 'کد پیگیری سفر: 1226');
+    const other = rideCard(page, 'home-list', 'کد پیگیری سفر: ۱۲۲۶');
     await other.waitFor();
     await api.post('orders/1226/cancel');
     await other.waitFor({ state: 'detached' });

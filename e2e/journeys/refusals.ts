@@ -16,6 +16,7 @@ import {
   signIn,
   openTab,
 } from '../lib';
+import { persianDigits } from '../../src/records/digits';
 
 const PASSENGER = 5;
 const TAKEN_ORIGIN = 'تهران، میدان تجریش، بازارچه';
@@ -81,7 +82,7 @@ const journey: Journey = {
     await button(page, 'بله').click();
     await expectVisible(page, 'سفر با موفقیت تأیید و به سفرهای شما افزوده شد.');
     await button(page, 'سفرهای من').click();
-    const card = rideCard(page, 'home-list', `کد پیگیری سفر: ${cancelled}`);
+    const card = rideCard(page, 'home-list', `کد پیگیری سفر: ${persianDigits(cancelled)}`);
     await exactText(card, 'در انتظار شروع').waitFor();
     await button(card, 'مشاهده جزيیات').click();
     const stageButton = page.getByTestId('stage-button');

@@ -19,6 +19,7 @@ import {
   signedInToken,
   signIn,
 } from '../lib';
+import { persianDigits } from '../../src/records/digits';
 
 // Passenger 6 asks for a car at an agreed price, paid online.
 const PASSENGER = 6;
@@ -46,7 +47,7 @@ const journey: Journey = {
     await stage('در انتظار تعیین قیمت');
 
     await button(card, 'مشاهده جزيیات').click();
-    await expectVisible(page, 'مبلغ پیشنهادی سیستم: 110,000 تومان');
+    await expectVisible(page, 'مبلغ پیشنهادی سیستم: ۱۱۰,۰۰۰ تومان');
     await page.getByPlaceholder('مبلغ توافقی خود را وارد کنید.').fill('125000');
     await button(page, 'تأیید قیمت').click();
     await expectVisible(page, 'مبلغ پیشنهادی شما با موفقیت ثبت شد.');
@@ -65,7 +66,7 @@ const journey: Journey = {
     await stage('در انتظار شروع');
 
     await button(card, 'مشاهده جزيیات').click();
-    await expectVisible(page, 'مبلغ پیشنهادی: 125,000 تومان');
+    await expectVisible(page, 'مبلغ پیشنهادی: ۱۲۵,۰۰۰ تومان');
     const stageButton = page.getByTestId('stage-button');
     const steps: [string, string, string][] = [
       ['شروع سفر', 'رسیدم', 'راننده در مسیر مبدأ است.'],
@@ -84,7 +85,7 @@ const journey: Journey = {
 
     // The finish opens the history on its completed list, the newest trip first.
     await page.getByRole('tab', { name: 'تاریخچه', selected: true }).waitFor();
-    const done = rideCard(page, 'completed-list', `کد پیگیری سفر: ${id}`);
+    const done = rideCard(page, 'completed-list', `کد پیگیری سفر: ${persianDigits(id)}`);
     await exactText(done, 'سفربه پایان رسید').waitFor();
     if ((await button(done, 'تأییدپرداخت').count()) > 0)
       throw new Error('an online fare offers the cash confirmation');
@@ -92,7 +93,7 @@ const journey: Journey = {
     await saveScreen(page, 'completed-list');
 
     // A finished cash trip whose receipt is not confirmed yet.
-    const cash = rideCard(page, 'completed-list', 'کد پیگیری سفر: 1248');
+    const cash = rideCard(page, 'completed-list', 'کد پیگیری سفر: ۱۲۴۸');
     await button(cash, 'تأییدپرداخت').click();
     await button(cash, 'تأییدپرداخت').waitFor({ state: 'detached' });
     await exactText(cash, 'سفربه پایان رسید').waitFor();

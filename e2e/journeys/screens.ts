@@ -14,6 +14,7 @@ import {
   saveScreen,
   signIn,
 } from '../lib';
+import { persianDigits } from '../../src/records/digits';
 
 interface RideState {
   name: string;
@@ -39,7 +40,7 @@ const STATES: RideState[] = [
     async check(page, details) {
       await exactText(details, 'پرداخت توافقی').waitFor();
       await priceField(page).waitFor();
-      await exactText(details, 'مبلغ پیشنهادی: 150,000 تومان').waitFor();
+      await exactText(details, 'مبلغ پیشنهادی: ۱۵۰,۰۰۰ تومان').waitFor();
       await button(details, 'مشاهده نقشه').waitFor();
       await button(details, 'تأیید قیمت').waitFor();
       await absent('a stage button', details.getByTestId('stage-button'));
@@ -51,7 +52,7 @@ const STATES: RideState[] = [
     order: 1222,
     async check(page, details) {
       await priceField(page).waitFor();
-      await exactText(details, 'مبلغ پیشنهادی سیستم: 40,000 تومان').waitFor();
+      await exactText(details, 'مبلغ پیشنهادی سیستم: ۴۰,۰۰۰ تومان').waitFor();
       await button(details, 'تأیید قیمت').waitFor();
       const stage = details.getByTestId('stage-button');
       await stage.waitFor();
@@ -65,7 +66,7 @@ const STATES: RideState[] = [
     order: 1227,
     async check(page, details) {
       await exactText(details.getByTestId('stage-button'), 'شروع سفر').waitFor();
-      await exactText(details, '85,000 تومان').waitFor();
+      await exactText(details, '۸۵,۰۰۰ تومان').waitFor();
       await absent('the price field', priceField(page));
       await absent('"تأیید قیمت"', button(details, 'تأیید قیمت'));
     },
@@ -75,10 +76,10 @@ const STATES: RideState[] = [
     name: 'ride-info-d-fixed-discounted',
     order: 1225,
     async check(page, details) {
-      const price = exactText(details, '100,000 تومان');
+      const price = exactText(details, '۱۰۰,۰۰۰ تومان');
       await price.waitFor();
       if (!(await struck(price))) throw new Error('the discounted fixed price is not struck through');
-      const paid = exactText(details, 'پرداختی مسافر:80,000 تومان');
+      const paid = exactText(details, 'پرداختی مسافر:۸۰,۰۰۰ تومان');
       await paid.waitFor();
       if (await struck(paid)) throw new Error("the passenger's share is struck through");
       await absent('the price field', priceField(page));
@@ -96,11 +97,14 @@ const journey: Journey = {
     await page.goto(`${baseUrl}/`);
     await signIn(page, accounts.demo.phone, accounts.demo.password);
     await expectMain(page);
-    await rideCard(page, 'home-list', 'کد پیگیری سفر: 1248').waitFor();
+    await rideCard(page, 'home-list', 'کد پیگیری سفر: ۱۲۴۸').waitFor();
     await saveScreen(page, 'home');
 
     for (const state of STATES) {
-      await button(rideCard(page, 'home-list', `کد پیگیری سفر: ${state.order}`), 'مشاهده جزيیات').click();
+      await button(
+        rideCard(page, 'home-list', `کد پیگیری سفر: ${persianDigits(state.order)}`),
+        'مشاهده جزيیات',
+      ).click();
       const details = page.getByTestId('order-details');
       await details.waitFor();
       await expectVisible(page, 'جزئیات سفر');

@@ -17,6 +17,7 @@ import {
   signIn,
   TIMEOUT,
 } from '../lib';
+import { latinDigits, persianDigits } from '../../src/records/digits';
 
 interface LineToPublish {
   name: string;
@@ -27,7 +28,7 @@ interface LineToPublish {
   price: string;
   capacity: string;
   pricePlaceholder: string;
-  /** The grouped price the open-lines card shows. */
+  /** The grouped price the open-lines card shows, in Persian digits. */
   shownPrice: string;
 }
 
@@ -40,7 +41,7 @@ const CAR_BETWEEN_CITIES: LineToPublish = {
   price: '47000',
   capacity: '3',
   pricePlaceholder: 'مبلغ به ازای نفر به\u200c تومان',
-  shownPrice: '47,000',
+  shownPrice: '۴۷,۰۰۰',
 };
 
 const VAN_WITHIN_CITY: LineToPublish = {
@@ -51,7 +52,7 @@ const VAN_WITHIN_CITY: LineToPublish = {
   price: '13500',
   capacity: '650',
   pricePlaceholder: 'مبلغ به ازای هر کیلوبه\u200cتومان',
-  shownPrice: '13,500',
+  shownPrice: '۱۳,۵۰۰',
 };
 
 /** Screens beneath the one in front keep their rows in the page: only the shown one counts. */
@@ -128,7 +129,7 @@ async function publish(page: Page, line: LineToPublish): Promise<{ date: string;
   });
   const date = ((await page.getByTestId('summary-date').textContent()) ?? '').trim();
   const time = ((await page.getByTestId('summary-time').textContent()) ?? '').trim();
-  if (time !== '08:05') throw new Error(`the summary shows the time "${time}"`);
+  if (time !== '۰۸:۰۵') throw new Error(`the summary shows the time "${time}"`);
   await saveScreen(page, `wizard-${line.name}-8-summary`);
   await page.getByPlaceholder('ظرفیت وسیله نقلیه\u200c').fill(line.capacity);
   await page.getByPlaceholder(line.pricePlaceholder).fill(line.price);
@@ -157,7 +158,7 @@ async function expectOpenLine(page: Page, line: LineToPublish) {
   const card = list
     .getByTestId('line-card')
     .filter({ hasText: line.shownPrice })
-    .filter({ hasText: line.capacity });
+    .filter({ hasText: `ظرفیت ${persianDigits(line.capacity)} ` });
   await card.first().waitFor({ state: 'visible', timeout: TIMEOUT });
   await saveScreen(page, `wizard-${line.name}-10-open-lines`);
 }
@@ -173,8 +174,8 @@ async function expectStored(
       String(l.cost) === line.price &&
       String(l.people) === line.capacity &&
       l.services === (line.vehicle === 'ماشین' ? 'car' : 'truck') &&
-      l.startTime === when.time &&
-      String(l.startDate).replace(/-/g, '/') === when.date,
+      l.startTime === latinDigits(when.time) &&
+      String(l.startDate).replace(/-/g, '/') === latinDigits(when.date),
   );
   if (!found) throw new Error(`the ${line.name} line is not among the open lines: ${JSON.stringify(lines)}`);
 }

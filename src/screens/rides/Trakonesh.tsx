@@ -148,9 +148,12 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
     marginLeft: 8,
+    // The label keeps its one line; a long value is the one cut.
+    flexShrink: 0,
   },
   value: {
     flexShrink: 1,
+    minWidth: 0,
     fontFamily: fonts.byekanp,
     fontSize: 14,
     color: palette.yellow,

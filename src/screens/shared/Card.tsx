@@ -119,7 +119,7 @@ export function Card({
             <View style={styles.lineIcon}>
               <CalendarIcon width={16} height={16} />
             </View>
-            <Text style={styles.lineText} numberOfLines={1} testID="ride-date">
+            <Text style={[styles.lineText, styles.dateText]} numberOfLines={1} testID="ride-date">
               {clipForDisplay(date)}
             </Text>
             <View style={[styles.lineIcon, styles.gap]}>
@@ -215,6 +215,7 @@ const styles = StyleSheet.create({
   textBlock: {
     width: '75%',
     alignItems: 'flex-end',
+    overflow: 'hidden',
   },
   cancel: {
     minWidth: 22,
@@ -222,6 +223,7 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
   tracking: {
+    maxWidth: '100%',
     fontFamily: fonts.byekanpBold,
     fontSize: 14,
     color: palette.yellow,
@@ -229,10 +231,13 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
     marginBottom: 4,
   },
+  // A line is never wider than the card's text column, so one long unbroken word from the service is cut or
+  // wrapped inside the card instead of pushing past its edge.
   line: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
     marginVertical: 3,
+    maxWidth: '100%',
   },
   lineIcon: {
     marginLeft: 6,
@@ -242,11 +247,17 @@ const styles = StyleSheet.create({
   },
   lineText: {
     flexShrink: 1,
+    minWidth: 0,
     fontFamily: fonts.byekanp,
     fontSize: 14,
     color: palette.white,
     textAlign: 'right',
     writingDirection: 'rtl',
+  },
+  // The date keeps its room beside a long time: the time is the one cut.
+  dateText: {
+    flexShrink: 0,
+    maxWidth: '60%',
   },
   ratingText: {
     fontFamily: fonts.byekanp,
