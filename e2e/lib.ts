@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { DemoAccounts, SandboxConfig } from '../sandbox/src/config';
 import { passengerToken } from '../sandbox/src/seed';
+import { persianDigits } from '../src/records/digits';
 
 export interface JourneyContext {
   page: Page;
@@ -335,7 +336,7 @@ export async function acceptOffer(page: Page, id: number, origin: string) {
   await button(page, 'بله').click();
   await expectVisible(page, 'سفر با موفقیت تأیید و به سفرهای شما افزوده شد.');
   await button(page, 'سفرهای من').click();
-  const card = rideCard(page, 'home-list', `کد پیگیری سفر: ${id}`);
+  const card = rideCard(page, 'home-list', `کد پیگیری سفر: ${persianDigits(id)}`);
   await card.waitFor({ state: 'visible' });
   return card;
 }

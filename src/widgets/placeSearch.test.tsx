@@ -24,4 +24,14 @@ describe('PlaceSuggestionList', () => {
     fireEvent.press(screen.getByLabelText('برج میلاد'));
     expect(chosen).toHaveBeenCalledWith(items[1]);
   });
+
+  it('draws the numbers of a place in Persian digits and hands the place back as it came', () => {
+    const chosen = jest.fn();
+    const place = { key: 'c', title: 'میدان 7 تیر', subtitle: 'تهران، خیابان 15 خرداد' };
+    render(<PlaceSuggestionList items={[place]} onChoose={chosen} />);
+    expect(screen.getByText('میدان ۷ تیر')).toBeTruthy();
+    expect(screen.getByText('تهران، خیابان ۱۵ خرداد')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('میدان ۷ تیر'));
+    expect(chosen).toHaveBeenCalledWith(place);
+  });
 });

@@ -52,7 +52,7 @@ const SuggestionRow = memo(function SuggestionRow({ item, onChoose }: RowProps) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={persianDigits(item.title)}
       onPress={() => onChoose(item)}
       testID={`suggestion-${item.key}`}
       style={({ pressed }) => [styles.row, pressed && pressedLook]}

@@ -112,6 +112,18 @@ describe('the confirmation', () => {
     expect(handedOn(app).distance).toBeGreaterThan(40000);
   });
 
+  test('the bar draws the address in Persian digits; the address is handed on as the service wrote it', async () => {
+    const written = 'استان تهران، تهران، خیابان 15 خرداد، پلاک 12';
+    const backend = createFakeBackend({
+      'fast-reverse': addresses({ '35.7,51.41': written, '35.84,50.9391': inKaraj }),
+    });
+    const app = await open(backend);
+    await waitFor(() => expect(barText()).toBe('استان تهران، تهران، خیابان ۱۵ خرداد، پلاک ۱۲'));
+    await pressConfirm();
+    await waitFor(() => expect(routeName(app)).toBe('Set date'));
+    expect(handedOn(app).location).toBe(written);
+  });
+
   test('a failed check, a move and a passing check hand on the origin address and the confirmed point distance', async () => {
     const rejected = { latitude: 34.64, longitude: 50.87 };
     const confirmed = { latitude: 35.83, longitude: 50.95 };
