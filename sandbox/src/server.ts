@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { Ctx } from './context';
 import { uploadImage } from './endpoints/account';
+import { ERROR_REPORTS_PREFIX, errorReports } from './errorReports';
 import { ENDPOINTS, GET_ENDPOINTS, UPLOAD_ENDPOINT } from './endpoints';
 import type { FaultInjector } from './faults';
 import { serveStatic, servePhoto, serveWeb } from './files';
@@ -167,6 +168,8 @@ async function handle(
     await runService(service, req, res, url, faults);
     return;
   }
+
+  if (p.startsWith(ERROR_REPORTS_PREFIX)) return sendReply(res, await errorReports(ctx, req, url));
 
   if (p.startsWith('/sandbox/api/')) {
     const raw = method === 'POST' ? await readBody(req, JSON_LIMIT) : Buffer.alloc(0);
