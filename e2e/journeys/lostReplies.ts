@@ -49,6 +49,21 @@ async function expectToldOnce(api: SandboxApi, token: string, after: number, bod
     );
 }
 
+/** A passenger places a fixed-price cash order, and the driver opens its offer; answers the order's id. */
+async function openNewOffer(page: Page, api: SandboxApi, origin: string): Promise<number> {
+  const id = await placeOrder(api, {
+    userId: PASSENGER,
+    services: 'car',
+    dealPay: 0,
+    cashPay: 1,
+    origin,
+    cost: 90000,
+  });
+  await openTab(page, 'سفرهای پیشنهادی');
+  await button(rideCard(page, 'upcoming-list', origin), 'مشاهده جزئیات').click();
+  return id;
+}
+
 /** The order as its passenger's side sees it. */
 async function passengerOrder(api: SandboxApi, id: number) {
   const orders = await api.get<{ id: unknown; status: unknown; driver_id: unknown }[]>(
@@ -118,17 +133,8 @@ const journeys: Journey[] = [
       await expectMain(page);
       const driverToken = await signedInToken(api, accounts.demo.phone);
       const passenger = passengerToken(PASSENGER);
-      const id = await placeOrder(api, {
-        userId: PASSENGER,
-        services: 'car',
-        dealPay: 0,
-        cashPay: 1,
-        origin: RIDE_ORIGIN,
-        cost: 90000,
-      });
+      const id = await openNewOffer(page, api, RIDE_ORIGIN);
 
-      await openTab(page, 'سفرهای پیشنهادی');
-      await button(rideCard(page, 'upcoming-list', RIDE_ORIGIN), 'مشاهده جزئیات').click();
       const passengerBefore = (await api.pushes(passenger)).length;
       const driverBefore = (await api.pushes(driverToken)).length;
       await api.loseNext('acceptOrder.php');
@@ -185,16 +191,7 @@ const journeys: Journey[] = [
       await signIn(page, accounts.demo.phone, accounts.demo.password);
       await expectMain(page);
       const passenger = passengerToken(PASSENGER);
-      const id = await placeOrder(api, {
-        userId: PASSENGER,
-        services: 'car',
-        dealPay: 0,
-        cashPay: 1,
-        origin: PORTAL_ORIGIN,
-        cost: 90000,
-      });
-      await openTab(page, 'سفرهای پیشنهادی');
-      await button(rideCard(page, 'upcoming-list', PORTAL_ORIGIN), 'مشاهده جزئیات').click();
+      const id = await openNewOffer(page, api, PORTAL_ORIGIN);
       const before = (await api.pushes(passenger)).length;
 
       await api.portal(true);
