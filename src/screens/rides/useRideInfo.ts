@@ -1,6 +1,6 @@
 // The ride operation screen: the live stage, the price proposal and the stage actions, each followed by its
 // push to the passenger.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useScreenParams } from '../../navigation/navigation';
 import { latinDigits } from '../../records/digits';
@@ -13,6 +13,7 @@ import {
   hasStageButton,
   initialProposal,
   isValidProposal,
+  rideMovedPast,
   type StageAction,
   stageButton,
 } from './rideInfoRules';
@@ -46,7 +47,10 @@ export function useRideInfo() {
   const { api, platform, open, setBusy, isMounted, passengerRef } = base;
 
   const [stage, setStageState] = useState<number | undefined>(() => asCode(params.status));
+  // The stage as it stands, for a press that comes before the screen is drawn again.
+  const stageNow = useRef(stage);
   const setStage = (next: number) => {
+    stageNow.current = next;
     if (isMounted()) setStageState(next);
   };
   // The field starts empty, but an untouched field proposes the order's own dealPay again.
@@ -104,30 +108,59 @@ export function useRideInfo() {
     setBusy(false);
   };
 
+  // The stages whose push went out: a stage the service recorded is told of once, however it was learnt.
+  const announced = useRef(new Set<StageRequest>());
+  const announce = async (action: StageRequest) => {
+    if (action === 'finish' && isMounted()) open('MyTabs', { phone: params.driverPhone });
+    if (!announced.current.has(action)) {
+      announced.current.add(action);
+      await sendPush(passengerRef.current.expoPushToken, stagePushes[action]);
+    }
+    setBusy(false);
+  };
+
+  /**
+   * A stage that got no usable answer: the service's record decides. Its stage is shown; when it shows the
+   * stage recorded (the reply was lost on the way), the passenger is told; otherwise the driver hears why not.
+   */
+  const settleUnanswered = async (action: StageRequest, pressedAt: number | undefined, refused: boolean) => {
+    const record = await api.getOrderInfo({ orderId: params.id });
+    const held = record.ok ? record.value?.status : undefined;
+    if (held === undefined) {
+      setBusy(false);
+      if (isMounted()) platform.dialogs.alert(refused ? rideTexts.stageNotRecorded : rideTexts.noNetwork);
+      return;
+    }
+    setStage(held);
+    if (rideMovedPast(pressedAt, held)) {
+      await announce(action);
+      return;
+    }
+    setBusy(false);
+    // The order moved on without us (a passenger's cancellation, most often), or the stage never arrived.
+    if (isMounted()) platform.dialogs.alert(refused ? rideTexts.stageNotRecorded : rideTexts.noNetwork);
+  };
+
+  // One stage at a time: a second tap while the first is on its way would tell the passenger twice.
+  const staging = useRef(false);
   const runStage = async (action: StageRequest) => {
+    if (staging.current) return;
+    staging.current = true;
+    // The press shows at once; a stage that hangs gives up at the request's time limit.
+    setBusy(true);
+    const pressedAt = stageNow.current;
     const request =
       action === 'start' ? api.startOrder : action === 'arrival' ? api.arrived : api.finishOrder;
     const result = await request({ orderId: params.id });
-    // The passenger hears only of a stage the service recorded.
-    if (!result.ok) {
-      if (isMounted()) platform.dialogs.alert(rideTexts.noNetwork);
+    if (!result.ok || result.value === 'no') {
+      await settleUnanswered(action, pressedAt, result.ok);
+      staging.current = false;
       return;
     }
-    if (result.value === 'no') {
-      // The order moved on without us (a passenger's cancellation, most often): show what the service holds.
-      if (!isMounted()) return;
-      platform.dialogs.alert(rideTexts.stageNotRecorded);
-      void reread();
-      return;
-    }
-    if (action === 'finish') {
-      if (isMounted()) open('MyTabs', { phone: params.driverPhone });
-    } else {
-      void reread();
-    }
-    // Sent without waiting for the re-read.
-    await sendPush(passengerRef.current.expoPushToken, stagePushes[action]);
-    setBusy(false);
+    staging.current = false;
+    // The passenger hears only of a stage the service recorded; the push does not wait for the re-read.
+    if (action !== 'finish') void reread();
+    await announce(action);
   };
 
   const pressStage = () => {
