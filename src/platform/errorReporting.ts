@@ -176,7 +176,7 @@ export function createErrorReporter(options: ErrorReporterOptions): ErrorReporte
           method: 'POST',
           headers: {
             'Content-Type': 'application/x-sentry-envelope',
-            'X-Sentry-Auth': `Sentry sentry_version=7, sentry_client=zavis-driver/${options.release}, sentry_key=${dsn.publicKey}`,
+            'X-Sentry-Auth': `Sentry sentry_version=7, sentry_client=zavis-driver/1, sentry_key=${dsn.publicKey}`,
           },
           body,
         })
