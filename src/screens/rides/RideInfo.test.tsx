@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { type Answer, createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, focusedPath, renderApp, testSettings } from '../../test/render';
 import { letTabsSettle, orderFields, passengerReply, settle } from './rideScreenKit';
 
@@ -154,11 +154,40 @@ describe('price proposal', () => {
       expect(backend.sent('inputDealPay.php')).toHaveLength(0);
     } else {
       expect(backend.sent('inputDealPay.php').map((r) => r.body)).toEqual([{ orderId: 41, cost: sent }]);
-      // A failed request drops the overlay and shows nothing.
-      expect(platform.dialogs.shown).toEqual([]);
+      // A failed request that the order's record does not show as kept drops the overlay and says so.
+      expect(platform.dialogs.shown.map((d) => d.message)).toEqual([
+        'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.',
+      ]);
       expect(screen.queryByTestId('loader')).toBeNull();
     }
     expect(field().props.value).toBe(typed ?? '');
+  });
+
+  test.each<[string, Answer, Answer, boolean]>([
+    // inputDealPay.php's answer, the order's record then, whether the price counts as recorded
+    ['a lost reply, the price kept', 'FAIL', { ...orderFields, status: 1, dealPay: 200000 }, true],
+    [
+      'a portal page, the price kept',
+      { status: 200, text: '<html><body>login</body></html>' },
+      { ...orderFields, status: 1, dealPay: '200000' },
+      true,
+    ],
+    ['a lost reply, another price kept', 'FAIL', { ...orderFields, status: 1, dealPay: 150000 }, false],
+    ['a lost reply, the price not asked yet', 'FAIL', { ...orderFields, status: 0, dealPay: 200000 }, false],
+    ['a lost reply, the record unreadable', 'FAIL', 'FAIL', false],
+  ])('a proposal with %s: the record decides', async (_case, answer, record, recorded) => {
+    const backend = createFakeBackend({ 'inputDealPay.php': answer, 'getOrderInfo.php': record });
+    const { platform } = await open(ride, backend);
+    fireEvent.changeText(field(), '200000');
+    fireEvent.press(screen.getByText('تأیید قیمت'));
+    await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1));
+    await settle(backend, recorded ? 1 : 0);
+    expect(platform.dialogs.last?.message).toBe(
+      recorded ? 'مبلغ پیشنهادی شما با موفقیت ثبت شد.' : 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.',
+    );
+    expect(backend.pushes()).toHaveLength(recorded ? 1 : 0);
+    expect(field().props.value).toBe('200000');
+    if (!recorded) expect(screen.queryByTestId('loader')).toBeNull();
   });
 
   test('"ok": the dialog, the push, the overlay off once it is handed over, then Home', async () => {

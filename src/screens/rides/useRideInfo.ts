@@ -5,7 +5,8 @@ import { useRef, useState } from 'react';
 import { useScreenParams } from '../../navigation/navigation';
 import { latinDigits } from '../../records/digits';
 import { logFailure } from '../../platform/log';
-import { asCode } from '../../records/narrow';
+import { asCode, sameCode } from '../../records/narrow';
+import { failureWords } from '../shared/failureWords';
 import { useService } from '../../service/ServiceContext';
 import type { RideParams } from './orderParams';
 import {
@@ -13,6 +14,7 @@ import {
   hasStageButton,
   initialProposal,
   isValidProposal,
+  readProposal,
   rideMovedPast,
   type StageAction,
   stageButton,
@@ -66,6 +68,18 @@ export function useRideInfo() {
     open('Home', { phone: params.driverPhone });
   };
 
+  /** Whether the order's record holds this price, waiting for the passenger's answer to it (code 1). */
+  const proposalRecorded = async (cost: string): Promise<boolean> => {
+    const record = await api.getOrderInfo({ orderId: params.id });
+    const price = readProposal(cost);
+    return (
+      record.ok &&
+      price !== undefined &&
+      sameCode(record.value?.status, 1) &&
+      record.value?.dealPay === Math.floor(price)
+    );
+  };
+
   const propose = async () => {
     // Sent with 0–9 whatever keyboard typed it; the field keeps what was typed.
     const cost = latinDigits(proposal);
@@ -75,25 +89,30 @@ export function useRideInfo() {
     }
     setBusy(true);
     const result = await api.inputDealPay({ orderId: params.orderId, cost });
+    // A lost answer may hide a price the service took: the order's record shows it waiting on this price.
+    const recorded = result.ok ? result.value === 'ok' : await proposalRecorded(cost);
     if (!isMounted()) return;
-    if (!result.ok) {
+    if (!result.ok && !recorded) {
       setBusy(false);
+      platform.dialogs.alert(failureWords.connection);
       return;
     }
-    if (result.value === 'ok') {
+    if (recorded) {
       platform.dialogs.titledAlert('', rideTexts.priceRecorded, [
         { text: rideTexts.myRides, onPress: toMyRides },
       ]);
       await sendPush(passengerRef.current.expoPushToken, rideTexts.pricePush);
       setBusy(false);
-    } else if (result.value === 'no2') {
+    } else if (result.ok && result.value === 'no2') {
       // The passenger already took the earlier price: the driver can only leave, so the overlay stays.
       platform.dialogs.titledAlert(rideTexts.errorTitle, rideTexts.priceLocked, [
         { text: rideTexts.myRides, onPress: toMyRides },
       ]);
     } else {
       // Neither word: the price was not recorded, and the driver may try again with the same text.
-      logFailure('inputDealPay.php answered an unknown word', { reply: result.value });
+      logFailure('inputDealPay.php answered an unknown word', {
+        reply: result.ok ? result.value : undefined,
+      });
       setBusy(false);
       platform.dialogs.alert(rideTexts.priceNotRecorded);
     }

@@ -303,6 +303,28 @@ describe('SubmitFirstStep', () => {
   });
 });
 
+test('leaving while the line is on its way waits for its answer, which the driver then sees', async () => {
+  const { backend, navigationRef } = open();
+  await settle();
+  backend.hold('submitOrder.php');
+  fill('47000', '3');
+  fireEvent.press(screen.getByText('ثبت سفر'));
+  await settle();
+  act(() => navigationRef.goBack());
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('SubmitFirstStep');
+  fireEvent.press(screen.getByText('بازگشت به خانه', { includeHiddenElements: true }));
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('SubmitFirstStep');
+  await act(() => backend.release('submitOrder.php'));
+  await settle();
+  expect(screen.getByText(messages.success)).toBeTruthy();
+  // Once answered, the way home is open again.
+  fireEvent.press(screen.getByText('بازگشت به خانه'));
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).not.toBe('SubmitFirstStep');
+});
+
 test('a double tap on "ثبت سفر" publishes the line once', async () => {
   const { backend } = open();
   await settle();
