@@ -33,4 +33,16 @@ describe('settings', () => {
   ])('%s', (_name, source, origin, count) => {
     expect(insecureAddresses(buildSettings(source, origin))).toHaveLength(count);
   });
+
+  test.each<[string, string | undefined, number]>([
+    ['unset', undefined, 20_000],
+    ['a whole number of milliseconds', '8000', 8000],
+    ['with blanks', ' 30000 ', 30_000],
+    ['below one second', '50', 20_000],
+    ['above five minutes', '600000', 20_000],
+    ['not a number', '20s', 20_000],
+    ['a fraction', '1500.5', 20_000],
+  ])('the request time limit, %s', (_name, value, ms) => {
+    expect(buildSettings({ requestTimeLimitMs: value }).requestTimeLimitMs).toBe(ms);
+  });
 });
