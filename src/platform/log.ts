@@ -1,6 +1,10 @@
 // The one debug log for failures. Request bodies are never written whole: fields that carry a password,
 // a one-time code, a push token or an access key are masked first (editProfile.php carries the password in
 // `email`), and so are those values where an address carries them in its query.
+// Its lines go to the build's error reporter: the console of a development build and of the web build, and the
+// error reports' address of a phone build that has one.
+import { errorReporter } from './errorReporter';
+
 const secretField = /pass|code|token|key$|^to$|^email$/i;
 
 /** Query parameters whose names say they carry a secret, up to the end of their value. */
@@ -33,9 +37,9 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
 
 export type LogSink = (line: string) => void;
 
-let sink: LogSink | undefined = __DEV__ ? (line) => console.warn(line) : undefined;
+let sink: LogSink | undefined = (line) => errorReporter.failure(line);
 
-/** Tests and the web build can redirect the log; `undefined` silences it. */
+/** Tests can redirect the log; `undefined` silences it. */
 export function setLogSink(next: LogSink | undefined): void {
   sink = next;
 }
