@@ -191,7 +191,7 @@ describe('SubmitFirstStep', () => {
       origin_lng: '51.33',
       destination_lat: '34.64',
       destination_lng: '50.88',
-      startDate: '1404/1/1',
+      startDate: '1420/1/1',
       startTime: '08:05',
       people: '2',
       cost: 20000,
