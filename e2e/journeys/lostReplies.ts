@@ -21,6 +21,7 @@ import {
   signedInToken,
   signIn,
 } from '../lib';
+import { persianDigits } from '../../src/records/digits';
 
 const LINE = 2001;
 const PASSENGER = 6;
@@ -93,7 +94,7 @@ const journeys: Journey[] = [
       const card = page
         .getByTestId('open-lines')
         .getByTestId('line-card')
-        .filter({ hasText: String(LINE) });
+        .filter({ hasText: `کد پیگیری سفر: ${persianDigits(LINE)}` });
       await button(card.first(), 'مشاهده جزيیات').click();
       await expectVisible(page, 'مسافرین شما');
 
@@ -155,7 +156,7 @@ const journeys: Journey[] = [
           undefined,
       );
       await button(page, 'سفرهای من').click();
-      const card = rideCard(page, 'home-list', String(id));
+      const card = rideCard(page, 'home-list', `کد پیگیری سفر: ${persianDigits(id)}`);
       await card.first().waitFor({ state: 'visible' });
       await button(card.first(), 'مشاهده جزيیات').click();
 
