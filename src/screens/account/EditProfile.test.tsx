@@ -5,6 +5,7 @@ import { setLogSink } from '../../platform/log';
 import type { HttpRequest } from '../../service/transport';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, renderApp, settle } from '../../test/render';
+import { failureWords } from '../shared/failureWords';
 import { renderOverLogin } from './accountTestKit';
 
 const stored = { fname: 'علی', lname: 'رضایی', profile: 'old.jpg', wallet: '5000', password: 'current-pass' };
@@ -81,7 +82,7 @@ describe('EditProfile', () => {
 
   test.each([
     ['another word', 'no', ['تغییرات اعمال نشد.']],
-    ['a failure', { status: 500, text: 'oops' }, []],
+    ['a failure', { status: 500, text: 'oops' }, [failureWords.connection]],
   ] as const)('a save answered with %s: the fields keep their text', async (_name, answer, messages) => {
     const backend = createFakeBackend({ 'sendUserInfo.php': stored, 'editProfile.php': answer });
     const lines: string[] = [];

@@ -4,6 +4,7 @@ import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View }
 
 import type { TransactionEntry } from '../../records/transaction';
 import { clipForDisplay, fonts, IconButton, palette, Refresh, RefreshIcon } from '../../widgets';
+import { RetryRow } from '../shared/RetryRow';
 import { occurrenceKeys } from '../shared/rowKeys';
 import { amountLine, kindLabel, trackingCode, trakoneshTexts, tripCode } from './trakoneshRules';
 import { useTrakonesh } from './useTrakonesh';
@@ -89,8 +90,11 @@ export default function Trakonesh() {
             <View style={styles.loading}>
               <Refresh testID="trakonesh-loading" />
             </View>
+          ) : list.failed && data.length > 0 ? (
+            <RetryRow onRetry={list.pull} testID="trakonesh-retry" />
           ) : null
         }
+        ListEmptyComponent={list.failed ? <RetryRow onRetry={list.pull} testID="trakonesh-retry" /> : null}
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl

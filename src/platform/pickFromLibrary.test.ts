@@ -1,4 +1,4 @@
-import { pickedImage } from './imagePicker';
+import { pickedImage } from './pickFromLibrary';
 
 const file = new Blob(['x'], { type: 'image/png' });
 
