@@ -138,8 +138,8 @@ export class FakeImagePicker implements ImagePicker {
   next: PickedImage | null = null;
   /** The pictures handed to `fit`, oldest first. */
   fitted: PickedImage[] = [];
-  /** What `fit` makes of a picture; unset, the picture as it was. */
-  fitAs: ((image: PickedImage) => PickedImage) | undefined;
+  /** What `fit` makes of a picture (a promise holds it back); unset, the picture as it was. */
+  fitAs: ((image: PickedImage) => PickedImage | Promise<PickedImage>) | undefined;
   async pickImage() {
     return this.next;
   }
