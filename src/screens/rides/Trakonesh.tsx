@@ -88,13 +88,15 @@ export default function Trakonesh() {
         ListHeaderComponent={
           list.refreshing && Platform.OS === 'web' ? (
             <View style={styles.loading}>
-              <Refresh testID="trakonesh-loading" />
+              <Refresh testID="trakonesh-list-loading" />
             </View>
           ) : list.failed && data.length > 0 ? (
-            <RetryRow onRetry={list.pull} testID="trakonesh-retry" />
+            <RetryRow onRetry={list.pull} testID="trakonesh-list-retry" />
           ) : null
         }
-        ListEmptyComponent={list.failed ? <RetryRow onRetry={list.pull} testID="trakonesh-retry" /> : null}
+        ListEmptyComponent={
+          list.failed ? <RetryRow onRetry={list.pull} testID="trakonesh-list-retry" /> : null
+        }
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl
