@@ -100,8 +100,10 @@ export function useEditProfile() {
       if (!uploaded.ok) return uploadFailureWord(uploaded.status);
       const attached = await api.imageUpdate({ phone, image: uploaded.value });
       if (!attached.ok) return failureWords.connection;
-      // Whatever the attach answered, the reload shows the photo the service now holds.
-      return (await load()) ? 'shown' : failureWords.connection;
+      // Whatever the attach answered, the reload shows the photo the service now holds; a driver who has left
+      // the editor meanwhile is not told that it could not.
+      const reloaded = await load();
+      return reloaded || !mounted.current ? 'shown' : failureWords.connection;
     },
     [api, load, phone],
   );
