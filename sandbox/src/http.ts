@@ -90,6 +90,44 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/**
+ * Reads a body that is not wanted and throws it away, so that the reply which refuses it can be read: a socket
+ * closed with unread data resets, and the client still writing would lose the reply. Gives up at the drain
+ * bound (size or time) and then resolves false; the reply should close the connection.
+ */
+export function discardBody(req: IncomingMessage): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (req.complete) {
+      resolve(true);
+      return;
+    }
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > DRAIN_LIMIT) {
+      resolve(false);
+      return;
+    }
+    let size = 0;
+    let settled = false;
+    const settle = (whole: boolean) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      req.off('data', onData);
+      resolve(whole);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > DRAIN_LIMIT) settle(false);
+    };
+    const timer = setTimeout(() => settle(false), DRAIN_MS);
+    timer.unref();
+    req.on('data', onData);
+    req.once('end', () => settle(true));
+    req.once('error', () => settle(false));
+    req.once('close', () => settle(req.complete));
+  });
+}
+
 /** Parses a JSON object body whatever the content type says; anything else is a 400. */
 export function parseJsonObject(raw: Buffer): Record<string, unknown> {
   const text = raw.toString('utf8');

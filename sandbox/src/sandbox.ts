@@ -6,7 +6,7 @@ import path from 'node:path';
 import { DEFAULT_LIMITS, type SandboxConfig } from './config';
 import type { Ctx } from './context';
 import { openStore } from './db';
-import { FaultInjector } from './faults';
+import { FaultInjector, ScriptedFaults } from './faults';
 import { PushHub } from './push';
 import { createPasswordBox, loadOrCreateKey } from './secrets';
 import { applyAccountSettings, seed } from './seed';
@@ -35,6 +35,7 @@ export function openContext(config: SandboxConfig): Ctx {
     push: new PushHub(store, now, limits.storedPushes),
     dirs: { madrak: path.join(config.dataDir, 'madrak'), images: path.join(config.dataDir, 'images') },
     limits,
+    scripted: new ScriptedFaults(),
     now,
   };
   if (!store.meta('seeded')) seed(ctx);

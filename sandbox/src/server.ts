@@ -6,11 +6,13 @@ import path from 'node:path';
 
 import type { Ctx } from './context';
 import { uploadImage } from './endpoints/account';
+import { ERROR_REPORTS_PREFIX, errorReports } from './errorReports';
 import { ENDPOINTS, GET_ENDPOINTS, UPLOAD_ENDPOINT } from './endpoints';
-import type { FaultInjector } from './faults';
+import { type FaultInjector, PORTAL_PAGE } from './faults';
 import { serveStatic, servePhoto, serveWeb } from './files';
 import {
   allowCors,
+  discardBody,
   HttpError,
   JSON_LIMIT,
   readBody,
@@ -98,12 +100,24 @@ function serviceFor(ctx: Ctx, req: IncomingMessage, url: URL): Service | undefin
 }
 
 async function runService(
+  ctx: Ctx,
   service: Service,
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
   faults: FaultInjector | undefined,
 ) {
+  const endpoint = url.pathname.startsWith('/DriverApp/') ? url.pathname.slice('/DriverApp/'.length) : '';
+  if (endpoint !== '' && ctx.scripted.takeLost(endpoint)) {
+    // Armed by a journey: the work is done, then the connection is reset without a reply.
+    try {
+      await service();
+    } catch {
+      // A refusal is lost as well.
+    }
+    req.socket.resetAndDestroy();
+    return;
+  }
   const fault = faults?.pick();
   if (fault) faults?.record(fault, req.method ?? 'GET', url.pathname);
   switch (fault?.kind) {
@@ -162,11 +176,20 @@ async function handle(
     }
   }
 
-  const service = serviceFor(ctx, req, url);
-  if (service) {
-    await runService(service, req, res, url, faults);
+  if (ctx.scripted.takePortal(p)) {
+    // A captive portal answers in the service's place; nothing is carried out.
+    if (!(await discardBody(req))) res.setHeader('Connection', 'close');
+    sendHtml(res, 200, PORTAL_PAGE);
     return;
   }
+
+  const service = serviceFor(ctx, req, url);
+  if (service) {
+    await runService(ctx, service, req, res, url, faults);
+    return;
+  }
+
+  if (p.startsWith(ERROR_REPORTS_PREFIX)) return sendReply(res, await errorReports(ctx, req, url));
 
   if (p.startsWith('/sandbox/api/')) {
     const raw = method === 'POST' ? await readBody(req, JSON_LIMIT) : Buffer.alloc(0);
@@ -248,7 +271,18 @@ export function createServer(ctx: Ctx, faults?: FaultInjector): http.Server {
       sendText(res, 500, 'internal error');
     });
   });
-  server.on('upgrade', (req, socket, head) => ctx.push.handleUpgrade(req, socket, head));
+  server.on('upgrade', (req, socket, head) => {
+    const pathname = (req.url ?? '/').split('?')[0];
+    if (ctx.scripted.takePortal(pathname)) {
+      const page = Buffer.from(PORTAL_PAGE, 'utf8');
+      socket.end(
+        `HTTP/1.1 200 OK\r\nContent-Type: text/html; charset=utf-8\r\nContent-Length: ${page.length}\r\n` +
+          `Connection: close\r\n\r\n${PORTAL_PAGE}`,
+      );
+      return;
+    }
+    ctx.push.handleUpgrade(req, socket, head);
+  });
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
