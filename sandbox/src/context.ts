@@ -10,6 +10,8 @@ export interface PhotoDirs {
   madrak: string;
   /** Passengers' photos, served under /images/. */
   images: string;
+  /** Uploads being received; each moves into `madrak` once it is checked. */
+  incoming: string;
 }
 
 export interface Ctx {

@@ -11,6 +11,7 @@ import { PushHub } from './push';
 import { createPasswordBox, loadOrCreateKey } from './secrets';
 import { applyAccountSettings, seed } from './seed';
 import { createServer } from './server';
+import { prepareUploads } from './uploads';
 
 export interface RunningSandbox {
   /** The address the sandbox answers on, e.g. http://127.0.0.1:8080 (no trailing slash). */
@@ -33,13 +34,18 @@ export function openContext(config: SandboxConfig): Ctx {
     store,
     box,
     push: new PushHub(store, now, limits.storedPushes),
-    dirs: { madrak: path.join(config.dataDir, 'madrak'), images: path.join(config.dataDir, 'images') },
+    dirs: {
+      madrak: path.join(config.dataDir, 'madrak'),
+      images: path.join(config.dataDir, 'images'),
+      incoming: path.join(config.dataDir, 'incoming'),
+    },
     limits,
     scripted: new ScriptedFaults(),
     now,
   };
   if (!store.meta('seeded')) seed(ctx);
   else applyAccountSettings(ctx);
+  prepareUploads(ctx);
   return ctx;
 }
 
