@@ -100,4 +100,3 @@ export function shiftMonth(year: number, month: number, by: 1 | -1): { year: num
 export function isPickable(day: JalaliDay, today: JalaliDay): boolean {
   return compareDays(day, today) >= 0;
 }
-
