@@ -4,9 +4,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-import { fonts, palette } from '../widgets';
+import { fonts, minTouchSize, palette } from '../widgets';
 import Main from './Main';
 import { headerOf, type HeaderKind, rootRoutes } from '../navigation/routes';
 import { rootScreens } from './screens';
@@ -25,7 +25,11 @@ export function namedBackButton(os: string = Platform.OS): NativeStackNavigation
     // On the web the header hands the button its press and look along with these.
     headerLeft: (props) =>
       props.canGoBack ? (
-        <HeaderBackButton {...(props as HeaderBackButtonProps)} accessibilityLabel={backLabel} />
+        <HeaderBackButton
+          {...(props as HeaderBackButtonProps)}
+          accessibilityLabel={backLabel}
+          style={styles.backButton}
+        />
       ) : null,
   };
 }
@@ -103,3 +107,15 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // The web button's box is its 24-unit arrow; a finger gets the whole 48-unit square around it.
+  backButton: {
+    minWidth: minTouchSize,
+    minHeight: minTouchSize,
+    marginHorizontal: 2,
+    marginVertical: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

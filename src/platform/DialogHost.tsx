@@ -85,7 +85,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
     minWidth: 72,
+    // A full touch high.
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
   buttonText: {

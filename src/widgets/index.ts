@@ -1,5 +1,7 @@
 export { fonts, palette, tabTint } from './palette';
 export { BlackFillBtn, BorderBtn, FillBtn, IconButton } from './buttons';
+export { minTouchSize, touchSlop } from './touchArea';
+export { SlopBox } from './SlopBox';
 export { CustomTextInput, Feild, TextInputWithIcon, VehicleBox, type KeyboardKind } from './fields';
 export { AlertModal, BottomModal } from './dialogs';
 export { LandingLoader, Loader, Refresh } from './loaders';

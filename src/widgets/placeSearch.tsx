@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle
 import { pressedLook } from './buttons';
 import { CustomTextInput } from './fields';
 import { fonts, palette } from './palette';
+import { minTouchSize } from './touchArea';
 
 export interface SuggestionItem {
   /** Stable identity of the place. */
@@ -101,6 +102,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   row: {
+    minHeight: minTouchSize,
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -38,6 +38,7 @@ export default function EditProfile() {
             <IconButton
               onPress={() => void edit.changePhoto()}
               accessibilityLabel={editProfileTexts.camera}
+              size={50}
               style={styles.camera}
               testID="edit-camera"
             >
@@ -88,8 +89,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: -12,
     bottom: -12,
-    width: 50,
-    height: 50,
     borderRadius: 25,
     backgroundColor: palette.transparentYellow,
     alignItems: 'center',

@@ -90,7 +90,7 @@ function Conversation(parties: ChatParties) {
           />
         </View>
         <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
-          <IconButton accessibilityLabel={chatTexts.send} onPress={() => void send()} style={styles.send}>
+          <IconButton accessibilityLabel={chatTexts.send} onPress={() => void send()} size={45}>
             <SendIcon color="#666666" width={25} height={25} />
           </IconButton>
           <TextInput
@@ -162,7 +162,6 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingHorizontal: 10,
   },
-  send: { width: 45, height: 45, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
     minHeight: FIELD_MIN_HEIGHT,

@@ -64,6 +64,8 @@ export default function Trakonesh() {
         <IconButton
           onPress={list.pressRefresh}
           accessibilityLabel={trakoneshTexts.refresh}
+          // The 40-unit drawing in a full-size box.
+          size={48}
           testID="trakonesh-button"
         >
           {list.animating ? <Refresh /> : <RefreshIcon />}

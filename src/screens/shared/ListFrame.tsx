@@ -54,7 +54,13 @@ export function ListFrame<T>({
     <View style={styles.screen}>
       <StatusBar backgroundColor={palette.yellow} barStyle="dark-content" />
       <View style={styles.topRow}>
-        <IconButton onPress={onRefreshButton} accessibilityLabel={refreshLabel} testID={`${testID}-button`}>
+        <IconButton
+          onPress={onRefreshButton}
+          accessibilityLabel={refreshLabel}
+          // The 40-unit drawing in a full-size box: the top tabs above leave no room for slop.
+          size={48}
+          testID={`${testID}-button`}
+        >
           {animating ? <Refresh /> : <RefreshIcon />}
         </IconButton>
       </View>
