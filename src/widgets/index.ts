@@ -2,7 +2,16 @@ export { fonts, palette, tabTint } from './palette';
 export { BlackFillBtn, BorderBtn, FillBtn, IconButton } from './buttons';
 export { minTouchSize, touchSlop } from './touchArea';
 export { SlopBox } from './SlopBox';
-export { CustomTextInput, Feild, TextInputWithIcon, VehicleBox, type KeyboardKind } from './fields';
+export {
+  autofillProps,
+  CustomTextInput,
+  Feild,
+  TextInputWithIcon,
+  VehicleBox,
+  type AutofillKind,
+  type KeyboardKind,
+} from './fields';
+export { type ChainedField, useFieldChain } from './fieldChain';
 export { AlertModal, BottomModal } from './dialogs';
 export { LandingLoader, Loader, Refresh } from './loaders';
 export { clipForDisplay, DISPLAY_CHARACTER_LIMIT } from './boundedText';

@@ -19,16 +19,13 @@ import {
 
 import { useScreenParams } from '../../navigation/navigation';
 import { textField } from '../../records/narrow';
-import { BorderBtn, FillBtn, fonts, Loader, minTouchSize, palette } from '../../widgets';
+import { autofillProps, BorderBtn, FillBtn, fonts, Loader, minTouchSize, palette } from '../../widgets';
 import { recoveryStyles } from './recoveryStyles';
 import { useVerify } from './useVerify';
 import { codeFieldLimit, codeLength, verifyTexts } from './verifyRules';
 
 const CELL = 45;
 const FOCUS_MS = 250;
-
-// The platform's fill-in from text messages: Android names it "sms-otp", the web and iOS "one-time-code".
-const oneTimeCodeFill = Platform.select({ android: 'sms-otp', default: 'one-time-code' } as const);
 
 type CellProps = {
   index: number;
@@ -113,8 +110,8 @@ export default function Verify() {
             rootStyle={styles.codeRow}
             textInputStyle={styles.hiddenInput}
             keyboardType="number-pad"
-            textContentType="oneTimeCode"
-            autoComplete={oneTimeCodeFill}
+            // The platform's fill-in from text messages.
+            {...autofillProps('one-time-code')}
             maxLength={codeFieldLimit}
             autoFocus
             testID="code-input"

@@ -29,6 +29,7 @@ import {
   TextInputWithIcon,
   touchSlop,
   TruckIcon,
+  useFieldChain,
 } from '../../../widgets';
 import type { ServiceLineDraft } from './draft';
 import { RouteMap } from './RouteMap';
@@ -55,6 +56,8 @@ const homeSlop = touchSlop(minTouchSize, homeHeight);
 export default function SubmitFirstStep() {
   const draft = useScreenParams<ServiceLineDraft>() as ServiceLineDraft;
   const screen = useSubmitFirstStep(draft);
+  // The capacity, at the right, is read first; the price's return key sends the line.
+  const [capacityField, priceField] = useFieldChain(2, screen.pressSubmit, 'send');
   const { height } = useWindowDimensions();
   // The transparent header lies over the map's top and takes the touches there: the button stands below it.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
@@ -112,6 +115,7 @@ export default function SubmitFirstStep() {
                 placeholder={capacityPlaceholder}
                 keyboard="number"
                 testID="capacity-input"
+                {...capacityField}
               />
             </View>
             <View style={styles.field}>
@@ -121,6 +125,7 @@ export default function SubmitFirstStep() {
                 placeholder={limits[service].pricePlaceholder}
                 keyboard="number"
                 testID="price-input"
+                {...priceField}
               />
             </View>
           </View>
