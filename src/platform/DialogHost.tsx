@@ -1,13 +1,11 @@
 // Draws the dialog in front of a DialogQueue: dimmed backdrop, centred card, title and message right-aligned,
-// the buttons in the given order from the right. Only a button closes it.
+// the buttons in the given order from the right. A button closes it; Escape presses its cancel control.
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlockingView } from './BlockingView';
 import { fonts, palette } from './palette';
-import type { DialogQueue } from './dialogQueue';
-
-const ignore = () => undefined;
+import { cancelButtonIndex, type DialogQueue } from './dialogQueue';
 
 /** The web dialog's name for screen readers: its title, or its message when it has none. */
 function dialogName(dialog: { title: string; message: string }): Record<string, string> {
@@ -17,9 +15,14 @@ function dialogName(dialog: { title: string; message: string }): Record<string, 
 export function DialogHost({ queue }: { queue: DialogQueue }) {
   const dialog = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!dialog) return null;
+  const cancel = cancelButtonIndex(dialog);
+  // Escape (and a phone's back button) press the cancel control; a dialog without one stays up.
+  const requestClose = () => {
+    if (cancel >= 0) queue.press(dialog.id, cancel);
+  };
   return (
-    // A Modal sits above everything else on the page, other modal sheets included; Escape does not close it.
-    <Modal transparent visible animationType="fade" onRequestClose={ignore} {...dialogName(dialog)}>
+    // A Modal sits above everything else on the page, other modal sheets included.
+    <Modal transparent visible animationType="fade" onRequestClose={requestClose} {...dialogName(dialog)}>
       <BlockingView covers="page" style={styles.backdrop}>
         <View key={dialog.id} style={styles.card} accessibilityRole="alert">
           {dialog.title !== '' && <Text style={styles.title}>{dialog.title}</Text>}

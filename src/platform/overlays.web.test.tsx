@@ -1,3 +1,4 @@
+import { Modal } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { BannerHost } from './BannerHost';
@@ -101,6 +102,38 @@ describe('web dialog host', () => {
     );
     fireEvent.press(screen.getByText('باشه'));
     expect(screen.queryByText('پیام')).toBeNull();
+  });
+
+  // Escape, as the web's modal reports it: a request to close the dialog in front.
+  const pressEscape = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+  test.each([
+    ['a simple alert', () => [{ text: dismissText }], dismissText],
+    ['an error with its one "متوجه شدم"', () => [{ text: 'متوجه شدم' }], 'متوجه شدم'],
+    [
+      'a question whose "خیر" only closes',
+      (log: string[]) => [{ text: 'بله', onPress: () => log.push('بله') }, { text: 'خیر' }],
+      'خیر',
+    ],
+  ])('Escape on %s presses its cancel control', (_, buttons, cancel) => {
+    const { dialogs } = dialogSetUp();
+    const log: string[] = [];
+    act(() => dialogs.titledAlert('خطا', 'پیام', buttons(log)));
+    expect(screen.getByText(cancel)).toBeTruthy();
+    pressEscape();
+    expect(screen.queryByText('پیام')).toBeNull();
+    expect(log).toEqual([]);
+  });
+
+  it('Escape leaves up a dialog whose every button acts', () => {
+    const { dialogs } = dialogSetUp();
+    const log: string[] = [];
+    act(() =>
+      dialogs.titledAlert('', 'تغییرات شما اعمال شد.', [{ text: 'ok', onPress: () => log.push('ok') }]),
+    );
+    pressEscape();
+    expect(screen.getByText('تغییرات شما اعمال شد.')).toBeTruthy();
+    expect(log).toEqual([]);
   });
 });
 
