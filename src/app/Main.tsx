@@ -32,6 +32,7 @@ import {
   ServiceLineTabIcon,
 } from '../widgets';
 import { useScreenParams } from '../navigation/navigation';
+import { topBarMark } from '../platform/topBars';
 import { mainTabs, type TopTab, topTabs, type TopTabHost } from '../navigation/routes';
 import { tabScreens } from './screens';
 import { tabBarKeys } from './tabKeys';
@@ -86,11 +87,11 @@ const topTabPages = Object.fromEntries(
     .map((tab) => [tab.route, topTabPage(tab.route)]),
 ) as Record<TopTab, ComponentType>;
 
-/** On the web the top tabs open with Space as well as Enter. */
+/** On the web the top tabs open with Space as well as Enter, and the banner stands below them. */
 function TopTabBar(props: MaterialTopTabBarProps) {
   if (Platform.OS !== 'web') return <MaterialTopTabBar {...props} />;
   return (
-    <View {...tabBarKeys}>
+    <View {...tabBarKeys} {...topBarMark}>
       <MaterialTopTabBar {...props} />
     </View>
   );

@@ -4,7 +4,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { topBarMark } from '../platform/topBars';
 
 import { fonts, minTouchSize, palette } from '../widgets';
 import Main from './Main';
@@ -34,7 +36,24 @@ export function namedBackButton(os: string = Platform.OS): NativeStackNavigation
   };
 }
 
-export function headerOptions(header: HeaderKind): NativeStackNavigationOptions {
+/**
+ * On the web the header's background carries the top-bar mark, so the notification banner stands below the
+ * header; it draws the header's own colour (none for a transparent header).
+ */
+function markedBackground(color: string, os: string): NativeStackNavigationOptions {
+  if (os !== 'web') return {};
+  return {
+    headerBackground: () => (
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+        pointerEvents="none"
+        {...topBarMark}
+      />
+    ),
+  };
+}
+
+export function headerOptions(header: HeaderKind, os: string = Platform.OS): NativeStackNavigationOptions {
   switch (header.kind) {
     case 'none':
       return { headerShown: false };
@@ -45,11 +64,13 @@ export function headerOptions(header: HeaderKind): NativeStackNavigationOptions 
         title: '',
         headerShadowVisible: false,
         ...(header.overMap ? { headerTintColor: palette.black } : {}),
-        ...namedBackButton(),
+        ...namedBackButton(os),
+        ...markedBackground('transparent', os),
       };
     case 'titled':
       return {
-        ...namedBackButton(),
+        ...namedBackButton(os),
+        ...markedBackground(palette.yellow, os),
         headerShown: true,
         title: header.title,
         headerTitleAlign: 'center',

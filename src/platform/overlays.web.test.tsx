@@ -1,7 +1,7 @@
 import { Modal } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { BannerHost } from './BannerHost';
+import { BannerHost, swipesAway } from './BannerHost';
 import { createBannerStore } from './banners';
 import { DialogHost } from './DialogHost';
 import { createDialogQueue, dismissText } from './dialogQueue';
@@ -137,6 +137,14 @@ describe('web dialog host', () => {
   });
 });
 
+// The top bars of the screen on show end 96 units down.
+jest.mock('./topBars', () => ({
+  watchTopBars: (onChange: (bottom: number) => void) => {
+    onChange(96);
+    return () => undefined;
+  },
+}));
+
 describe('web notification banner', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
@@ -163,6 +171,25 @@ describe('web notification banner', () => {
     fireEvent.press(screen.getByText('دومی'));
     expect(taps).toEqual(['second']);
     expect(screen.queryByText('دومی')).toBeNull();
+  });
+
+  it('stands below the top bars of the screen on show', () => {
+    const store = createBannerStore();
+    render(<BannerHost store={store} />);
+    act(() => store.show({ title: 'زاویس', body: 'راننده رسید.' }, () => undefined));
+    expect(screen.getByTestId('banner-layer')).toHaveStyle({ position: 'absolute', top: 96 });
+  });
+
+  test.each([
+    [0, 0, false],
+    [40, 0, false],
+    [60, 0, true],
+    [-60, 5, true],
+    [0, -30, true],
+    [0, 80, false],
+    [10, -20, false],
+  ])('a finger carried by (%i, %i): swiped away %s', (dx, dy, away) => {
+    expect(swipesAway(dx, dy)).toBe(away);
   });
 
   it('draws nothing for a message without title and body', () => {

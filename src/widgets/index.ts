@@ -2,6 +2,7 @@ export { fonts, palette, tabTint } from './palette';
 export { BlackFillBtn, BorderBtn, FillBtn, IconButton } from './buttons';
 export { minTouchSize, touchSlop } from './touchArea';
 export { SlopBox } from './SlopBox';
+export { topBarMark } from '../platform/topBars';
 export {
   autofillProps,
   CustomTextInput,

@@ -3,7 +3,7 @@
 import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, IconButton, Loader, palette, Refresh, RefreshIcon } from '../../widgets';
+import { fonts, IconButton, Loader, palette, Refresh, RefreshIcon, topBarMark } from '../../widgets';
 import { lazyKeys } from './rowKeys';
 import type { ListRows } from './useList';
 
@@ -53,7 +53,7 @@ export function ListFrame<T>({
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={palette.yellow} barStyle="dark-content" />
-      <View style={styles.topRow}>
+      <View style={styles.topRow} {...topBarMark}>
         <IconButton
           onPress={onRefreshButton}
           accessibilityLabel={refreshLabel}
