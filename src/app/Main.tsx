@@ -217,7 +217,8 @@ const styles = StyleSheet.create({
   frameBody: { flex: 1 },
   topArea: { flex: 1, backgroundColor: palette.black },
   page: { flex: 1 },
-  topBar: { backgroundColor: palette.black, height: 40, elevation: 0, shadowOpacity: 0 },
+  // A full touch high, so that the tabs answer over 48: black on black, the bar looks no taller.
+  topBar: { backgroundColor: palette.black, height: 48, elevation: 0, shadowOpacity: 0 },
   topLabel: { color: palette.yellow, fontFamily: fonts.byekanpBold, textAlign: 'center', marginTop: -6 },
   topIndicator: { backgroundColor: palette.yellow, height: 3, borderRadius: 3 },
 });
