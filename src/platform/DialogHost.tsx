@@ -6,6 +6,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BlockingView } from './BlockingView';
 import { fonts, palette } from './palette';
 import { cancelButtonIndex, type DialogQueue } from './dialogQueue';
+import { closesOnEscape } from './escapeKey';
+
+const ignore = () => undefined;
 
 /** The web dialog's name for screen readers: its title, or its message when it has none. */
 function dialogName(dialog: { title: string; message: string }): Record<string, string> {
@@ -16,14 +19,15 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
   const dialog = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!dialog) return null;
   const cancel = cancelButtonIndex(dialog);
-  // Escape (and a phone's back button) press the cancel control; a dialog without one stays up.
-  const requestClose = () => {
+  // Escape presses the cancel control; a dialog without one stays up.
+  const pressCancel = () => {
     if (cancel >= 0) queue.press(dialog.id, cancel);
   };
   return (
-    // A Modal sits above everything else on the page, other modal sheets included.
-    <Modal transparent visible animationType="fade" onRequestClose={requestClose} {...dialogName(dialog)}>
-      <BlockingView covers="page" style={styles.backdrop}>
+    // A Modal sits above everything else on the page, other modal sheets included. Its own Escape is left
+    // unused: it comes with the key's release, when the next dialog of the queue may be in front already.
+    <Modal transparent visible animationType="fade" onRequestClose={ignore} {...dialogName(dialog)}>
+      <BlockingView covers="page" style={styles.backdrop} {...closesOnEscape(pressCancel)}>
         <View key={dialog.id} style={styles.card} accessibilityRole="alert">
           {dialog.title !== '' && <Text style={styles.title}>{dialog.title}</Text>}
           {dialog.message !== '' && <Text style={styles.message}>{dialog.message}</Text>}

@@ -104,8 +104,14 @@ describe('web dialog host', () => {
     expect(screen.queryByText('پیام')).toBeNull();
   });
 
-  // Escape, as the web's modal reports it: a request to close the dialog in front.
-  const pressEscape = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  // Escape pressed on what has the focus inside the dialog (its first button).
+  const pressEscape = () =>
+    act(() => {
+      fireEvent(screen.getAllByRole('button')[0], 'keyDown', {
+        key: 'Escape',
+        preventDefault: () => undefined,
+      });
+    });
 
   test.each([
     ['a simple alert', () => [{ text: dismissText }], dismissText],
@@ -123,6 +129,18 @@ describe('web dialog host', () => {
     pressEscape();
     expect(screen.queryByText('پیام')).toBeNull();
     expect(log).toEqual([]);
+  });
+
+  it("the modal's own Escape, which comes as the key goes up, is left unused", () => {
+    const { dialogs } = dialogSetUp();
+    act(() => {
+      dialogs.alert('اولی');
+      dialogs.alert('دومی');
+    });
+    pressEscape();
+    // The next dialog is in front when the key goes up: it stays.
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.getByText('دومی')).toBeTruthy();
   });
 
   it('Escape leaves up a dialog whose every button acts', () => {
