@@ -150,6 +150,8 @@ describe('UpcommingServiceLine', () => {
         'cancelServiceLineOrder.php': cancelAnswer,
       });
       await screen.findByText('مبداء: ایستگاه 2002');
+      // The sheet is down until a cancel control is pressed.
+      expect(screen.queryByText(question)).toBeNull();
       fireEvent.press(within(cards()[1]).getByLabelText('لغو سفر'));
       expect(screen.getByText(question)).toBeTruthy();
       return app;
@@ -188,7 +190,15 @@ describe('UpcommingServiceLine', () => {
       backend.on(endpoint, [lineRow('2002', { remainPeople: 3 })]);
       fireEvent.press(screen.getByText('بله'));
       await settle();
-      expect(platform.dialogs.messages).toEqual(['امکان لغو این سفر وجود ندارد.']);
+      expect(screen.queryByText(question)).toBeNull();
+      expect(platform.dialogs.shown).toEqual([
+        {
+          kind: 'titled',
+          title: 'خطا',
+          message: 'امکان لغو این سفر وجود ندارد.',
+          buttons: [{ text: 'متوجه شدم' }],
+        },
+      ]);
       expect(backend.sent(endpoint)).toHaveLength(2);
       expect(screen.queryByLabelText('لغو سفر')).toBeNull();
       expect(overlayShown()).toBe(false);
@@ -198,6 +208,7 @@ describe('UpcommingServiceLine', () => {
       const { backend, platform } = await askToCancel('FAIL');
       fireEvent.press(screen.getByText('بله'));
       await settle();
+      expect(screen.queryByText(question)).toBeNull();
       expect(overlayShown()).toBe(false);
       expect(platform.dialogs.shown).toEqual([]);
       expect(backend.sent(endpoint)).toHaveLength(1);

@@ -93,6 +93,8 @@ describe('acceptance', () => {
 
   test('"خیر" and the backdrop close the sheet and send nothing', async () => {
     const { backend } = await open();
+    // The sheet is down until "تأیید سفر" is pressed.
+    expect(screen.queryByText('آیا از تأیید سفر اطمینان دارید؟')).toBeNull();
     fireEvent.press(screen.getByText('تأیید سفر'));
     expect(await screen.findByText('آیا از تأیید سفر اطمینان دارید؟')).toBeTruthy();
     fireEvent.press(screen.getByText('خیر'));
@@ -148,6 +150,7 @@ describe('acceptance', () => {
       fireEvent.press(await screen.findByText('بله'));
       await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1));
       await settle(backend);
+      expect(screen.queryByText('آیا از تأیید سفر اطمینان دارید؟')).toBeNull();
       expect(platform.dialogs.last).toMatchObject({ kind: 'alert', message: 'وضعیت نت خوب نیست' });
       expect(backend.pushes()).toHaveLength(0);
       expect(screen.queryByTestId('loader')).toBeNull();
@@ -162,6 +165,7 @@ describe('acceptance', () => {
     fireEvent.press(await screen.findByText('بله'));
     await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1));
     await settle(backend);
+    expect(screen.queryByText('آیا از تأیید سفر اطمینان دارید؟')).toBeNull();
     expect(platform.dialogs.last).toMatchObject({
       kind: 'titled',
       title: '',
