@@ -5,6 +5,7 @@ import type {
   DevicePlatform,
   DialogButton,
   Dialogs,
+  ErrorReporter,
   FontLoader,
   ImagePicker,
   LinkOpener,
@@ -136,8 +137,16 @@ export class FakeLocation implements LocationService {
 
 export class FakeImagePicker implements ImagePicker {
   next: PickedImage | null = null;
+  /** The pictures handed to `fit`, oldest first. */
+  fitted: PickedImage[] = [];
+  /** What `fit` makes of a picture (a promise holds it back); unset, the picture as it was. */
+  fitAs: ((image: PickedImage) => PickedImage | Promise<PickedImage>) | undefined;
   async pickImage() {
     return this.next;
+  }
+  async fit(image: PickedImage) {
+    this.fitted.push(image);
+    return this.fitAs ? this.fitAs(image) : image;
   }
 }
 
@@ -194,4 +203,21 @@ export function createFakePlatform(storage: Record<string, string> = {}): FakePl
     fonts: new FakeFonts(),
     Overlays: () => null,
   };
+}
+
+/** Records what would have been reported. */
+export class FakeErrorReporter implements ErrorReporter {
+  installed = 0;
+  failures: string[] = [];
+  errors: { error: unknown; fatal: boolean }[] = [];
+  install() {
+    this.installed += 1;
+  }
+  failure(line: string) {
+    this.failures.push(line);
+  }
+  error(error: unknown, fatal = false) {
+    this.errors.push({ error, fatal });
+  }
+  async flush() {}
 }

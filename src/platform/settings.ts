@@ -105,11 +105,11 @@ function timeLimitOf(value: string | undefined): number {
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-/** Addresses that carry the driver's data must be https, except to loopback or in a development build. */
+/** Addresses that carry the driver's data or push tokens must be https, except to loopback or in a development build. */
 export function insecureAddresses(settings: Settings): string[] {
   if (settings.devBuild) return [];
   const problems: string[] = [];
-  for (const key of ['link', 'imageUri', 'userImageUri'] as const) {
+  for (const key of ['link', 'imageUri', 'userImageUri', 'pushSendUrl'] as const) {
     const value = settings[key];
     const match = /^([a-z]+):\/\/([^/:?#]+|\[[^\]]+\])/i.exec(value);
     if (!match) {

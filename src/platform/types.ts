@@ -89,6 +89,11 @@ export interface PickedImage {
 export interface ImagePicker {
   /** Opens the device's library; null when the driver cancels. */
   pickImage(): Promise<PickedImage | null>;
+  /**
+   * The picture made to fit an upload: drawn again with its longest side at most 1024 px, as a JPEG. A picture
+   * that cannot be drawn comes back as it was; this never rejects.
+   */
+  fit(image: PickedImage): Promise<PickedImage>;
 }
 
 export interface BackButton {
@@ -99,6 +104,21 @@ export interface BackButton {
 
 export interface FontLoader {
   load(families: Record<string, number | string>): Promise<void>;
+}
+
+/**
+ * Where a build's failures go: on phones, sent to the error reports' address (off when unset), masked as the
+ * debug log masks; on the web, the console.
+ */
+export interface ErrorReporter {
+  /** Starts catching uncaught errors and unhandled promise rejections; once, before the app is drawn. */
+  install(): void;
+  /** A failure the debug log wrote. */
+  failure(line: string): void;
+  /** An error nothing else caught, such as one thrown while drawing; `fatal` when the app cannot go on. */
+  error(error: unknown, fatal?: boolean): void;
+  /** Resolves once what was waiting is sent, or after `timeoutMs` at the latest; never rejects. */
+  flush(timeoutMs: number): Promise<void>;
 }
 
 export interface DevicePlatform {
