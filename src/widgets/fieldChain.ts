@@ -1,6 +1,6 @@
 // A form's fields in order: the keyboard's return key moves from one to the next, and the last one's sends the
 // form as its button would.
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { ReturnKeyTypeOptions, SubmitBehavior, TextInput } from 'react-native';
 
 export interface ChainedField {
@@ -21,6 +21,11 @@ export function useFieldChain(
   lastKey: ReturnKeyTypeOptions = 'done',
 ): ChainedField[] {
   const fields = useRef<(TextInput | null)[]>([]);
+  // The form's latest action: the fields' props keep their identity while the form is typed in.
+  const latestSubmit = useRef(submit);
+  useEffect(() => {
+    latestSubmit.current = submit;
+  });
   return useMemo(
     () =>
       Array.from({ length: count }, (_, index) => {
@@ -30,10 +35,10 @@ export function useFieldChain(
             fields.current[index] = field;
           },
           returnKeyType: last ? lastKey : 'next',
-          onSubmitEditing: last ? submit : () => fields.current[index + 1]?.focus(),
+          onSubmitEditing: last ? () => latestSubmit.current() : () => fields.current[index + 1]?.focus(),
           submitBehavior: last ? 'blurAndSubmit' : 'submit',
         };
       }),
-    [count, lastKey, submit],
+    [count, lastKey],
   );
 }
