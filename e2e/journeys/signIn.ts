@@ -106,8 +106,10 @@ const journeys: Journey[] = [
 
       for (const step of ['forward', 'back', 'back'] as const) {
         await (step === 'forward' ? page.goForward() : page.goBack());
-        // Whatever entry the browser moved to, the app shows the sign-in and never a screen of the driver.
+        // Whatever entry the browser moved to, the app shows the sign-in and never a screen of the driver, and
+        // the address bar names the sign-in.
         await page.getByPlaceholder('رمز عبور').waitFor({ state: 'visible' });
+        await expectPath(page, '/login');
         for (const tab of ['سفرهای پیشنهادی', 'حساب کاربری'])
           if (await page.getByRole('tab', { name: tab, exact: true }).isVisible())
             throw new Error(`after the sign-out, ${step} brought back ${tab}`);

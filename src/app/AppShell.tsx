@@ -16,7 +16,7 @@ import type { Settings } from '../service/settings';
 import { ServiceProvider } from '../service/ServiceContext';
 import type { Transport } from '../service/transport';
 import { palette } from '../widgets';
-import { documentTitleOf, linking } from './linking';
+import { documentTitleOf, linkingFor } from './linking';
 import { NavigationRefContext, RestartContext } from '../navigation/navigation';
 import type { Params } from '../navigation/routes';
 import { RootStack } from './RootStack';
@@ -48,7 +48,11 @@ export function AppShell({
   restartsOnReset?: boolean;
   children?: ReactNode;
 }) {
-  const [ownRef] = useState(() => navigationRef ?? createNavigationContainerRef());
+  // The container's addresses read what it shows, through its ref.
+  const [{ ownRef, linking }] = useState(() => {
+    const container = navigationRef ?? createNavigationContainerRef();
+    return { ownRef: container, linking: linkingFor(container) };
+  });
   const [run, setRun] = useState<{ count: number; state?: InitialState }>({ count: 0, state: initialState });
   const restart = useMemo(
     () =>

@@ -4,8 +4,21 @@ import {
   type BottomTabBarProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { type ComponentType, startTransition, useEffect, useState } from 'react';
+import {
+  createMaterialTopTabNavigator,
+  MaterialTopTabBar,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import {
+  type ComponentType,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,8 +32,10 @@ import {
   ServiceLineTabIcon,
 } from '../widgets';
 import { useScreenParams } from '../navigation/navigation';
-import { mainTabs, topTabs, type TopTabHost } from '../navigation/routes';
+import { topBarMark } from '../platform/topBars';
+import { mainTabs, type TopTab, topTabs, type TopTabHost } from '../navigation/routes';
 import { tabScreens } from './screens';
+import { tabBarKeys } from './tabKeys';
 
 const BottomTabs = createBottomTabNavigator();
 const TopTabs = createMaterialTopTabNavigator();
@@ -33,6 +48,55 @@ const tabIcons: Record<(typeof mainTabs)[number]['route'], ComponentType<{ focus
   'Profile page': ProfileTabIcon,
 };
 
+/**
+ * The pager keeps a top tab's page beside the one shown, where the keyboard could still reach it: on the web a
+ * page that is not in front is inert, so Tab never moves into what the driver cannot see.
+ */
+function HiddenPageInert({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const page = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = page.current as unknown as HTMLElement | null;
+    if (!node || typeof node.toggleAttribute !== 'function') return;
+    node.toggleAttribute('inert', !focused);
+  }, [focused]);
+  return (
+    <View ref={page} style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
+function topTabPage(route: TopTab): ComponentType {
+  const Screen = tabScreens[route];
+  if (Platform.OS !== 'web') return Screen;
+  function TopTabPage() {
+    return (
+      <HiddenPageInert>
+        <Screen />
+      </HiddenPageInert>
+    );
+  }
+  TopTabPage.displayName = `${route}Page`;
+  return TopTabPage;
+}
+
+const topTabPages = Object.fromEntries(
+  Object.values(topTabs)
+    .flat()
+    .map((tab) => [tab.route, topTabPage(tab.route)]),
+) as Record<TopTab, ComponentType>;
+
+/** On the web the top tabs open with Space as well as Enter, and the banner stands below them. */
+function TopTabBar(props: MaterialTopTabBarProps) {
+  if (Platform.OS !== 'web') return <MaterialTopTabBar {...props} />;
+  return (
+    <View {...tabBarKeys} {...topBarMark}>
+      <MaterialTopTabBar {...props} />
+    </View>
+  );
+}
+
 function TopTabScreen(host: TopTabHost) {
   function TopTabHostScreen() {
     // Both top tabs start with the parameters this screen was given.
@@ -40,6 +104,7 @@ function TopTabScreen(host: TopTabHost) {
     return (
       <SafeAreaView style={styles.topArea} edges={['top']}>
         <TopTabs.Navigator
+          tabBar={TopTabBar}
           screenOptions={{
             tabBarStyle: styles.topBar,
             tabBarActiveTintColor: palette.yellow,
@@ -55,7 +120,7 @@ function TopTabScreen(host: TopTabHost) {
             <TopTabs.Screen
               key={tab.route}
               name={tab.route}
-              component={tabScreens[tab.route]}
+              component={topTabPages[tab.route]}
               initialParams={params}
               options={{ tabBarLabel: tab.label }}
             />
@@ -75,11 +140,11 @@ const topTabHosts: Record<TopTabHost, ComponentType> = {
 
 export const tabBarLabel = 'منوی اصلی';
 
-/** On the web the tab bar is the page's navigation landmark. */
+/** On the web the tab bar is the page's navigation landmark, and its tabs open with Space as well as Enter. */
 function TabBar(props: BottomTabBarProps) {
   if (Platform.OS !== 'web') return <BottomTabBar {...props} />;
   return (
-    <View role="navigation" aria-label={tabBarLabel}>
+    <View role="navigation" aria-label={tabBarLabel} {...tabBarKeys}>
       <BottomTabBar {...props} />
     </View>
   );
@@ -151,7 +216,9 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#fff' },
   frameBody: { flex: 1 },
   topArea: { flex: 1, backgroundColor: palette.black },
-  topBar: { backgroundColor: palette.black, height: 40, elevation: 0, shadowOpacity: 0 },
+  page: { flex: 1 },
+  // A full touch high, so that the tabs answer over 48: black on black, the bar looks no taller.
+  topBar: { backgroundColor: palette.black, height: 48, elevation: 0, shadowOpacity: 0 },
   topLabel: { color: palette.yellow, fontFamily: fonts.byekanpBold, textAlign: 'center', marginTop: -6 },
   topIndicator: { backgroundColor: palette.yellow, height: 3, borderRadius: 3 },
 });

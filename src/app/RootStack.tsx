@@ -4,9 +4,11 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { fonts, palette } from '../widgets';
+import { topBarMark } from '../platform/topBars';
+
+import { fonts, minTouchSize, palette } from '../widgets';
 import Main from './Main';
 import { headerOf, type HeaderKind, rootRoutes } from '../navigation/routes';
 import { rootScreens } from './screens';
@@ -25,12 +27,33 @@ export function namedBackButton(os: string = Platform.OS): NativeStackNavigation
     // On the web the header hands the button its press and look along with these.
     headerLeft: (props) =>
       props.canGoBack ? (
-        <HeaderBackButton {...(props as HeaderBackButtonProps)} accessibilityLabel={backLabel} />
+        <HeaderBackButton
+          {...(props as HeaderBackButtonProps)}
+          accessibilityLabel={backLabel}
+          style={styles.backButton}
+        />
       ) : null,
   };
 }
 
-export function headerOptions(header: HeaderKind): NativeStackNavigationOptions {
+/**
+ * On the web the header's background carries the top-bar mark, so the notification banner stands below the
+ * header; it draws the header's own colour (none for a transparent header).
+ */
+function markedBackground(color: string, os: string): NativeStackNavigationOptions {
+  if (os !== 'web') return {};
+  return {
+    headerBackground: () => (
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+        pointerEvents="none"
+        {...topBarMark}
+      />
+    ),
+  };
+}
+
+export function headerOptions(header: HeaderKind, os: string = Platform.OS): NativeStackNavigationOptions {
   switch (header.kind) {
     case 'none':
       return { headerShown: false };
@@ -41,11 +64,13 @@ export function headerOptions(header: HeaderKind): NativeStackNavigationOptions 
         title: '',
         headerShadowVisible: false,
         ...(header.overMap ? { headerTintColor: palette.black } : {}),
-        ...namedBackButton(),
+        ...namedBackButton(os),
+        ...markedBackground('transparent', os),
       };
     case 'titled':
       return {
-        ...namedBackButton(),
+        ...namedBackButton(os),
+        ...markedBackground(palette.yellow, os),
         headerShown: true,
         title: header.title,
         headerTitleAlign: 'center',
@@ -103,3 +128,15 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // The web button's box is its 24-unit arrow; a finger gets the whole 48-unit square around it.
+  backButton: {
+    minWidth: minTouchSize,
+    minHeight: minTouchSize,
+    marginHorizontal: 2,
+    marginVertical: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,6 +1,6 @@
-import { getPathFromState } from '@react-navigation/native';
+import { getPathFromState, type NavigationState } from '@react-navigation/native';
 
-import { appName, documentTitleOf, linking, linkingConfig, withoutParams } from './linking';
+import { appName, documentTitleOf, linking, linkingConfig, linkingFor, withoutParams } from './linking';
 import { mainTabs, rootRoutes, tabPath, topTabs } from '../navigation/routes';
 
 // What screens are handed: the driver's number and token, a passenger's number, an order.
@@ -86,6 +86,17 @@ describe('web addresses', () => {
       expect(linking.getStateFromPath!(path, linkingConfig)).toBeUndefined();
     },
   );
+
+  test('an entry the app cannot open keeps the screen on show, as a new state whose address is written again', () => {
+    const shown = stateShowing('Profile page') as unknown as NavigationState;
+    const ready = linkingFor({ isReady: () => true, getRootState: () => shown });
+    const kept = ready.getStateFromPath!('/current/rides', linkingConfig);
+    expect(kept).toEqual(shown);
+    expect(kept).not.toBe(shown);
+    // While a container is not drawn yet (the first address of a page) the app starts at Landing.
+    const starting = linkingFor({ isReady: () => false, getRootState: () => shown });
+    expect(starting.getStateFromPath!('/current/rides', linkingConfig)).toBeUndefined();
+  });
 });
 
 describe('browser tab titles', () => {

@@ -78,15 +78,35 @@ export function withoutParams<S extends AnyState>(state: S): S {
   } as S;
 }
 
-export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
-  prefixes: [],
-  config: linkingConfig,
-  getPathFromState: (state, options) => pathFromState(withoutParams(state), options),
-  // An address holds no params, so a page opened or reloaded at one could not give a screen what it needs: the
-  // app starts at Landing, which signs in again from the stored sign-in. Back and Forward within the app's own
-  // history restore the remembered screens with their params.
-  getStateFromPath: () => undefined,
-};
+/** The navigation as far as the addresses need it: whether it is drawn, and what it shows. */
+export interface ShownNavigation {
+  isReady(): boolean;
+  getRootState(): NavigationState | undefined;
+}
+
+/**
+ * The addresses of one navigation container. An address holds no params, so a page opened or reloaded at one
+ * could not give a screen what it needs: the app starts at Landing, which signs in again from the stored sign-in.
+ * Back and Forward within the app's own history restore the remembered screens with their params. An entry the
+ * app cannot open (one from before a sign-out or a reload) keeps the screen on show, and the address is written
+ * again for that screen, so the address bar never names a screen that is not there.
+ */
+export function linkingFor(shown?: ShownNavigation): LinkingOptions<ReactNavigation.RootParamList> {
+  return {
+    prefixes: [],
+    config: linkingConfig,
+    getPathFromState: (state, options) => pathFromState(withoutParams(state), options),
+    getStateFromPath: () => {
+      const state = shown?.isReady() ? shown.getRootState() : undefined;
+      // A copy: the same screens, as a new state, so the navigation writes its address again. The navigator
+      // takes a whole state where it asks for a partial one.
+      return state ? ({ ...state } as unknown as PartialState<NavigationState>) : undefined;
+    },
+  };
+}
+
+/** The addresses without a container behind them: every address opens Landing. */
+export const linking = linkingFor();
 
 export const appName = 'زاویس راننده';
 

@@ -1,21 +1,57 @@
-// Draws the current notification banner at the top of the page; the rest of the page stays usable around it.
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// Draws the current notification banner below the bars at the top of the screen on show (its header, its top
+// tabs, a list's refresh row), so it never lies over their controls; the rest of the page stays usable around
+// it. A tap hands the notification on and takes the banner away; a swipe sideways or upwards only takes it away.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from './palette';
-import type { BannerStore } from './banners';
+import type { Banner, BannerStore } from './banners';
+import { watchTopBars } from './topBars';
 
-export function BannerHost({ store }: { store: BannerStore }) {
-  const banner = useSyncExternalStore(store.subscribe, store.current, store.current);
-  if (!banner) return null;
+/** How far a finger must carry the banner before letting go takes it away. */
+export const swipeDistance = { across: 60, up: 30 };
+
+/** Whether a move of the finger by (dx, dy) is a swipe that takes the banner away. */
+export function swipesAway(dx: number, dy: number): boolean {
+  return Math.abs(dx) >= swipeDistance.across || dy <= -swipeDistance.up;
+}
+
+/** Below this a move is still a tap. */
+const slack = 8;
+
+function BannerCard({ banner, store }: { banner: Banner; store: BannerStore }) {
+  const [offset] = useState(() => new Animated.ValueXY());
+  // A swipe that ends on the card must not count as a tap on it as well.
+  const [swiped, setSwiped] = useState(false);
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > slack || Math.abs(g.dy) > slack,
+      onPanResponderGrant: () => setSwiped(true),
+      onPanResponderMove: (_, g) => offset.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
+      onPanResponderRelease: (_, g) => {
+        if (swipesAway(g.dx, g.dy)) store.hide(banner.id);
+        else Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => offset.setValue({ x: 0, y: 0 }),
+    }),
+  );
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <Animated.View
+      style={[styles.cardFrame, { transform: offset.getTranslateTransform() }]}
+      {...pan.panHandlers}
+    >
       <Pressable
-        key={banner.id}
         accessibilityRole="button"
         aria-live="polite"
-        onPress={() => store.tap(banner.id)}
+        onPress={() => {
+          if (swiped) {
+            setSwiped(false);
+            return;
+          }
+          store.tap(banner.id);
+        }}
         style={styles.card}
+        testID="notification-banner"
       >
         {banner.title !== '' && (
           <Text style={styles.title} numberOfLines={1}>
@@ -28,6 +64,20 @@ export function BannerHost({ store }: { store: BannerStore }) {
           </Text>
         )}
       </Pressable>
+    </Animated.View>
+  );
+}
+
+export function BannerHost({ store }: { store: BannerStore }) {
+  const banner = useSyncExternalStore(store.subscribe, store.current, store.current);
+  const [top, setTop] = useState(0);
+  const shown = banner !== undefined;
+  // Where the top bars end is followed only while a banner is up.
+  useEffect(() => (shown ? watchTopBars(setTop) : undefined), [shown]);
+  if (!banner) return null;
+  return (
+    <View style={[styles.layer, { top }]} pointerEvents="box-none" testID="banner-layer">
+      <BannerCard key={banner.id} banner={banner} store={store} />
     </View>
   );
 }
@@ -35,18 +85,17 @@ export function BannerHost({ store }: { store: BannerStore }) {
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
-    top: 0,
     left: 0,
     right: 0,
     alignItems: 'center',
-    paddingTop: 10,
+    paddingTop: 8,
     paddingHorizontal: 10,
     zIndex: 1000,
     elevation: 1000,
   },
+  cardFrame: { width: '100%', maxWidth: 480 },
   card: {
     width: '100%',
-    maxWidth: 480,
     backgroundColor: palette.yellow,
     borderRadius: 12,
     paddingVertical: 10,

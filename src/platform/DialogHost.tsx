@@ -1,11 +1,12 @@
 // Draws the dialog in front of a DialogQueue: dimmed backdrop, centred card, title and message right-aligned,
-// the buttons in the given order from the right. Only a button closes it.
+// the buttons in the given order from the right. A button closes it; Escape presses its cancel control.
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlockingView } from './BlockingView';
 import { fonts, palette } from './palette';
-import type { DialogQueue } from './dialogQueue';
+import { cancelButtonIndex, type DialogQueue } from './dialogQueue';
+import { closesOnEscape } from './escapeKey';
 
 const ignore = () => undefined;
 
@@ -17,10 +18,16 @@ function dialogName(dialog: { title: string; message: string }): Record<string, 
 export function DialogHost({ queue }: { queue: DialogQueue }) {
   const dialog = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!dialog) return null;
+  const cancel = cancelButtonIndex(dialog);
+  // Escape presses the cancel control; a dialog without one stays up.
+  const pressCancel = () => {
+    if (cancel >= 0) queue.press(dialog.id, cancel);
+  };
   return (
-    // A Modal sits above everything else on the page, other modal sheets included; Escape does not close it.
+    // A Modal sits above everything else on the page, other modal sheets included. Its own Escape is left
+    // unused: it comes with the key's release, when the next dialog of the queue may be in front already.
     <Modal transparent visible animationType="fade" onRequestClose={ignore} {...dialogName(dialog)}>
-      <BlockingView covers="page" style={styles.backdrop}>
+      <BlockingView covers="page" style={styles.backdrop} {...closesOnEscape(pressCancel)}>
         <View key={dialog.id} style={styles.card} accessibilityRole="alert">
           {dialog.title !== '' && <Text style={styles.title}>{dialog.title}</Text>}
           {dialog.message !== '' && <Text style={styles.message}>{dialog.message}</Text>}
@@ -85,7 +92,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
     minWidth: 72,
+    // A full touch high.
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
   buttonText: {

@@ -22,6 +22,16 @@ export interface DialogQueue {
 /** The one button of a simple alert (and of a dialog that was given none, so it can always be closed). */
 export const dismissText = 'باشه';
 
+/**
+ * The button that Escape presses: the dialog's cancel control, the last of its buttons that only closes it (a
+ * simple alert's "باشه", a "متوجه شدم" without an action). A dialog whose every button acts has none: it waits
+ * for an answer.
+ */
+export function cancelButtonIndex(dialog: Pick<QueuedDialog, 'buttons'>): number {
+  for (let i = dialog.buttons.length - 1; i >= 0; i -= 1) if (!dialog.buttons[i].onPress) return i;
+  return -1;
+}
+
 export function createDialogQueue(): DialogQueue {
   let dialogs: QueuedDialog[] = [];
   let nextId = 1;

@@ -1,6 +1,7 @@
+import { Modal } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { BannerHost } from './BannerHost';
+import { BannerHost, swipesAway } from './BannerHost';
 import { createBannerStore } from './banners';
 import { DialogHost } from './DialogHost';
 import { createDialogQueue, dismissText } from './dialogQueue';
@@ -102,7 +103,65 @@ describe('web dialog host', () => {
     fireEvent.press(screen.getByText('باشه'));
     expect(screen.queryByText('پیام')).toBeNull();
   });
+
+  // Escape pressed on what has the focus inside the dialog (its first button).
+  const pressEscape = () =>
+    act(() => {
+      fireEvent(screen.getAllByRole('button')[0], 'keyDown', {
+        key: 'Escape',
+        preventDefault: () => undefined,
+      });
+    });
+
+  test.each([
+    ['a simple alert', () => [{ text: dismissText }], dismissText],
+    ['an error with its one "متوجه شدم"', () => [{ text: 'متوجه شدم' }], 'متوجه شدم'],
+    [
+      'a question whose "خیر" only closes',
+      (log: string[]) => [{ text: 'بله', onPress: () => log.push('بله') }, { text: 'خیر' }],
+      'خیر',
+    ],
+  ])('Escape on %s presses its cancel control', (_, buttons, cancel) => {
+    const { dialogs } = dialogSetUp();
+    const log: string[] = [];
+    act(() => dialogs.titledAlert('خطا', 'پیام', buttons(log)));
+    expect(screen.getByText(cancel)).toBeTruthy();
+    pressEscape();
+    expect(screen.queryByText('پیام')).toBeNull();
+    expect(log).toEqual([]);
+  });
+
+  it("the modal's own Escape, which comes as the key goes up, is left unused", () => {
+    const { dialogs } = dialogSetUp();
+    act(() => {
+      dialogs.alert('اولی');
+      dialogs.alert('دومی');
+    });
+    pressEscape();
+    // The next dialog is in front when the key goes up: it stays.
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.getByText('دومی')).toBeTruthy();
+  });
+
+  it('Escape leaves up a dialog whose every button acts', () => {
+    const { dialogs } = dialogSetUp();
+    const log: string[] = [];
+    act(() =>
+      dialogs.titledAlert('', 'تغییرات شما اعمال شد.', [{ text: 'ok', onPress: () => log.push('ok') }]),
+    );
+    pressEscape();
+    expect(screen.getByText('تغییرات شما اعمال شد.')).toBeTruthy();
+    expect(log).toEqual([]);
+  });
 });
+
+// The top bars of the screen on show end 96 units down.
+jest.mock('./topBars', () => ({
+  watchTopBars: (onChange: (bottom: number) => void) => {
+    onChange(96);
+    return () => undefined;
+  },
+}));
 
 describe('web notification banner', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
@@ -130,6 +189,25 @@ describe('web notification banner', () => {
     fireEvent.press(screen.getByText('دومی'));
     expect(taps).toEqual(['second']);
     expect(screen.queryByText('دومی')).toBeNull();
+  });
+
+  it('stands below the top bars of the screen on show', () => {
+    const store = createBannerStore();
+    render(<BannerHost store={store} />);
+    act(() => store.show({ title: 'زاویس', body: 'راننده رسید.' }, () => undefined));
+    expect(screen.getByTestId('banner-layer')).toHaveStyle({ position: 'absolute', top: 96 });
+  });
+
+  test.each([
+    [0, 0, false],
+    [40, 0, false],
+    [60, 0, true],
+    [-60, 5, true],
+    [0, -30, true],
+    [0, 80, false],
+    [10, -20, false],
+  ])('a finger carried by (%i, %i): swiped away %s', (dx, dy, away) => {
+    expect(swipesAway(dx, dy)).toBe(away);
   });
 
   it('draws nothing for a message without title and body', () => {

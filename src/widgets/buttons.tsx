@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fonts, palette } from './palette';
+import { SlopBox } from './SlopBox';
+import { touchSlop } from './touchArea';
 
 type BtnProps = {
   label: string;
@@ -61,22 +63,25 @@ type IconButtonProps = {
   /** Spoken name of the control; icon-only controls have no other text. */
   accessibilityLabel: string;
   children: ReactNode;
+  /** The drawn box, square or width and height; a box under 48 takes the rest of its touch area as hit slop. */
+  size: number | { width: number; height: number };
   style?: StyleProp<ViewStyle>;
   testID?: string;
   disabled?: boolean;
-  hitSlop?: number;
 };
 
-/** Every icon-only control: a pressable with a button role and a spoken label. */
+/** Every icon-only control: a pressable with a button role and a spoken label, touchable over 48 by 48. */
 export function IconButton({
   onPress,
   accessibilityLabel,
   children,
+  size,
   style,
   testID,
   disabled,
-  hitSlop = 6,
 }: IconButtonProps) {
+  const box = typeof size === 'number' ? { width: size, height: size } : size;
+  const slop = touchSlop(box.width, box.height);
   return (
     <Pressable
       accessibilityRole="button"
@@ -85,10 +90,11 @@ export function IconButton({
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      hitSlop={hitSlop}
-      style={({ pressed }) => [styles.icon, pressed && pressedLook, style]}
+      hitSlop={slop}
+      style={({ pressed }) => [styles.icon, box, pressed && pressedLook, style]}
     >
       {children}
+      <SlopBox slop={slop} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal } from 'react-native';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { AlertModal, BottomModal } from './dialogs';
 
@@ -48,6 +48,13 @@ describe('BottomModal', () => {
     ['"خیر"', () => userEvent.press(screen.getByText('خیر'))],
     ['a tap on the backdrop', () => userEvent.press(screen.getByTestId('bottom-modal-backdrop'))],
     ['the back button', async () => backButton()],
+    [
+      'Escape on the sheet',
+      async () =>
+        act(() => {
+          fireEvent(screen.getByText('بله'), 'keyDown', { key: 'Escape', preventDefault: () => undefined });
+        }),
+    ],
   ])('%s closes the sheet without running the action', async (_, dismiss) => {
     const action = jest.fn();
     render(<SheetHost onConfirm={action} />);

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlockingView } from '../platform/BlockingView';
+import { closesOnEscape } from '../platform/escapeKey';
 import { BlackFillBtn, pressedLook } from './buttons';
 import { fonts, palette } from './palette';
 
@@ -25,7 +26,7 @@ export function BottomModal({ visible, onVisibleChange, text, onConfirm, testID 
   const close = () => onVisibleChange(false);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close} {...named(text)}>
-      <BlockingView covers="page" style={styles.sheetRoot} testID={testID}>
+      <BlockingView covers="page" style={styles.sheetRoot} testID={testID} {...closesOnEscape(close)}>
         <Pressable
           style={styles.backdrop}
           onPress={close}

@@ -1,8 +1,16 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { Text, TextInput } from 'react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { CustomTextInput, Feild, TextInputWithIcon, VehicleBox, type KeyboardKind } from './fields';
+import { useFieldChain } from './fieldChain';
+import {
+  autofillProps,
+  CustomTextInput,
+  Feild,
+  TextInputWithIcon,
+  VehicleBox,
+  type KeyboardKind,
+} from './fields';
 
 function ControlledField(props: { maxLength?: number; onText?: (t: string) => void }) {
   const [text, setText] = useState('');
@@ -96,5 +104,82 @@ describe('rows', () => {
     await userEvent.press(screen.getByText('icon'));
     await userEvent.press(screen.getByText('درباره ما'));
     expect(action).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('autofill', () => {
+  // The platform's own words for each kind of field.
+  test.each([
+    ['phone', 'web', { autoComplete: 'tel' }],
+    ['phone', 'android', { autoComplete: 'tel', importantForAutofill: 'yes' }],
+    ['phone', 'ios', { autoComplete: 'tel', textContentType: 'telephoneNumber' }],
+    ['current-password', 'web', { autoComplete: 'current-password' }],
+    ['current-password', 'android', { autoComplete: 'password', importantForAutofill: 'yes' }],
+    ['current-password', 'ios', { autoComplete: 'current-password', textContentType: 'password' }],
+    ['new-password', 'web', { autoComplete: 'new-password' }],
+    ['new-password', 'android', { autoComplete: 'password-new', importantForAutofill: 'yes' }],
+    ['new-password', 'ios', { autoComplete: 'new-password', textContentType: 'newPassword' }],
+    ['one-time-code', 'web', { autoComplete: 'one-time-code' }],
+    ['one-time-code', 'android', { autoComplete: 'sms-otp', importantForAutofill: 'yes' }],
+    ['one-time-code', 'ios', { autoComplete: 'one-time-code', textContentType: 'oneTimeCode' }],
+    ['email', 'web', { autoComplete: 'email' }],
+    ['email', 'android', { autoComplete: 'email', importantForAutofill: 'yes' }],
+    ['email', 'ios', { autoComplete: 'email', textContentType: 'emailAddress' }],
+  ] as const)('a %s field on %s', (kind, os, props) => {
+    expect(autofillProps(kind, os)).toEqual(props);
+  });
+
+  test('a field of no kind is left to the platform', () => {
+    expect(autofillProps(undefined, 'web')).toEqual({});
+  });
+});
+
+/** The fields as the chain holds them, to tell which one has the focus. */
+const chained: (TextInput | null)[] = [];
+
+function ChainedForm({ onSubmit }: { onSubmit: () => void }) {
+  const fields = useFieldChain(3, onSubmit, 'send');
+  return (
+    <>
+      {fields.map((field, i) => (
+        <CustomTextInput
+          key={i}
+          testID={`field-${i}`}
+          value=""
+          onChangeText={jest.fn()}
+          {...field}
+          ref={(node) => {
+            field.ref(node);
+            chained[i] = node;
+          }}
+        />
+      ))}
+    </>
+  );
+}
+
+describe('a chain of fields', () => {
+  test('the return key moves to the next field and sends the form from the last one', () => {
+    const submit = jest.fn();
+    render(<ChainedForm onSubmit={submit} />);
+    (chained[0]?.focus as jest.Mock).mockClear();
+    // The fields the chain handed the focus to, in order (the fields share one mocked focus()).
+    const focusedFields = () =>
+      (chained[0]?.focus as jest.Mock).mock.instances.map((field) => chained.indexOf(field as TextInput));
+    expect(screen.getByTestId('field-0').props).toMatchObject({
+      returnKeyType: 'next',
+      submitBehavior: 'submit',
+    });
+    fireEvent(screen.getByTestId('field-0'), 'submitEditing');
+    expect(focusedFields()).toEqual([1]);
+    fireEvent(screen.getByTestId('field-1'), 'submitEditing');
+    expect(focusedFields()).toEqual([1, 2]);
+    expect(submit).not.toHaveBeenCalled();
+    expect(screen.getByTestId('field-2').props).toMatchObject({
+      returnKeyType: 'send',
+      submitBehavior: 'blurAndSubmit',
+    });
+    fireEvent(screen.getByTestId('field-2'), 'submitEditing');
+    expect(submit).toHaveBeenCalledTimes(1);
   });
 });

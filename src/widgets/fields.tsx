@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -7,7 +7,10 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
+  type SubmitBehavior,
+  type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -25,6 +28,51 @@ const keyboardTypes: Record<KeyboardKind, KeyboardTypeOptions> = {
   number: 'number-pad',
 };
 
+/** What a field holds, for the platform's autofill: each platform names the kinds in its own words. */
+export type AutofillKind = 'phone' | 'current-password' | 'new-password' | 'one-time-code' | 'email';
+
+type AutofillProps = Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'importantForAutofill'>;
+
+const autofillNames: Record<
+  AutofillKind,
+  {
+    web: TextInputProps['autoComplete'];
+    android: TextInputProps['autoComplete'];
+    ios: TextInputProps['autoComplete'];
+    iosContent: TextInputProps['textContentType'];
+  }
+> = {
+  phone: { web: 'tel', android: 'tel', ios: 'tel', iosContent: 'telephoneNumber' },
+  'current-password': {
+    web: 'current-password',
+    android: 'password',
+    ios: 'current-password',
+    iosContent: 'password',
+  },
+  'new-password': {
+    web: 'new-password',
+    android: 'password-new',
+    ios: 'new-password',
+    iosContent: 'newPassword',
+  },
+  'one-time-code': {
+    web: 'one-time-code',
+    android: 'sms-otp',
+    ios: 'one-time-code',
+    iosContent: 'oneTimeCode',
+  },
+  email: { web: 'email', android: 'email', ios: 'email', iosContent: 'emailAddress' },
+};
+
+/** The props that mark a field's kind for autofill on this platform (the browser's autocomplete tokens). */
+export function autofillProps(kind: AutofillKind | undefined, os: string = Platform.OS): AutofillProps {
+  if (!kind) return {};
+  const names = autofillNames[kind];
+  if (os === 'android') return { autoComplete: names.android, importantForAutofill: 'yes' };
+  if (os === 'ios') return { autoComplete: names.ios, textContentType: names.iosContent };
+  return { autoComplete: names.web };
+}
+
 type CustomTextInputProps = {
   value: string;
   onChangeText: (text: string) => void;
@@ -36,6 +84,13 @@ type CustomTextInputProps = {
   testID?: string;
   style?: StyleProp<TextStyle>;
   accessibilityLabel?: string;
+  autofill?: AutofillKind;
+  /** The keyboard's return key: "next" moves on to the next field, the last field's sends the form. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  /** Whether the return key keeps the keyboard up (the field that hands on to the next). */
+  submitBehavior?: SubmitBehavior;
+  ref?: Ref<TextInput>;
 };
 
 // The browser ignores cursorColor; its caret follows the CSS caret colour instead.
@@ -53,9 +108,15 @@ export function CustomTextInput({
   testID,
   style,
   accessibilityLabel,
+  autofill,
+  returnKeyType,
+  onSubmitEditing,
+  submitBehavior,
+  ref,
 }: CustomTextInputProps) {
   return (
     <TextInput
+      ref={ref}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
@@ -69,6 +130,10 @@ export function CustomTextInput({
       cursorColor={palette.black}
       selectionColor={palette.black}
       underlineColorAndroid="transparent"
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
+      submitBehavior={submitBehavior}
+      {...autofillProps(autofill)}
       style={[styles.input, webCaret, style]}
     />
   );

@@ -1,6 +1,18 @@
 export { fonts, palette, tabTint } from './palette';
 export { BlackFillBtn, BorderBtn, FillBtn, IconButton } from './buttons';
-export { CustomTextInput, Feild, TextInputWithIcon, VehicleBox, type KeyboardKind } from './fields';
+export { minTouchSize, touchSlop } from './touchArea';
+export { SlopBox } from './SlopBox';
+export { topBarMark } from '../platform/topBars';
+export {
+  autofillProps,
+  CustomTextInput,
+  Feild,
+  TextInputWithIcon,
+  VehicleBox,
+  type AutofillKind,
+  type KeyboardKind,
+} from './fields';
+export { type ChainedField, useFieldChain } from './fieldChain';
 export { AlertModal, BottomModal } from './dialogs';
 export { LandingLoader, Loader, Refresh } from './loaders';
 export { clipForDisplay, DISPLAY_CHARACTER_LIMIT } from './boundedText';

@@ -7,6 +7,7 @@ import { persianDigits } from '../records/digits';
 import { pressedLook } from './buttons';
 import { CustomTextInput } from './fields';
 import { fonts, palette } from './palette';
+import { minTouchSize } from './touchArea';
 
 export interface SuggestionItem {
   /** Stable identity of the place. */
@@ -102,6 +103,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   row: {
+    minHeight: minTouchSize,
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -1,6 +1,6 @@
 // The web's map surface: Leaflet with pins drawn as inline SVG, tiles from the tile server and the route as a
 // polyline. Without a tile server the map is a plain grey sheet on which the pins and the route still draw.
-// Leaflet's own stylesheet: panes, tiles, markers, vector layers and the zoom buttons.
+// Leaflet's own stylesheet: panes, tiles, markers and vector layers; the zoom buttons are the app's own.
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pinSize, pinSvgMarkup } from './pinShape';
+import { ZoomButtons } from './ZoomButtons';
 import { isLatLng, type LatLng, type MapSurfaceProps, type Region, sameRegion } from './types';
 
 /** The whole zoom level at which the region's spans fit the map, as the phone's map does it. */
@@ -50,6 +51,8 @@ export default function MapSurface({
   tilesUrl,
   style,
   testID,
+  coveredBottom = 0,
+  zoomButtons = true,
 }: MapSurfaceProps) {
   const host = useRef<View>(null);
   const [map, setMap] = useState<L.Map | undefined>(undefined);
@@ -62,11 +65,8 @@ export default function MapSurface({
     // react-native-web hands its host element as the ref.
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
+    // Leaflet's zoom control is small and sits where the screens lay their sheets: the map draws its own.
     const created = L.map(element, { zoomControl: false, attributionControl: false });
-    // Named for screen readers in the app's language (Leaflet's own names are English).
-    L.control
-      .zoom({ position: 'bottomleft', zoomInTitle: 'بزرگ\u200cنمایی', zoomOutTitle: 'کوچک\u200cنمایی' })
-      .addTo(created);
     const first = shown.current;
     created.setView([first.latitude, first.longitude], zoomFor(first, created.getSize()), { animate: false });
     created.on('moveend', () => {
@@ -157,6 +157,9 @@ export default function MapSurface({
             );
           })}
         </View>
+      ) : null}
+      {map && zoomButtons ? (
+        <ZoomButtons bottom={coveredBottom} onZoomIn={() => map.zoomIn()} onZoomOut={() => map.zoomOut()} />
       ) : null}
     </View>
   );

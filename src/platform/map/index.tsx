@@ -20,6 +20,8 @@ export function MapView({
   style,
   onRegionChangeComplete,
   testID,
+  coveredBottom,
+  zoomButtons,
 }: MapViewProps) {
   // A point that is no coordinate (a missing or garbled field) is left off instead of breaking the map.
   const placed = markers.filter((marker) => isLatLng(marker.coordinate));
@@ -34,6 +36,8 @@ export function MapView({
         tilesUrl={tilesUrl}
         style={style}
         testID={testID}
+        coveredBottom={coveredBottom}
+        zoomButtons={zoomButtons}
       />
     </Suspense>
   );

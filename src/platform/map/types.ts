@@ -35,6 +35,13 @@ export interface MapViewProps {
   line?: MapLineSpec;
   /** The tile address template of the web map. */
   tilesUrl: string;
+  /**
+   * How much of the map's bottom the screen covers with its own sheet, strip or card: the zoom buttons stand
+   * above it, so nothing of the screen lies over them. Default 0.
+   */
+  coveredBottom?: number;
+  /** False while the screen lays a box over the whole map: the zoom buttons are left out. Default true. */
+  zoomButtons?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -61,6 +68,16 @@ export function sameRegion(a: Region, b: Region): boolean {
     close(a.latitudeDelta, b.latitudeDelta, Math.max(1e-9, a.latitudeDelta * 1e-4)) &&
     close(a.longitudeDelta, b.longitudeDelta, Math.max(1e-9, a.longitudeDelta * 1e-4))
   );
+}
+
+/** The region one zoom step in (`steps` 1) or out (-1): the same centre, the spans halved or doubled. */
+export function zoomedRegion(region: Region, steps: number): Region {
+  const factor = 2 ** -steps;
+  return {
+    ...region,
+    latitudeDelta: Math.min(region.latitudeDelta * factor, 180),
+    longitudeDelta: Math.min(region.longitudeDelta * factor, 360),
+  };
 }
 
 /** Where the map opens when it is handed no usable region (Tehran). */

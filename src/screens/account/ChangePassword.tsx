@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-na
 
 import { useScreenParams } from '../../navigation/navigation';
 import { textField } from '../../records/narrow';
-import { CustomTextInput, FillBtn, Loader } from '../../widgets';
+import { CustomTextInput, FillBtn, Loader, useFieldChain } from '../../widgets';
 import { recoveryStyles as styles } from './recoveryStyles';
 import { recoveryTexts } from './recoveryRules';
 import { useChangePassword } from './useChangePassword';
@@ -11,6 +11,7 @@ import { useChangePassword } from './useChangePassword';
 export default function ChangePassword() {
   const params = useScreenParams<{ phone: string; code: string }>();
   const change = useChangePassword(textField(params.phone) ?? '', textField(params.code) ?? '');
+  const [passwordField, repeatField] = useFieldChain(2, () => void change.submit());
   return (
     <View style={styles.page}>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -22,7 +23,9 @@ export default function ChangePassword() {
             onChangeText={change.setPassword}
             placeholder={recoveryTexts.passwordPlaceholder}
             secure
+            autofill="new-password"
             testID="new-password"
+            {...passwordField}
           />
           <View style={styles.smallGap} />
           <CustomTextInput
@@ -30,7 +33,9 @@ export default function ChangePassword() {
             onChangeText={change.setRepeat}
             placeholder={recoveryTexts.repeatPlaceholder}
             secure
+            autofill="new-password"
             testID="new-password-repeat"
+            {...repeatField}
           />
           <View style={styles.gap} />
           <FillBtn label={recoveryTexts.submit} onPress={() => void change.submit()} />

@@ -90,7 +90,11 @@ describe('EditProfile', () => {
     setLogSink((line) => lines.push(line));
     const { platform } = await renderEdit(backend, createFakePlatform(signedIn));
     fireEvent.changeText(field('نام'), 'حسن');
+    backend.hold('editProfile.php');
     await press('اعمال تغییرات');
+    // The overlay covers the form while the save is on its way.
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(() => backend.release('editProfile.php'));
     await settle();
     expect(backend.sent('editProfile.php').map((r) => r.body)).toEqual([
       { phone: driverParams.phone, fname: 'حسن', lname: 'رضایی', email: 'current-pass' },
@@ -129,7 +133,16 @@ describe('EditProfile', () => {
     const platform = createFakePlatform();
     await renderEdit(backend, platform);
     fireEvent.changeText(field('نام'), 'typed but not saved');
-    backend.on('sendUserInfo.php', { ...stored, profile: 'a1b2c3.png' });
+    fireEvent.changeText(field('نام خانوادگی'), 'کاظمی');
+    fireEvent.changeText(field('رمز عبور'), 'typed-pass-1');
+    // The reload answers other names and password than those typed.
+    backend.on('sendUserInfo.php', {
+      ...stored,
+      fname: 'محمد',
+      lname: 'احمدی',
+      password: 'other-pass',
+      profile: 'a1b2c3.png',
+    });
     const file = new Blob(['picture'], { type: 'image/png' });
     platform.imagePicker.next = { uri: 'blob:http://x/5d1c', name: 'me.png', mimeType: 'image/png', file };
     await pressCamera();
@@ -146,6 +159,8 @@ describe('EditProfile', () => {
     });
     // The reload brings the photo; what the driver typed stays.
     expect(field('نام').props.value).toBe('typed but not saved');
+    expect(field('نام خانوادگی').props.value).toBe('کاظمی');
+    expect(field('رمز عبور').props.value).toBe('typed-pass-1');
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 

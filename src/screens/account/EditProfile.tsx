@@ -11,6 +11,7 @@ import {
   Loader,
   palette,
   PersonPlaceholder,
+  useFieldChain,
 } from '../../widgets';
 import { editProfileTexts, nameMaxLength } from './editProfileRules';
 import { photoAddress } from './profileRules';
@@ -20,6 +21,7 @@ const PHOTO = 150;
 
 export default function EditProfile() {
   const edit = useEditProfile();
+  const [fnameField, lnameField, passwordField] = useFieldChain(3, () => void edit.save());
   const { settings } = useService();
   const photo = photoAddress(settings.imageUri, edit.photo);
 
@@ -38,6 +40,7 @@ export default function EditProfile() {
             <IconButton
               onPress={() => void edit.changePhoto()}
               accessibilityLabel={editProfileTexts.camera}
+              size={50}
               style={styles.camera}
               testID="edit-camera"
             >
@@ -52,6 +55,7 @@ export default function EditProfile() {
             placeholder={editProfileTexts.fname}
             maxLength={nameMaxLength}
             testID="edit-fname"
+            {...fnameField}
           />
           <Text style={styles.label}>{editProfileTexts.lname}</Text>
           <CustomTextInput
@@ -60,6 +64,7 @@ export default function EditProfile() {
             placeholder={editProfileTexts.lname}
             maxLength={nameMaxLength}
             testID="edit-lname"
+            {...lnameField}
           />
           <Text style={styles.label}>{editProfileTexts.password}</Text>
           <CustomTextInput
@@ -67,7 +72,9 @@ export default function EditProfile() {
             onChangeText={edit.setPassword}
             placeholder={editProfileTexts.password}
             secure
+            autofill="new-password"
             testID="edit-password"
+            {...passwordField}
           />
           <View style={styles.gap} />
           <FillBtn label={editProfileTexts.save} onPress={() => void edit.save()} />
@@ -88,8 +95,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: -12,
     bottom: -12,
-    width: 50,
-    height: 50,
     borderRadius: 25,
     backgroundColor: palette.transparentYellow,
     alignItems: 'center',

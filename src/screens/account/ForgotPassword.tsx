@@ -1,13 +1,14 @@
 // Password recovery: the mobile number the one-time code goes to.
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
-import { CustomTextInput, FillBtn, Loader } from '../../widgets';
+import { CustomTextInput, FillBtn, Loader, useFieldChain } from '../../widgets';
 import { recoveryTexts } from './recoveryRules';
 import { recoveryStyles } from './recoveryStyles';
 import { useForgotPassword } from './useForgotPassword';
 
 export default function ForgotPassword() {
   const forgot = useForgotPassword();
+  const [phoneField] = useFieldChain(1, () => void forgot.requestCode(), 'send');
   return (
     <View style={styles.page}>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -19,7 +20,9 @@ export default function ForgotPassword() {
             onChangeText={forgot.setPhone}
             placeholder={recoveryTexts.phonePlaceholder}
             keyboard="phone"
+            autofill="phone"
             testID="forgot-phone"
+            {...phoneField}
           />
           <View style={styles.gap} />
           <FillBtn label={recoveryTexts.getCode} onPress={() => void forgot.requestCode()} />

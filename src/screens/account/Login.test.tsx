@@ -39,6 +39,23 @@ describe('Login', () => {
     expect(screen.getByText(' رمز\u200cعبور خود را فراموش کرده\u200cاید؟')).toBeTruthy();
   });
 
+  test('the number and the password are marked for autofill; the return key moves on, then signs in', async () => {
+    const { backend } = renderLogin({ 'checkUserExistence.php': 'no' });
+    const phone = screen.getByPlaceholderText('شماره موبایل');
+    const password = screen.getByPlaceholderText('رمز عبور');
+    expect(phone.props).toMatchObject({ autoComplete: 'tel', returnKeyType: 'next' });
+    expect(password.props).toMatchObject({ autoComplete: 'current-password', returnKeyType: 'go' });
+    type('09120000000', 'secret12');
+    await act(async () => {
+      fireEvent(phone, 'submitEditing');
+    });
+    expect(backend.requests).toHaveLength(0);
+    await act(async () => {
+      fireEvent(password, 'submitEditing');
+    });
+    expect(backend.sent('checkUserExistence.php').map((r) => r.body)).toEqual([{ phone: '09120000000' }]);
+  });
+
   test.each([
     ['both empty', '', ''],
     ['only the number', '0912', ''],

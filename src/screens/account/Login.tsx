@@ -1,12 +1,13 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenParams } from '../../navigation/navigation';
-import { BorderBtn, CustomTextInput, FillBtn, fonts, Loader, palette } from '../../widgets';
+import { BorderBtn, CustomTextInput, FillBtn, fonts, Loader, palette, useFieldChain } from '../../widgets';
 import { useLogin } from './useLogin';
 
 export default function Login() {
   const { expoPushToken } = useScreenParams<{ expoPushToken: string }>();
   const login = useLogin(typeof expoPushToken === 'string' ? expoPushToken : undefined);
+  const [phoneField, passwordField] = useFieldChain(2, () => void login.signIn(), 'go');
   return (
     <View style={styles.page}>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -18,7 +19,9 @@ export default function Login() {
             onChangeText={login.setPhone}
             placeholder="شماره موبایل"
             keyboard="phone"
+            autofill="phone"
             testID="login-phone"
+            {...phoneField}
           />
           <Text style={styles.label}>رمز عبور</Text>
           <CustomTextInput
@@ -26,7 +29,9 @@ export default function Login() {
             onChangeText={login.setPassword}
             placeholder="رمز عبور"
             secure
+            autofill="current-password"
             testID="login-password"
+            {...passwordField}
           />
           <View style={styles.gap} />
           <FillBtn label="ورود" onPress={login.signIn} />

@@ -102,6 +102,8 @@ describe('Profile page', () => {
 
   test('"خیر" closes the sheet and keeps the sign-in', async () => {
     const { platform, navigationRef } = await renderProfile();
+    // The sheet is down until "خروج از حساب" is pressed.
+    expect(screen.queryByText('آیا مطمئن هستید میخواهید از حساب کاربری خود خارج شوید؟')).toBeNull();
     await press('خروج از حساب');
     expect(screen.getByText('آیا مطمئن هستید میخواهید از حساب کاربری خود خارج شوید؟')).toBeTruthy();
     await press('خیر');

@@ -83,6 +83,7 @@ export default function ProfilePage() {
             <IconButton
               onPress={page.actions.edit}
               accessibilityLabel={profileTexts.edit}
+              size={36}
               style={styles.editButton}
               testID="profile-edit"
             >
@@ -159,8 +160,6 @@ const styles = StyleSheet.create({
   },
   editButton: {
     alignSelf: 'flex-start',
-    width: 36,
-    height: 36,
     borderRadius: 10,
     backgroundColor: palette.transparentYellow,
     alignItems: 'center',

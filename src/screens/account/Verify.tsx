@@ -19,16 +19,13 @@ import {
 
 import { useScreenParams } from '../../navigation/navigation';
 import { textField } from '../../records/narrow';
-import { BorderBtn, FillBtn, fonts, Loader, palette } from '../../widgets';
+import { autofillProps, BorderBtn, FillBtn, fonts, Loader, minTouchSize, palette } from '../../widgets';
 import { recoveryStyles } from './recoveryStyles';
 import { useVerify } from './useVerify';
-import { codeLength, verifyTexts } from './verifyRules';
+import { codeFieldLimit, codeLength, verifyTexts } from './verifyRules';
 
 const CELL = 45;
 const FOCUS_MS = 250;
-
-// The platform's fill-in from text messages: Android names it "sms-otp", the web and iOS "one-time-code".
-const oneTimeCodeFill = Platform.select({ android: 'sms-otp', default: 'one-time-code' } as const);
 
 type CellProps = {
   index: number;
@@ -113,8 +110,10 @@ export default function Verify() {
             rootStyle={styles.codeRow}
             textInputStyle={styles.hiddenInput}
             keyboardType="number-pad"
-            textContentType="oneTimeCode"
-            autoComplete={oneTimeCodeFill}
+            // The platform's fill-in from text messages.
+            {...autofillProps('one-time-code')}
+            maxLength={codeFieldLimit}
+            autoFocus
             testID="code-input"
             accessibilityLabel={verifyTexts.prompt}
             renderCell={({ index, symbol, isFocused }) => (
@@ -142,7 +141,15 @@ const styles = StyleSheet.create({
   ...recoveryStyles,
   prompt: { ...recoveryStyles.prompt, marginBottom: 32 },
   // Digits read left to right, also in a right-to-left page.
-  codeRow: { width: '100%', maxWidth: 6 * CELL + 5 * 12, alignSelf: 'center', direction: 'ltr' },
+  // The field over the cells is what a finger touches: the row is a full touch high around the 45-unit cells.
+  codeRow: {
+    width: '100%',
+    maxWidth: 6 * CELL + 5 * 12,
+    height: minTouchSize,
+    alignItems: 'center',
+    alignSelf: 'center',
+    direction: 'ltr',
+  },
   // The field lies over the cells nearly invisible; a browser still drew its digits faintly on the discs.
   hiddenInput: { color: 'transparent' },
   cellBox: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },

@@ -104,6 +104,21 @@ describe('one-time code', () => {
     expect(typedCode(text)).toBe(code);
   });
 
+  // The text the field holds after the change, over the code the cells held before it.
+  test.each([
+    ['the whole text message', '', 'زاویس: کد یکبار مصرف شما 042517', '042517'],
+    ['the message in Persian digits', '', 'زاویس: کد یکبار مصرف شما ۰۴۲۵۱۷', '042517'],
+    ['a code with blanks', '', ' 04 25 17 ', '042517'],
+    ['seven digits', '', '0425179', '042517'],
+    ['the message over a code begun by hand', '12', '12زاویس: کد یکبار مصرف شما 042517', '042517'],
+    ['a code over a full one', '123456', '123456654321', '654321'],
+    ['one digit typed after two', '12', '123', '123'],
+    ['a seventh digit typed', '123456', '1234567', '123456'],
+    ['a short paste after two', '12', '12 34', '1234'],
+  ])('%s: %j then %j keeps %j', (_, held, text, code) => {
+    expect(typedCode(text, held)).toBe(code);
+  });
+
   test.each([
     [2, '12'],
     [0, ''],

@@ -40,8 +40,18 @@ describe('Verify', () => {
       keyboardType: 'number-pad',
       textContentType: 'oneTimeCode',
       autoComplete: 'one-time-code',
-      maxLength: 6,
+      autoFocus: true,
     });
+  });
+
+  test('the text message pasted over a code begun by hand fills the cells with its code', async () => {
+    await renderVerify();
+    fireEvent.changeText(codeInput(), '12');
+    // The field's own limit lets the whole message through; the cells take the code out of it.
+    const message = 'زاویس: کد یکبار مصرف شما ۰۴۲۵۱۷';
+    expect(codeInput().props.maxLength).toBeGreaterThan(('12' + message).length);
+    fireEvent.changeText(codeInput(), '12' + message);
+    expect(codeInput().props.value).toBe('042517');
   });
 
   test('five digits: the alert, the code stays and ChangePassword does not open', async () => {

@@ -16,7 +16,7 @@ export function useVerify(phone: string) {
   const [code, setCodeState] = useState('');
   const [busy, setBusy] = useState(false);
 
-  const setCode = useCallback((text: string) => setCodeState(typedCode(text)), []);
+  const setCode = useCallback((text: string) => setCodeState((held) => typedCode(text, held)), []);
 
   const confirm = useCallback(() => {
     if (!isComplete(code)) {

@@ -9,6 +9,7 @@ import { MailIcon, WebsiteIcon } from './infoIcons';
 import { useAboutUs } from './useAboutUs';
 
 const ICON_SIZE = 26;
+const CIRCLE = 56;
 
 export default function AboutUs() {
   const { openMail, openPhone, openWebsite } = useAboutUs();
@@ -19,13 +20,28 @@ export default function AboutUs() {
       <HeaderPicture emblem="car" />
       {/* Absolute positions: mail at the left, telephone in the middle, web site at the right. */}
       <View style={styles.buttons} testID="about-buttons">
-        <IconButton accessibilityLabel={aboutTexts.mailButton} onPress={openMail} style={styles.circle}>
+        <IconButton
+          accessibilityLabel={aboutTexts.mailButton}
+          onPress={openMail}
+          size={CIRCLE}
+          style={styles.circle}
+        >
           <MailIcon width={ICON_SIZE} height={ICON_SIZE} color={palette.black} />
         </IconButton>
-        <IconButton accessibilityLabel={aboutTexts.phoneButton} onPress={openPhone} style={styles.circle}>
+        <IconButton
+          accessibilityLabel={aboutTexts.phoneButton}
+          onPress={openPhone}
+          size={CIRCLE}
+          style={styles.circle}
+        >
           <PhoneIcon width={ICON_SIZE} height={ICON_SIZE} color={palette.black} />
         </IconButton>
-        <IconButton accessibilityLabel={aboutTexts.websiteButton} onPress={openWebsite} style={styles.circle}>
+        <IconButton
+          accessibilityLabel={aboutTexts.websiteButton}
+          onPress={openWebsite}
+          size={CIRCLE}
+          style={styles.circle}
+        >
           <WebsiteIcon width={ICON_SIZE} height={ICON_SIZE} color={palette.black} />
         </IconButton>
       </View>
@@ -56,9 +72,7 @@ const styles = StyleSheet.create({
     gap: 28,
   },
   circle: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    borderRadius: CIRCLE / 2,
     backgroundColor: palette.yellow,
   },
   textArea: { flex: 1 },

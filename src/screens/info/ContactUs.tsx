@@ -4,7 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenParams } from '../../navigation/navigation';
 import { textField } from '../../records/narrow';
-import { BorderBtn, CustomTextInput, FillBtn, fonts, Loader, palette } from '../../widgets';
+import {
+  autofillProps,
+  BorderBtn,
+  CustomTextInput,
+  FillBtn,
+  fonts,
+  Loader,
+  palette,
+  useFieldChain,
+} from '../../widgets';
 import { EMAIL_MAX_LENGTH, MESSAGE_MAX_LENGTH, SUBJECT_MAX_LENGTH } from './contactRules';
 import { HeaderPicture } from './HeaderPicture';
 import { useContactUs } from './useContactUs';
@@ -24,6 +33,9 @@ export default function ContactUs() {
   const params = useScreenParams<{ phone: unknown; name: unknown }>();
   const form = useContactUs({ phone: textField(params.phone), name: textField(params.name) });
   const insets = useSafeAreaInsets();
+  // The return key moves from the subject to the address and on to the message, where it starts a new line: a
+  // message may well have several, so it is sent with its button only.
+  const [subjectField, emailField, { ref: messageRef }] = useFieldChain(3, () => undefined);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -41,6 +53,7 @@ export default function ContactUs() {
               placeholder={contactLabels.subject}
               maxLength={SUBJECT_MAX_LENGTH}
               testID="contact-subject"
+              {...subjectField}
             />
             <Text style={styles.caption}>{contactLabels.email}</Text>
             {/* An address must reach the service as typed: no capital letter or correction added by the keyboard. */}
@@ -53,7 +66,8 @@ export default function ContactUs() {
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="email"
+              {...autofillProps('email')}
+              {...emailField}
               maxLength={EMAIL_MAX_LENGTH}
               cursorColor={palette.black}
               selectionColor={palette.black}
@@ -69,6 +83,7 @@ export default function ContactUs() {
               placeholderTextColor="#8A8A8A"
               accessibilityLabel={contactLabels.message}
               multiline
+              ref={messageRef}
               textAlignVertical="top"
               maxLength={MESSAGE_MAX_LENGTH}
               cursorColor={palette.black}

@@ -183,6 +183,27 @@ describe('the stages', () => {
     await act(() => backend.release(notifyAll));
   });
 
+  test('stages in a row: a press after the answer runs the next stage', async () => {
+    const backend = backendFor({
+      'startServiceLine.php': 'ok',
+      'serviceLineArrived.php': 'ok',
+      'serviceLineInfo.php': 'FAIL',
+    });
+    await open(lineRow(2001), backend);
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await settle(backend, 1);
+    expect(stageLabel()).toBe('به ایستگاه رسیدم');
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await settle(backend, 1);
+    expect(backend.sent('serviceLineArrived.php').map((r) => r.body)).toEqual([{ orderId: 2001 }]);
+    expect(backend.sent(notifyAll).map((r) => r.body)).toEqual([
+      { status: '0', id: 2001 },
+      { status: '3', id: 2001 },
+    ]);
+    expect(backend.pushes().map((p) => p.body)).toEqual(['راننده در مسیر مبدأ است.', 'راننده رسید.']);
+    expect(stageLabel()).toBe('حرکت کردم');
+  });
+
   test.each<[number, string, string, string, string]>([
     [3, 'serviceLineArrived.php', '3', 'راننده رسید.', 'حرکت کردم'],
     [4, 'onTheWay.php', '4', 'راننده در مسیر مبدأ است.', 'پایان سفر'],

@@ -13,8 +13,11 @@ import {
   palette,
   PersonIcon,
   PersonPlaceholder,
+  minTouchSize,
   PhoneIcon,
+  SlopBox,
   StarIcon,
+  touchSlop,
   WalletIcon,
 } from '../../widgets';
 import { clipForDisplay } from '../../widgets/boundedText';
@@ -41,6 +44,9 @@ export const lineScreenTexts = {
   total: 'ظرفیت کل ',
   remaining: 'ظرفیت\u200c باقی مانده ',
 } as const;
+
+const callHeight = 30;
+const callSlop = touchSlop(minTouchSize, callHeight);
 
 interface PassengerBoxProps {
   passenger: Passenger;
@@ -82,10 +88,12 @@ function PassengerBoxView({ passenger, code, services, imageBase, onCall }: Pass
           accessibilityRole="button"
           accessibilityLabel={lineScreenTexts.call}
           onPress={() => onCall(passenger)}
+          hitSlop={callSlop}
           style={({ pressed }) => [styles.call, pressed && styles.pressed]}
         >
           <PhoneIcon width={16} height={16} />
           <Text style={styles.callText}>{lineScreenTexts.call}</Text>
+          <SlopBox slop={callSlop} />
         </Pressable>
       ) : null}
       <Text style={styles.booked} numberOfLines={1}>
@@ -122,7 +130,7 @@ export default function ServiceLineInfo() {
 
   return (
     <View style={styles.page}>
-      <OrderMap order={screen.points} />
+      <OrderMap order={screen.points} zoomButtons={screen.mapShown} />
       {screen.mapShown ? (
         <MapControls onShowDetails={() => screen.setMapShown(false)} onDirections={screen.routeChoice} />
       ) : (
@@ -272,13 +280,14 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   stars: { flexDirection: 'row', marginTop: 4 },
+  // Its margins keep the slop clear of the lines around it, which would otherwise take those touches.
   call: {
-    marginTop: 6,
+    marginVertical: callSlop?.top ?? 0,
     flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 4,
+    height: callHeight,
     paddingHorizontal: 8,
-    paddingVertical: 4,
     borderRadius: 8,
     backgroundColor: palette.transparentYellow,
   },

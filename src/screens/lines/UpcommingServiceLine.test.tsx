@@ -151,6 +151,8 @@ describe('UpcommingServiceLine', () => {
         'cancelServiceLineOrder.php': cancelAnswer,
       });
       await screen.findByText('مبداء: ایستگاه ۲۰۰۲');
+      // The sheet is down until a cancel control is pressed.
+      expect(screen.queryByText(question)).toBeNull();
       fireEvent.press(within(cards()[1]).getByLabelText('لغو سفر'));
       expect(screen.getByText(question)).toBeTruthy();
       return app;
@@ -189,7 +191,15 @@ describe('UpcommingServiceLine', () => {
       backend.on(endpoint, [lineRow('2002', { remainPeople: 3 })]);
       fireEvent.press(screen.getByText('بله'));
       await settle();
-      expect(platform.dialogs.messages).toEqual(['امکان لغو این سفر وجود ندارد.']);
+      expect(screen.queryByText(question)).toBeNull();
+      expect(platform.dialogs.shown).toEqual([
+        {
+          kind: 'titled',
+          title: 'خطا',
+          message: 'امکان لغو این سفر وجود ندارد.',
+          buttons: [{ text: 'متوجه شدم' }],
+        },
+      ]);
       expect(backend.sent(endpoint)).toHaveLength(2);
       expect(screen.queryByLabelText('لغو سفر')).toBeNull();
       expect(overlayShown()).toBe(false);
@@ -201,6 +211,7 @@ describe('UpcommingServiceLine', () => {
       backend.on(endpoint, 'no');
       fireEvent.press(screen.getByText('بله'));
       await settle();
+      expect(screen.queryByText(question)).toBeNull();
       expect(overlayShown()).toBe(false);
       expect(platform.dialogs.messages).toEqual([failureWords.connection]);
       expect(backend.sent(endpoint)).toHaveLength(2);

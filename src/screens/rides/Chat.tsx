@@ -94,7 +94,7 @@ function Conversation(parties: ChatParties) {
             accessibilityLabel={chatTexts.send}
             onPress={() => void send()}
             disabled={sending}
-            style={styles.send}
+            size={45}
           >
             {sending ? (
               <Refresh testID="chat-sending" />
@@ -171,7 +171,6 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingHorizontal: 10,
   },
-  send: { width: 45, height: 45, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
     minHeight: FIELD_MIN_HEIGHT,

@@ -97,6 +97,8 @@ describe('acceptance', () => {
 
   test('"خیر" and the backdrop close the sheet and send nothing', async () => {
     const { backend } = await open();
+    // The sheet is down until "تأیید سفر" is pressed.
+    expect(screen.queryByText('آیا از تأیید سفر اطمینان دارید؟')).toBeNull();
     fireEvent.press(screen.getByText('تأیید سفر'));
     expect(await screen.findByText('آیا از تأیید سفر اطمینان دارید؟')).toBeTruthy();
     fireEvent.press(screen.getByText('خیر'));
@@ -173,6 +175,8 @@ describe('acceptance', () => {
     await settle(backend, told === 'accepted' ? 2 : 0);
     await settle(backend);
     expect(backend.sent('acceptOrder.php')).toHaveLength(1);
+    // The sheet went with the confirmation, whatever came of it.
+    expect(screen.queryByText('آیا از تأیید سفر اطمینان دارید؟')).toBeNull();
     const message = {
       accepted: 'سفر با موفقیت تأیید و به سفرهای شما افزوده شد.',
       network: 'وضعیت نت خوب نیست',
@@ -206,6 +210,7 @@ describe('acceptance', () => {
     fireEvent.press(await screen.findByText('بله'));
     await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1));
     await settle(backend);
+    expect(screen.queryByText('آیا از تأیید سفر اطمینان دارید؟')).toBeNull();
     expect(platform.dialogs.last).toMatchObject({
       kind: 'titled',
       title: '',

@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionEntry } from '../../records/transaction';
-import { clipForDisplay, fonts, IconButton, palette, Refresh, RefreshIcon } from '../../widgets';
+import { clipForDisplay, fonts, IconButton, palette, Refresh, RefreshIcon, topBarMark } from '../../widgets';
 import { RetryRow } from '../shared/RetryRow';
 import { occurrenceKeys } from '../shared/rowKeys';
 import { amountLine, kindLabel, timeText, trackingCode, trakoneshTexts, tripCode } from './trakoneshRules';
@@ -61,10 +61,12 @@ export default function Trakonesh() {
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={palette.yellow} barStyle="dark-content" />
-      <View style={styles.topRow}>
+      <View style={styles.topRow} {...topBarMark}>
         <IconButton
           onPress={list.pressRefresh}
           accessibilityLabel={trakoneshTexts.refresh}
+          // The 40-unit drawing in a full-size box.
+          size={48}
           testID="trakonesh-button"
         >
           {list.animating ? <Refresh /> : <RefreshIcon />}

@@ -27,13 +27,14 @@ test.each<[number | undefined, boolean]>([
 });
 
 test.each([
-  [0, 45],
-  [20, 45],
-  [45, 45],
+  [0, 48],
+  [20, 48],
+  [45, 48],
+  [48, 48],
   [90.5, 90.5],
   [140, 140],
   [600, 140],
-  [Number.NaN, 45],
+  [Number.NaN, 48],
 ])('content %s high gives a field %s high', (content, expected) => {
   expect(fieldHeight(content)).toBe(expected);
 });

@@ -3,7 +3,8 @@ import type { ChatMessage } from '../../service/endpoints/chat';
 import { idKey } from '../shared/rowReuse';
 
 export const MESSAGE_MAX_LENGTH = 800;
-export const FIELD_MIN_HEIGHT = 45;
+/** At least 45 high, and a full touch. */
+export const FIELD_MIN_HEIGHT = 48;
 export const FIELD_MAX_HEIGHT = 140;
 
 /** The word for a conversation that does not exist yet. */

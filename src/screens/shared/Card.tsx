@@ -149,7 +149,7 @@ export function Card({
         </View>
         <View style={styles.cancel}>
           {onCancel ? (
-            <IconButton onPress={onCancel} accessibilityLabel={cancelLabel}>
+            <IconButton onPress={onCancel} accessibilityLabel={cancelLabel} size={22}>
               <TrashIcon />
             </IconButton>
           ) : null}

@@ -3,7 +3,7 @@
 import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, IconButton, Loader, palette, Refresh, RefreshIcon } from '../../widgets';
+import { fonts, IconButton, Loader, palette, Refresh, RefreshIcon, topBarMark } from '../../widgets';
 import { RetryRow } from './RetryRow';
 import { lazyKeys } from './rowKeys';
 import type { ListRows } from './useList';
@@ -59,8 +59,14 @@ export function ListFrame<T>({
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={palette.yellow} barStyle="dark-content" />
-      <View style={styles.topRow}>
-        <IconButton onPress={onRefreshButton} accessibilityLabel={refreshLabel} testID={`${testID}-button`}>
+      <View style={styles.topRow} {...topBarMark}>
+        <IconButton
+          onPress={onRefreshButton}
+          accessibilityLabel={refreshLabel}
+          // The 40-unit drawing in a full-size box: the top tabs above leave no room for slop.
+          size={48}
+          testID={`${testID}-button`}
+        >
           {animating ? <Refresh /> : <RefreshIcon />}
         </IconButton>
       </View>

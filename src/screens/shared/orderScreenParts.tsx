@@ -45,7 +45,7 @@ function orderMapContent(order: OrderPoints) {
 }
 
 /** The map of an order or a line: both markers and the route line between them. */
-export function OrderMap({ order }: { order: OrderPoints }) {
+export function OrderMap({ order, zoomButtons = true }: { order: OrderPoints; zoomButtons?: boolean }) {
   const { region, markers, route } = orderMapContent(order);
   const { settings } = useService();
   const line = useRouteLine(route);
@@ -56,6 +56,8 @@ export function OrderMap({ order }: { order: OrderPoints }) {
       line={line}
       tilesUrl={settings.mapTilesUrl}
       style={StyleSheet.absoluteFill}
+      // A box over the whole map leaves no room for them.
+      zoomButtons={zoomButtons}
       testID="order-map"
     />
   );
@@ -71,10 +73,15 @@ export function MapControls({
 }) {
   return (
     <View style={styles.controls}>
-      <IconButton accessibilityLabel="مسیریابی" onPress={onDirections} style={styles.control}>
+      <IconButton accessibilityLabel="مسیریابی" onPress={onDirections} size={45} style={styles.control}>
         <DirectIcon color={palette.black} />
       </IconButton>
-      <IconButton accessibilityLabel="نمایش جزئیات سفر" onPress={onShowDetails} style={styles.control}>
+      <IconButton
+        accessibilityLabel="نمایش جزئیات سفر"
+        onPress={onShowDetails}
+        size={45}
+        style={styles.control}
+      >
         <OrderFileIcon />
       </IconButton>
     </View>
@@ -130,10 +137,10 @@ function PassengerPanel({
         {clipForDisplay(`${passenger.fname} ${passenger.lname}`)}
       </Text>
       <View style={styles.contactRow}>
-        <IconButton accessibilityLabel="تماس با مسافر" onPress={onCall} style={styles.contact}>
+        <IconButton accessibilityLabel="تماس با مسافر" onPress={onCall} size={36} style={styles.contact}>
           <PhoneIcon width={20} height={20} />
         </IconButton>
-        <IconButton accessibilityLabel="پیام به مسافر" onPress={onChat} style={styles.contact}>
+        <IconButton accessibilityLabel="پیام به مسافر" onPress={onChat} size={36} style={styles.contact}>
           <ChatIcon width={20} height={20} />
         </IconButton>
       </View>
@@ -217,7 +224,7 @@ export function OrderOverMap({
   const { setMapShown } = screen;
   return (
     <>
-      <OrderMap order={order} />
+      <OrderMap order={order} zoomButtons={screen.mapShown} />
       {screen.mapShown ? (
         <MapControls onShowDetails={() => setMapShown(false)} onDirections={screen.routeChoice} />
       ) : (
@@ -303,8 +310,6 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   control: {
-    width: 45,
-    height: 45,
     backgroundColor: palette.yellow,
     borderRadius: 8,
   },
@@ -344,8 +349,6 @@ const styles = StyleSheet.create({
   },
   contactRow: { flexDirection: 'row-reverse', gap: 12, marginTop: 8, marginBottom: 8 },
   contact: {
-    width: 36,
-    height: 36,
     borderRadius: 8,
     backgroundColor: palette.transparentYellow,
   },

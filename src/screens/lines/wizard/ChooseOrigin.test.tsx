@@ -248,7 +248,7 @@ describe('place search', () => {
   };
 
   test('suggestions near the map centre; choosing one moves the map, and confirming at once checks it', async () => {
-    const backend = createFakeBackend({ reverse: addresses({ '35.6997,51.338': inTehran }) });
+    const backend = createFakeBackend({ reverse: addresses({ '35.7575,51.4097': inTehran }) });
     const app = await open(backend);
     await moveMap(regionNear(35.7, 51.41));
     await type('میدان');
@@ -260,20 +260,40 @@ describe('place search', () => {
     expect(query.get('components')).toBe('country:ir');
     expect(query.get('key')).toBe('test-maps-key');
 
-    fireEvent.press(await screen.findByTestId(`suggestion-${places.azadi.id}`));
+    // Two suggestions; the second one is taken.
+    expect(await screen.findByTestId(`suggestion-${places.azadi.id}`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`suggestion-${places.vanak.id}`));
     await flush();
     expect(screen.queryByTestId('place-suggestions')).toBeNull();
-    expect(screen.getByPlaceholderText(originTexts.placeholder).props.value).toBe(
-      'میدان آزادی، تهران، ایران',
-    );
+    expect(screen.getByPlaceholderText(originTexts.placeholder).props.value).toBe('میدان ونک، تهران، ایران');
     expect(new URL(placeRequests(backend, 'details')[0].url).searchParams.get('place_id')).toBe(
-      places.azadi.id,
+      places.vanak.id,
     );
-    expect(lastAnimated()).toMatchObject({ latitude: 35.6997, longitude: 51.338, latitudeDelta: 0.0922 });
+    expect(lastAnimated()).toMatchObject({ latitude: 35.7575, longitude: 51.4097, latitudeDelta: 0.0922 });
 
     await pressConfirm();
     await waitFor(() => expect(routeName(app)).toBe('ChooseDestination'));
-    expect(routeParams(app)).toMatchObject({ originLat: 35.6997, originLn: 51.338 });
+    expect(routeParams(app)).toMatchObject({ originLat: 35.7575, originLn: 51.4097 });
+  });
+
+  test("while the chosen place's location loads, the overlay keeps the old point from being confirmed", async () => {
+    const backend = createFakeBackend({ reverse: addresses({ '35.7575,51.4097': inTehran }) });
+    const app = await open(backend);
+    await moveMap(regionNear(35.7, 51.41));
+    await type('میدان');
+    backend.hold('json');
+    fireEvent.press(await screen.findByTestId(`suggestion-${places.vanak.id}`));
+    await flush();
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    // The confirmation lies under the overlay, out of reach.
+    expect(screen.queryByTestId('confirm-point')).toBeNull();
+    await act(() => backend.release('json'));
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    await pressConfirm();
+    await waitFor(() => expect(routeName(app)).toBe('ChooseDestination'));
+    expect(backend.sent('reverse').map((r) => pointOf(r.url))).toEqual([
+      { latitude: 35.7575, longitude: 51.4097 },
+    ]);
   });
 
   test('a reply for text the field no longer holds is dropped', async () => {

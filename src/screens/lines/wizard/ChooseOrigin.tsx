@@ -23,6 +23,7 @@ export default function ChooseOrigin() {
         <IconButton
           onPress={screen.locate}
           accessibilityLabel="موقعیت فعلی من"
+          size={44}
           style={styles.locate}
           testID="current-position"
         >
@@ -36,8 +37,6 @@ export default function ChooseOrigin() {
 const styles = StyleSheet.create({
   locate: {
     alignSelf: 'flex-end',
-    width: 44,
-    height: 44,
     marginRight: 16,
     marginBottom: 10,
     borderRadius: 8,

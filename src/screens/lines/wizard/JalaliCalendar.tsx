@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { persianDigits } from '../../../records/digits';
-import { fonts, palette } from '../../../widgets';
+import { fonts, minTouchSize, palette } from '../../../widgets';
 import {
   compareDays,
   dayText,
@@ -51,7 +51,6 @@ export function JalaliCalendar({
         accessibilityRole="button"
         accessibilityLabel="ماه بعد"
         testID="calendar-next"
-        hitSlop={8}
         onPress={() => setShown(shiftMonth(shown.year, shown.month, 1))}
         style={styles.arrow}
       >
@@ -62,6 +61,7 @@ export function JalaliCalendar({
           accessibilityRole="button"
           testID="calendar-year"
           onPress={() => setMode((m) => (m === 'years' ? 'days' : 'years'))}
+          style={styles.headerButton}
         >
           <Text style={styles.headerText}>{persianDigits(shown.year)}</Text>
         </Pressable>
@@ -69,6 +69,7 @@ export function JalaliCalendar({
           accessibilityRole="button"
           testID="calendar-month"
           onPress={() => setMode((m) => (m === 'months' ? 'days' : 'months'))}
+          style={styles.headerButton}
         >
           <Text style={styles.headerText}>{monthNames[shown.month - 1]}</Text>
         </Pressable>
@@ -79,7 +80,6 @@ export function JalaliCalendar({
         accessibilityState={atFirstMonth ? { disabled: true } : undefined}
         disabled={atFirstMonth}
         testID="calendar-previous"
-        hitSlop={8}
         onPress={() => setShown(shiftMonth(shown.year, shown.month, -1))}
         style={[styles.arrow, atFirstMonth && styles.dim]}
       >
@@ -200,15 +200,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 48,
+    height: minTouchSize,
   },
-  headerTitle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerTitle: { flexDirection: 'row', alignItems: 'center' },
+  headerButton: {
+    minWidth: minTouchSize,
+    height: minTouchSize,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   headerText: { fontFamily: fonts.byekanpBold, fontSize: 18, color: palette.yellow },
-  arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: minTouchSize, height: minTouchSize, alignItems: 'center', justifyContent: 'center' },
   arrowText: { fontSize: 30, lineHeight: 34, color: palette.yellow },
   dim: { opacity: 0.3 },
-  // Saturday at the right: each week reads right to left.
-  week: { flexDirection: 'row-reverse', height: 46 },
+  // Saturday at the right: each week reads right to left; a day is a full touch high.
+  week: { flexDirection: 'row-reverse', height: minTouchSize },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   weekday: {
     fontFamily: fonts.byekanpBold,
@@ -216,7 +223,7 @@ const styles = StyleSheet.create({
     color: palette.yellow,
     textAlign: 'center',
     textAlignVertical: 'center',
-    lineHeight: 46,
+    lineHeight: minTouchSize,
   },
   dayCircle: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   dayCircleOn: { backgroundColor: palette.yellow },

@@ -1,6 +1,6 @@
 // The frame both map screens of the wizard draw: the map over the whole screen with a pin fixed at its middle,
 // a strip just above the bottom sheet, and the sheet with the place search and the confirmation button.
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { type MapMarkerSpec, MapView, type Region } from '../../../platform/map';
@@ -52,6 +52,8 @@ export function PointOnMap({
   strip,
   busy,
 }: PointOnMapProps) {
+  // The strip and the sheet cover the map's bottom; its zoom buttons stand above them.
+  const [bottomHeight, setBottomHeight] = useState(sheetHeight);
   return (
     <View style={styles.page}>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
@@ -61,12 +63,17 @@ export function PointOnMap({
           markers={markers}
           tilesUrl={tilesUrl}
           style={StyleSheet.absoluteFill}
+          coveredBottom={bottomHeight}
           testID="point-map"
         />
         <View style={styles.pin} pointerEvents="none" testID="fixed-pin">
           <LocationIcon2 width={pin.width} height={pin.height} color={palette.yellow} />
         </View>
-        <View style={styles.bottom} pointerEvents="box-none">
+        <View
+          style={styles.bottom}
+          pointerEvents="box-none"
+          onLayout={(e) => setBottomHeight(e.nativeEvent.layout.height)}
+        >
           {strip}
           <View style={styles.sheet}>
             <PlaceSearchField

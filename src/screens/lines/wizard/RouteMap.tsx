@@ -38,10 +38,13 @@ export function RouteMap({
   draft,
   look,
   style,
+  coveredBottom,
 }: {
   draft: ServiceLineDraft;
   look: RouteMapLook;
   style?: StyleProp<ViewStyle>;
+  /** How much of the map's bottom the screen's sheet covers. */
+  coveredBottom?: number;
 }) {
   const origin = { latitude: draft.originLat ?? Number.NaN, longitude: draft.originLn ?? Number.NaN };
   const destination = { latitude: draft.disLat ?? Number.NaN, longitude: draft.disLn ?? Number.NaN };
@@ -54,6 +57,7 @@ export function RouteMap({
       line={line}
       tilesUrl={settings.mapTilesUrl}
       style={style}
+      coveredBottom={coveredBottom}
       testID="route-map"
     />
   );

@@ -55,6 +55,7 @@ export default function SetDate() {
         draft={draft}
         look="date"
         style={[StyleSheet.absoluteFill, { bottom: Math.max(0, sheetHeight - sheetRadius) }]}
+        coveredBottom={sheetHeight > 0 ? sheetRadius : 0}
       />
       <View style={styles.sheet} onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}>
         <ScrollView contentContainerStyle={styles.sheetContent} bounces={false}>

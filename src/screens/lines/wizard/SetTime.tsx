@@ -71,6 +71,8 @@ export default function SetTime() {
   const size = pickerSize(height);
   const [hour, setHour] = useState('');
   const [minute, setMinute] = useState('');
+  // The map's zoom buttons stand above the sheet.
+  const [sheetHeight, setSheetHeight] = useState(0);
 
   const confirm = () => {
     const check = checkStartTime(draft.startDate, hour, minute, new Date());
@@ -80,8 +82,8 @@ export default function SetTime() {
 
   return (
     <View style={styles.screen}>
-      <RouteMap draft={draft} look="time" style={StyleSheet.absoluteFill} />
-      <View style={styles.sheet}>
+      <RouteMap draft={draft} look="time" style={StyleSheet.absoluteFill} coveredBottom={sheetHeight} />
+      <View style={styles.sheet} onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}>
         <Text style={styles.title}>زمان شروع سفر</Text>
         <View style={styles.pickers}>
           <TimePicker

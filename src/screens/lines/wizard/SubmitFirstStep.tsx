@@ -1,5 +1,6 @@
 // The wizard's summary: route, addresses, time, date and vehicle; then capacity and price, and the submission.
-import type { ReactNode } from 'react';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { type ReactNode, useContext } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -24,9 +25,13 @@ import {
   fonts,
   LocationIcon2,
   Loader,
+  minTouchSize,
   palette,
+  SlopBox,
   TextInputWithIcon,
+  touchSlop,
   TruckIcon,
+  useFieldChain,
 } from '../../../widgets';
 import type { ServiceLineDraft } from './draft';
 import { RouteMap } from './RouteMap';
@@ -53,10 +58,20 @@ function InfoBox({ icon, text, testID }: { icon: ReactNode; text: string; testID
   );
 }
 
+const homeHeight = 28;
+const homeGap = 12;
+/** The sheet's rounded top lies over the bottom of the map. */
+const sheetOverlap = 24;
+const homeSlop = touchSlop(minTouchSize, homeHeight);
+
 export default function SubmitFirstStep() {
   const draft = useScreenParams<ServiceLineDraft>() as ServiceLineDraft;
   const screen = useSubmitFirstStep(draft);
+  // The capacity, at the right, is read first; the price's return key sends the line.
+  const [capacityField, priceField] = useFieldChain(2, screen.pressSubmit, 'send');
   const { height } = useWindowDimensions();
+  // The transparent header lies over the map's top and takes the touches there: the button stands below it.
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const service = draft.service === 'truck' ? 'truck' : 'car';
   const { dialogs } = usePlatform();
   // A summary left open past the start it names would publish a line in the past.
@@ -69,15 +84,21 @@ export default function SubmitFirstStep() {
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="submit-scroll">
         <View style={{ height }}>
-          <RouteMap draft={draft} look="summary" style={StyleSheet.absoluteFill} />
+          <RouteMap
+            draft={draft}
+            look="summary"
+            style={StyleSheet.absoluteFill}
+            coveredBottom={sheetOverlap}
+          />
           <Pressable
             accessibilityRole="button"
             onPress={screen.goHome}
-            style={styles.home}
+            style={[styles.home, { top: headerHeight + homeGap }]}
             testID="back-home"
-            hitSlop={6}
+            hitSlop={homeSlop}
           >
             <Text style={styles.homeText}>بازگشت به خانه</Text>
+            <SlopBox slop={homeSlop} />
           </Pressable>
         </View>
         <View style={styles.sheet}>
@@ -112,6 +133,7 @@ export default function SubmitFirstStep() {
                 keyboard="number"
                 maxLength={CAPACITY_MAX_LENGTH}
                 testID="capacity-input"
+                {...capacityField}
               />
             </View>
             <View style={styles.field}>
@@ -122,6 +144,7 @@ export default function SubmitFirstStep() {
                 keyboard="number"
                 maxLength={PRICE_MAX_LENGTH}
                 testID="price-input"
+                {...priceField}
               />
             </View>
           </View>
@@ -144,16 +167,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
   home: {
     position: 'absolute',
-    top: 56,
     right: 16,
     backgroundColor: palette.yellow,
     borderRadius: 8,
+    height: homeHeight,
+    justifyContent: 'center',
     paddingHorizontal: 10,
-    paddingVertical: 4,
   },
   homeText: { fontFamily: fonts.byekanpBold, fontSize: 13, color: palette.black },
   sheet: {
-    marginTop: -24,
+    marginTop: -sheetOverlap,
     backgroundColor: palette.black,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -48,9 +48,12 @@ export function addresses(table: Record<string, Answer>, otherwise: Answer = { s
   };
 }
 
+// Each search below finds two places, so a tap on the second one can be told from a tap on the first.
 export const places = {
   azadi: { id: 'lm-azadi', name: 'میدان آزادی', lat: 35.6997, lng: 51.338 },
+  tower: { id: 'lm-tower', name: 'برج آزادی', lat: 35.6998, lng: 51.3381 },
   milad: { id: 'lm-milad', name: 'برج میلاد', lat: 35.7448, lng: 51.3753 },
+  vanak: { id: 'lm-vanak', name: 'میدان ونک', lat: 35.7575, lng: 51.4097 },
 };
 
 /** Place search: suggestions for any text holding a place's first letter, details by id. */
