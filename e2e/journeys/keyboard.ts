@@ -97,7 +97,7 @@ const journeys: Journey[] = [
       await top('سفرهای\u200cخصوصی').focus();
       await page.keyboard.press('Enter');
       await expectPath(page, '/current/rides');
-      await rideCard(page, 'home-list', 'کد پیگیری سفر: 1248').waitFor();
+      await rideCard(page, 'home-list', 'کد پیگیری سفر: ۱۲۴۸').waitFor();
 
       // The open lines' page stays drawn beside Home: from the last bottom tab backwards, Tab goes through Home
       // and the top tabs only.
@@ -150,7 +150,7 @@ const journeys: Journey[] = [
       await signIn(page, accounts.demo.phone, accounts.demo.password);
       await expectMain(page);
       await signedInToken(api, accounts.demo.phone);
-      await button(rideCard(page, 'home-list', 'کد پیگیری سفر: 1230'), 'مشاهده جزيیات').click();
+      await button(rideCard(page, 'home-list', 'کد پیگیری سفر: ۱۲۳۰'), 'مشاهده جزيیات').click();
       await page.getByTestId('order-details').waitFor();
       const banner = page.getByTestId('notification-banner');
       const back = page.getByRole('link', { name: 'بازگشت', exact: true }).filter({ visible: true }).first();

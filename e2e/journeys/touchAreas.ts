@@ -158,11 +158,11 @@ const journeys: Journey[] = [
     async run({ page, baseUrl, accounts }) {
       const failures: string[] = [];
       await signedIn(page, baseUrl, accounts.demo.phone, accounts.demo.password);
-      await rideCard(page, 'home-list', 'کد پیگیری سفر: 1248').waitFor();
+      await rideCard(page, 'home-list', 'کد پیگیری سفر: ۱۲۴۸').waitFor();
       await expectTouchable(page, 'Home', failures);
 
       // A ride on its way: the details, the map, the route choice and the chat.
-      await button(rideCard(page, 'home-list', 'کد پیگیری سفر: 1230'), 'مشاهده جزيیات').click();
+      await button(rideCard(page, 'home-list', 'کد پیگیری سفر: ۱۲۳۰'), 'مشاهده جزيیات').click();
       await page.getByTestId('order-details').waitFor();
       await expectTouchable(page, 'RideInfo', failures);
       await shownButton(page, 'مشاهده نقشه').click();
@@ -285,7 +285,7 @@ const journeys: Journey[] = [
       const card = page
         .getByTestId('open-lines')
         .getByTestId('line-card')
-        .filter({ hasText: 'کد پیگیری سفر: 2001' });
+        .filter({ hasText: 'کد پیگیری سفر: ۲۰۰۱' });
       await card.waitFor();
       await expectTouchable(page, 'UpcommingServiceLine', failures);
       await button(card, 'لغو سفر').click();
@@ -297,7 +297,7 @@ const journeys: Journey[] = [
       const booked = page
         .getByTestId('open-lines')
         .getByTestId('line-card')
-        .filter({ hasText: 'کد پیگیری سفر: 2002' });
+        .filter({ hasText: 'کد پیگیری سفر: ۲۰۰۲' });
       await button(booked, 'مشاهده جزيیات').click();
       await expectVisible(page, 'مسافرین شما');
       await shownButton(page, 'تماس با مسافر').waitFor();
