@@ -4,6 +4,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { registerDevice } from '../../service/deviceRegistration';
+import { myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, notRegisteredMessage } from './messages';
 import { readStoredSignIn, removeStoredSignIn, type StoredSignIn } from './signIn';
@@ -12,7 +13,7 @@ export const autoSignInFailedMessage = 'ورود خودکار انجام نشد.
 
 export function useLanding() {
   const { notifications, dialogs, storage } = usePlatform();
-  const { api } = useService();
+  const { api, headStart } = useService();
   const { open } = useOpen();
   const [token, setToken] = useState('');
   const [tokenFailed, setTokenFailed] = useState(false);
@@ -52,6 +53,8 @@ export function useLanding() {
       });
       const word = reply.ok ? reply.value : undefined;
       if (word === 'yes') {
+        // Main's first list goes out now, while Main mounts; Home's first load takes its reply.
+        headStart.start(myRidesKey(stored.phone), () => api.sendMyRides({ phone: stored.phone }));
         startTransition(() => open('Main', { phone: stored.phone, expoPushToken: pushToken }));
       } else if (word === 'no' || word === 'deactive') {
         if (word === 'no') dialogs.alert(notRegisteredMessage);
@@ -66,7 +69,7 @@ export function useLanding() {
         ]);
       }
     },
-    [api, dialogs, open, storage],
+    [api, dialogs, headStart, open, storage],
   );
 
   useEffect(() => {
