@@ -19,7 +19,7 @@ export function compileHintsSetting(value = process.env.BENCH_COMPILE_HINTS): Co
   throw new Error(`BENCH_COMPILE_HINTS is "${value}": use "both" or "neither"`);
 }
 
-async function buildBaseline(outDir: string, logFile: string) {
+export async function buildBaseline(outDir: string, logFile: string) {
   const log = fs.openSync(logFile, 'w');
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', CI: '1' };
   const code = await new Promise<number>((resolve, reject) => {

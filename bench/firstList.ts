@@ -3,7 +3,7 @@
 // - cold: the first load in a new browser process (a driver opening the app);
 // - warm: a reload in that process, which reuses what it compiled (a reload);
 // - slow phone: cold, with 6x CPU and a weak mobile network.
-// Besides the time to the first painted row: script time to it, DOM nodes once the list has settled, JS fetched
+// Besides the time to the first painted row: script time and DOM nodes at that moment, JS fetched
 // before it, LCP, and the main thread's busy time while idle afterwards.
 import type { Page } from 'playwright-core';
 
@@ -23,9 +23,6 @@ import {
 } from './browser';
 import type { Front } from './front';
 import { add, type Figures } from './stats';
-
-/** Time after the first row for the list to finish drawing before its nodes are counted. */
-const SETTLE_MS = 1500;
 
 export async function signIn(page: Page) {
   const field = page.getByPlaceholder('شماره موبایل');
@@ -55,18 +52,16 @@ async function coldAndWarm(side: Side, profile: string, figures: Figures) {
     const m = await metrics(session.cdp);
     add(figures, key('cold'), first);
     add(figures, key('cold.script'), m.ScriptDuration * 1000);
-    add(figures, key('js'), jsBefore(session, side.front.jsBytes, at));
-    await page.waitForTimeout(SETTLE_MS);
     add(figures, key('dom'), await domNodes(page));
+    add(figures, key('js'), jsBefore(session, side.front.jsBytes, at));
     add(figures, key('lcp'), await lcp(page));
     add(figures, key('idle'), await idleBusy(session));
 
     await clearMark(page, side.first);
-    const before = await metrics(session.cdp);
     await page.reload();
     add(figures, key('warm'), await mark(page, side.first));
-    const after = await metrics(session.cdp);
-    add(figures, key('warm.script'), (after.ScriptDuration - before.ScriptDuration) * 1000);
+    // The page's metrics start again with the new document.
+    add(figures, key('warm.script'), (await metrics(session.cdp)).ScriptDuration * 1000);
   } finally {
     await session.close();
   }

@@ -70,7 +70,7 @@ export function reportRows({ figures, exact, card, lighthouse }: ReportInput): {
     1.3,
     ms,
   );
-  ratioRow("DOM nodes at Main's list (settled) ÷ bare", 'app.dom', 'bare.dom', 3, nodes);
+  ratioRow("DOM nodes at Main's list ÷ bare", 'app.dom', 'bare.dom', 3, nodes);
   ratioRow('Login ÷ bare first screen, both cold', 'app.login', 'bare.cold', 1.1, ms);
   ratioRow('gzipped JS before the first screen (Main) ÷ bare', 'app.js', 'bare.js', 1.35, kb);
   ratioRow('gzipped JS before the first screen (Login) ÷ bare', 'app.loginJs', 'bare.js', 1.35, kb);

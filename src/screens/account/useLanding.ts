@@ -1,5 +1,5 @@
 // Landing: get the push token, then sign in again with the stored sign-in or go on to Login.
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -55,7 +55,7 @@ export function useLanding() {
       if (word === 'yes') {
         // Main's first list goes out now, while Main mounts; Home's first load takes its reply.
         headStart.start(myRidesKey(stored.phone), () => api.sendMyRides({ phone: stored.phone }));
-        startTransition(() => open('Main', { phone: stored.phone, expoPushToken: pushToken }));
+        open('Main', { phone: stored.phone, expoPushToken: pushToken });
       } else if (word === 'no' || word === 'deactive') {
         if (word === 'no') dialogs.alert(notRegisteredMessage);
         else dialogs.titledAlert(deactivatedTitle, deactivatedMessage, []);
