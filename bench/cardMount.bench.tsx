@@ -10,13 +10,14 @@ import { View } from 'react-native';
 import { Card, FooterRow, LabelBox } from '../src/screens/shared/Card';
 import { FillBtn } from '../src/widgets';
 
-type Variant = 'shipped' | 'stubbed';
+type Variant = 'shipped' | 'stubbed' | 'vector';
 
 const CARDS = 30;
 const ROUNDS = Number(process.env.BENCH_CARD_ROUNDS ?? 40);
 const WARMUP = 10;
 
-// What each drawing draws, switched between rounds: as the app draws it on a phone, or one view of its size.
+// What each drawing draws, switched between rounds: as the app draws it on a phone, one view of its size, or (for
+// reference) its vector tree, as a phone drew it before the drawings were shipped as pictures.
 let mockVariant: Variant = 'shipped';
 let mockDrawn = 0;
 function mockDrawingModule() {
@@ -28,6 +29,7 @@ function mockDrawingModule() {
         mockDrawn++;
         if (mockVariant === 'stubbed')
           return createElement(View, { style: { width: props.width ?? 16, height: props.height ?? 16 } });
+        if (mockVariant === 'vector') return draw(props);
         // The app's own drawing, called in place: no component is added around it.
         return Real(props);
       }
@@ -76,10 +78,11 @@ test('ride card mount, phone code path against drawings stubbed', () => {
   mockDrawn = 0;
   mount('shipped', 1);
   const drawings = mockDrawn;
-  const times: Record<Variant, number[]> = { shipped: [], stubbed: [] };
+  const times: Record<Variant, number[]> = { shipped: [], stubbed: [], vector: [] };
   const ratios: number[] = [];
   for (let round = 0; round < WARMUP + ROUNDS; round++) {
-    const order: Variant[] = round % 2 === 0 ? ['shipped', 'stubbed'] : ['stubbed', 'shipped'];
+    const order: Variant[] =
+      round % 2 === 0 ? ['shipped', 'stubbed', 'vector'] : ['vector', 'stubbed', 'shipped'];
     const t = {} as Record<Variant, number>;
     for (const variant of order) t[variant] = mount(variant, CARDS);
     if (round < WARMUP) continue;
