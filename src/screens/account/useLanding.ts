@@ -7,7 +7,7 @@ import { registerDevice } from '../../service/deviceRegistration';
 import { myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, notRegisteredMessage } from './messages';
-import { readStoredSignIn, removeStoredSignIn, type StoredSignIn } from './signIn';
+import { readStoredSignIn, removeStoredSignIn, type StoredSignIn, takeStartUpRead } from './signIn';
 
 export const autoSignInFailedMessage = 'ورود خودکار انجام نشد. اتصال اینترنت خود را بررسی کنید.';
 
@@ -25,7 +25,8 @@ export function useLanding() {
 
   useEffect(() => {
     let mounted = true;
-    firstRead.current ??= readStoredSignIn(storage);
+    // Start-up began the read before anything was drawn; without it (tests, a second Landing) it starts now.
+    firstRead.current ??= takeStartUpRead(storage) ?? readStoredSignIn(storage);
     registerDevice(notifications, dialogs).then((registration) => {
       if (!mounted) return;
       if (registration.kind === 'token') setToken(registration.token);
