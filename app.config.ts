@@ -63,16 +63,35 @@ export function versionOf(projectRoot: string): { version: string; versionCode: 
   return { version, versionCode: major * 10000 + minor * 100 + patch };
 }
 
+/** The addresses a store build talks to. Unset, a phone build would talk to the loopback sandbox. */
+export const releaseAddresses = [
+  'EXPO_PUBLIC_LINK',
+  'EXPO_PUBLIC_IMAGE_URI',
+  'EXPO_PUBLIC_USER_IMAGE_URI',
+  'EXPO_PUBLIC_PUSH_SEND_URL',
+] as const;
+
+const https = (value: string) => /^https:\/\/[^/?#\s]+/i.test(value);
+
 /**
  * The settings a store build cannot do without: it would install, and then drivers would get no order
- * notifications (no project id, no Firebase file) or Android no map (no maps key). EAS names the profile and the
- * platform while it reads this config.
+ * notifications (no project id, no Firebase file), Android no map (no maps key), or the app would talk to the
+ * phone itself or in the clear (an address unset or not https). The error reports' address is optional, but
+ * https when given. EAS names the profile and the platform while it reads this config.
  */
 export function missingForRelease(env: Record<string, string | undefined>): string[] {
   if (env.EAS_BUILD_PROFILE !== 'production') return [];
   const needed = ['EAS_PROJECT_ID'];
   if (env.EAS_BUILD_PLATFORM !== 'ios') needed.push('ANDROID_GOOGLE_SERVICES_FILE', 'ANDROID_MAPS_API_KEY');
-  return needed.filter((name) => !given(env[name]));
+  const problems = needed.filter((name) => !given(env[name]));
+  for (const name of releaseAddresses) {
+    const value = given(env[name]);
+    if (!value) problems.push(name);
+    else if (!https(value)) problems.push(`${name} (not https://)`);
+  }
+  const reports = given(env.EXPO_PUBLIC_ERROR_REPORT_DSN);
+  if (reports && !https(reports)) problems.push('EXPO_PUBLIC_ERROR_REPORT_DSN (not https://)');
+  return problems;
 }
 
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
@@ -81,7 +100,9 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
   const { version, versionCode } = versionOf(projectRoot);
   const missing = missingForRelease(env);
   if (missing.length > 0)
-    throw new Error(`a production build needs these settings (see .env.example): ${missing.join(', ')}`);
+    throw new Error(
+      `a production build needs these settings (EAS environment variables; see the README): ${missing.join(', ')}`,
+    );
   const projectId = given(env.EAS_PROJECT_ID);
   const mapsKey = given(env.ANDROID_MAPS_API_KEY);
   const googleServicesFile = given(env.ANDROID_GOOGLE_SERVICES_FILE);

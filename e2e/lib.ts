@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { DemoAccounts, SandboxConfig } from '../sandbox/src/config';
+import type { ScriptedReport } from '../sandbox/src/faults';
 import { passengerToken } from '../sandbox/src/seed';
 
 export interface JourneyContext {
@@ -91,6 +92,29 @@ export class SandboxApi {
 
   device(token: string) {
     return this.get<{ registered: boolean; listeners: number }>(`device?token=${encodeURIComponent(token)}`);
+  }
+
+  /**
+   * The next `times` requests to `/DriverApp/<endpoint>` are carried out, then their connection is reset
+   * without a reply. Arming again adds to the count.
+   */
+  loseNext(endpoint: string, times = 1) {
+    return this.post<{ ok: true; scripted: ScriptedReport }>('faults/lose', { endpoint, times });
+  }
+
+  /** While on, a captive portal's HTML page answers every backend, push and map service request. */
+  portal(on: boolean) {
+    return this.post<{ ok: true; scripted: ScriptedReport }>('faults/portal', { on });
+  }
+
+  /** Disarms the lost replies and turns the portal off (the counts stay until a reset). */
+  clearFaults() {
+    return this.post<{ ok: true; scripted: ScriptedReport }>('faults/clear');
+  }
+
+  /** How many scripted faults were injected since the last reset, and what is still armed. */
+  async scriptedFaults(): Promise<ScriptedReport> {
+    return (await this.get<{ scripted: ScriptedReport }>('faults')).scripted;
   }
 }
 

@@ -18,7 +18,11 @@ describe('compile hints on the web build', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), '<script src="/_expo/static/js/web/index-1.js"></script>');
     fs.writeFileSync(path.join(scripts(), 'index-1.js'), 'start();\nfinish();\n');
     const map = new SourceMapGenerator({ file: 'index-1.js' });
-    map.addMapping({ source: 'index.ts', original: { line: 7, column: 0 }, generated: { line: 2, column: 0 } });
+    map.addMapping({
+      source: 'index.ts',
+      original: { line: 7, column: 0 },
+      generated: { line: 2, column: 0 },
+    });
     fs.writeFileSync(path.join(scripts(), 'index-1.js.map'), map.toString());
     fs.writeFileSync(path.join(scripts(), 'Chat-2.js'), 'chat();');
   });
@@ -40,7 +44,10 @@ describe('compile hints on the web build', () => {
     const map = JSON.parse(fs.readFileSync(path.join(scripts(), 'index-1.js.map'), 'utf8'));
     const consumer = await new SourceMapConsumer(map);
     // "finish();" moved from line 2 to line 3.
-    expect(consumer.originalPositionFor({ line: 3, column: 0 })).toMatchObject({ source: 'index.ts', line: 7 });
+    expect(consumer.originalPositionFor({ line: 3, column: 0 })).toMatchObject({
+      source: 'index.ts',
+      line: 7,
+    });
     expect(consumer.originalPositionFor({ line: 2, column: 0 }).source).toBeNull();
   });
 });

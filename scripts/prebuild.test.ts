@@ -198,34 +198,67 @@ describe('app config', () => {
     expect(appConfig({ config: {} } as never).extra?.eas).toBeUndefined();
   });
 
-  const all = {
+  const phone = {
     EAS_PROJECT_ID: 'p',
     ANDROID_GOOGLE_SERVICES_FILE: './g.json',
     ANDROID_MAPS_API_KEY: 'k',
   };
+  const addresses = {
+    EXPO_PUBLIC_LINK: 'https://operator.example/DriverApp/',
+    EXPO_PUBLIC_IMAGE_URI: 'https://operator.example/profile-driver/madrak/',
+    EXPO_PUBLIC_USER_IMAGE_URI: 'https://operator.example/images/',
+    EXPO_PUBLIC_PUSH_SEND_URL: 'https://push.example/--/api/v2/push/send',
+  };
+  const allAddresses = Object.keys(addresses);
+  const production = { EAS_BUILD_PROFILE: 'production' };
   test.each([
     ['a development build without settings', { EAS_BUILD_PROFILE: 'development' }, []],
     ['a local prebuild without settings', {}, []],
-    ['a production build with every setting', { EAS_BUILD_PROFILE: 'production', ...all }, []],
+    ['a production build with every setting', { ...production, ...phone, ...addresses }, []],
     [
       'a production Android build without settings',
-      { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'android', ANDROID_MAPS_API_KEY: ' ' },
-      ['EAS_PROJECT_ID', 'ANDROID_GOOGLE_SERVICES_FILE', 'ANDROID_MAPS_API_KEY'],
+      { ...production, EAS_BUILD_PLATFORM: 'android', ANDROID_MAPS_API_KEY: ' ' },
+      ['EAS_PROJECT_ID', 'ANDROID_GOOGLE_SERVICES_FILE', 'ANDROID_MAPS_API_KEY', ...allAddresses],
     ],
     [
-      'a production iOS build needs only the project id',
-      { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'ios' },
+      'a production iOS build needs the project id and the addresses',
+      { ...production, EAS_BUILD_PLATFORM: 'ios', ...addresses },
       ['EAS_PROJECT_ID'],
     ],
-  ])('%s: missing %j', (_, env, missing) => {
+    ['a production build with only the phone settings', { ...production, ...phone }, allAddresses],
+    [
+      // Loopback passes the app's own start-up check; a store build would talk to the phone itself.
+      'a production build pointed at the sandbox or in the clear',
+      {
+        ...production,
+        ...phone,
+        ...addresses,
+        EXPO_PUBLIC_LINK: 'http://127.0.0.1:8080/DriverApp/',
+        EXPO_PUBLIC_PUSH_SEND_URL: 'operator.example/send',
+        EXPO_PUBLIC_USER_IMAGE_URI: ' ',
+      },
+      [
+        'EXPO_PUBLIC_LINK (not https://)',
+        'EXPO_PUBLIC_USER_IMAGE_URI',
+        'EXPO_PUBLIC_PUSH_SEND_URL (not https://)',
+      ],
+    ],
+    [
+      'error reports are optional, but https when given',
+      { ...production, ...phone, ...addresses, EXPO_PUBLIC_ERROR_REPORT_DSN: 'http://k@reports.example/1' },
+      ['EXPO_PUBLIC_ERROR_REPORT_DSN (not https://)'],
+    ],
+  ])('%s', (_, env, missing) => {
     expect(missingForRelease(env)).toEqual(missing);
   });
 
   test('a production build without its settings stops with their names', () => {
     process.env.EAS_BUILD_PROFILE = 'production';
     process.env.EAS_BUILD_PLATFORM = 'android';
-    for (const name of settingNames) delete process.env[name];
-    expect(() => appConfig({ config: {} } as never)).toThrow(/EAS_PROJECT_ID, ANDROID_GOOGLE_SERVICES_FILE/);
+    for (const name of [...settingNames, ...allAddresses]) delete process.env[name];
+    expect(() => appConfig({ config: {} } as never)).toThrow(
+      /EAS_PROJECT_ID, ANDROID_GOOGLE_SERVICES_FILE, ANDROID_MAPS_API_KEY, EXPO_PUBLIC_LINK, EXPO_PUBLIC_IMAGE_URI, EXPO_PUBLIC_USER_IMAGE_URI, EXPO_PUBLIC_PUSH_SEND_URL$/,
+    );
   });
 
   test.each([

@@ -1,7 +1,7 @@
 // Building the web app for the sandbox: `expo export` with the map keys in its environment, skipped when the
-// build is newer than every source and was made with the same keys. The build reads the environment alone:
-// a `.env` in the working folder (made for a phone build, say) would otherwise point it at other servers.
-// WEB_BUILD_DOTENV=1 asks for `.env` after all.
+// build is newer than every source and was made with the same settings (its stamp keeps a digest of each value).
+// The build reads the environment alone: a `.env` in the working folder (made for a phone build, say) would
+// otherwise point it at other servers. WEB_BUILD_DOTENV=1 asks for `.env` after all.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { REPO_ROOT } from '../sandbox/src/config';
 import type { ServiceKeys } from '../sandbox/src/keys';
+import { buildSettingDigests } from './buildSettings';
 import { addCompileHints } from './compileHints';
 
 export const STAMP_FILE = '.zavis-build.json';
@@ -22,6 +23,7 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/buildSettings.js',
   'tsconfig.json',
 ];
 
@@ -31,6 +33,8 @@ const DOTENV_FILES = ['.env.production.local', '.env.local', '.env.production', 
 interface Stamp {
   builtAt: number;
   keys: string;
+  /** Each build setting the build was made with, as a digest of its value. */
+  settings?: Record<string, string>;
   /** `off`, or a digest of the `.env` files the build read. */
   dotenv?: string;
 }
@@ -90,6 +94,17 @@ function newestSource(): number {
   return newest;
 }
 
+/** The names of the settings that differ between two stamps, or undefined when none does. */
+export function changedSettings(
+  before: Record<string, string> | undefined,
+  now: Record<string, string>,
+): string | undefined {
+  if (!before) return 'the last build did not record them';
+  const names = [...new Set([...Object.keys(before), ...Object.keys(now)])].sort();
+  const changed = names.filter((name) => before[name] !== now[name]);
+  return changed.length > 0 ? changed.join(', ') : undefined;
+}
+
 function readStamp(outDir: string): Stamp | undefined {
   try {
     return JSON.parse(fs.readFileSync(path.join(outDir, STAMP_FILE), 'utf8')) as Stamp;
@@ -104,17 +119,27 @@ export function buildReason(outDir: string, keys: ServiceKeys): string | undefin
   const stamp = readStamp(outDir);
   if (!stamp) return 'the web build was not made for the sandbox';
   if (stamp.keys !== keysDigest(keys)) return 'the map keys changed';
+  const changed = changedSettings(stamp.settings, buildWebStampFor(process.env, keys).settings ?? {});
+  if (changed) return `the build settings changed (${changed})`;
   if ((stamp.dotenv ?? 'off') !== dotenvDigest(process.env))
     return wantsDotenv(process.env) ? 'the .env settings changed' : 'the last build read .env';
   if (newestSource() > stamp.builtAt) return 'the sources changed since the last build';
   return undefined;
 }
 
+/** The stamp of a build made now from `from` with `keys` (its time is set when the build starts). */
+export function buildWebStampFor(from: Env, keys: ServiceKeys): Omit<Stamp, 'builtAt'> {
+  return {
+    keys: keysDigest(keys),
+    settings: buildSettingDigests(buildEnvironment(from, keys)),
+    dotenv: dotenvDigest(from),
+  };
+}
+
 /** Runs `expo export` into `outDir`; its output goes to `logFile`, whose end is shown if it fails. */
 export async function buildWeb(outDir: string, keys: ServiceKeys, logFile: string): Promise<void> {
   const startedAt = Date.now();
   const env = buildEnvironment(process.env, keys);
-  const dotenv = dotenvDigest(process.env);
   // A build cut short must not pass for the previous one.
   fs.rmSync(path.join(outDir, STAMP_FILE), { force: true });
   fs.mkdirSync(path.dirname(logFile), { recursive: true });
@@ -126,7 +151,8 @@ export async function buildWeb(outDir: string, keys: ServiceKeys, logFile: strin
     process.platform === 'win32' ? 'expo.cmd' : 'expo',
   );
   const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    // Metro's transform cache is keyed by the build settings (metro.config.js): no need to clear it.
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
       cwd: REPO_ROOT,
       env,
       stdio: ['ignore', log, log],
@@ -139,7 +165,7 @@ export async function buildWeb(outDir: string, keys: ServiceKeys, logFile: strin
     throw new Error(`the web build failed (exit ${code}); the end of ${logFile}:\n${tail}`);
   }
   addCompileHints(outDir);
-  const stamp: Stamp = { builtAt: startedAt, keys: keysDigest(keys), dotenv };
+  const stamp: Stamp = { builtAt: startedAt, ...buildWebStampFor(process.env, keys) };
   fs.writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify(stamp) + '\n');
 }
 

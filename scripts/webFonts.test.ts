@@ -8,7 +8,11 @@ import { FACES, FAMILIES, faceFile, pageFontDeclarations, without } from './webF
 
 const root = path.join(__dirname, '..');
 const page = fs.readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
-const squeeze = (text: string) => text.replace(/\s+/g, ' ').replace(/\s*([{};:,])\s*/g, '$1').trim();
+const squeeze = (text: string) =>
+  text
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([{};:,])\s*/g, '$1')
+    .trim();
 const inFace = (intervals: readonly (readonly [number, number])[], code: number) =>
   intervals.some(([from, to]) => code >= from && code <= to);
 

@@ -22,23 +22,50 @@ export interface FaultSettings {
   seed: number;
 }
 
-/** Storage bounds and one-time code limits; tests lower them to reach them quickly. */
+/** Storage bounds, request bounds and one-time code limits; tests lower them to reach them quickly. */
 export interface SandboxLimits {
   /** Pushes kept in storage; the oldest are removed first. */
   storedPushes: number;
   /** Bytes of uploaded pictures kept; the oldest uploads not in use as a profile photo go first. */
   uploadBytes: number;
+  /** Uploaded pictures kept, counted as files, removed in the same order. */
+  uploadFiles: number;
+  /** Support tickets kept; the oldest are removed first. */
+  storedTickets: number;
+  /** Tickets one number may send within a minute; more are answered "no". */
+  ticketsPerMinute: number;
   /** Shortest time between two codes sent to one number. */
   codeIntervalMs: number;
   /** Wrong tries a code allows; after them it is spent. */
   codeTries: number;
+  /** Time a request has for its headers and its body; then it is answered 408 and closed. */
+  requestMs: number;
+  /** Request bodies read at once (photo uploads apart); the rest wait. */
+  bodySlots: number;
+  /** Requests that may wait for a body slot; more are answered 503. */
+  bodyQueue: number;
+  /** Photo uploads read at once; the rest wait. */
+  uploadSlots: number;
+  /** Uploads that may wait for an upload slot; more are answered 503. */
+  uploadQueue: number;
+  /** Open connections (push sockets included); more are refused. */
+  connections: number;
 }
 
 export const DEFAULT_LIMITS: SandboxLimits = {
   storedPushes: 5000,
   uploadBytes: 200 * 1024 * 1024,
+  uploadFiles: 1000,
+  storedTickets: 1000,
+  ticketsPerMinute: 3,
   codeIntervalMs: 60_000,
   codeTries: 5,
+  requestMs: 30_000,
+  bodySlots: 32,
+  bodyQueue: 256,
+  uploadSlots: 8,
+  uploadQueue: 32,
+  connections: 512,
 };
 
 export interface SandboxConfig {

@@ -48,6 +48,9 @@ CREATE TABLE IF NOT EXISTS bookings (
 CREATE TABLE IF NOT EXISTS tickets (
   id INTEGER PRIMARY KEY, phone TEXT, subject TEXT NOT NULL, massage TEXT NOT NULL, name TEXT, email TEXT NOT NULL,
   sent_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS tickets_by_phone ON tickets (phone, sent_at);
+CREATE TABLE IF NOT EXISTS uploads (
+  seq INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, size INTEGER NOT NULL, stored_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS devices (token TEXT PRIMARY KEY, registered_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS pushes (
   seq INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, to_token TEXT NOT NULL, message TEXT NOT NULL,
@@ -69,6 +72,7 @@ export const SEEDED_TABLES = [
   'bookings',
   'tickets',
   'pushes',
+  'uploads',
 ] as const;
 
 export interface DriverRow {

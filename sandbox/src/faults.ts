@@ -75,3 +75,79 @@ export class FaultInjector {
     );
   }
 }
+
+/** What the scripted faults have done so far, and what is still armed. */
+export interface ScriptedReport {
+  lost: number;
+  portal: number;
+  armed: Record<string, number>;
+}
+
+/** Paths that a captive portal in front of the phone intercepts: the services, not the pages or the tiles. */
+const PORTAL_PREFIXES = ['/DriverApp/', '/--/api/v2/push/send', '/--/api/v2/push/devices', '/maps/api/'];
+const PORTAL_PATHS = new Set(['/reverse', '/fast-reverse']);
+
+export function portalCovers(pathname: string): boolean {
+  return PORTAL_PATHS.has(pathname) || PORTAL_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+}
+
+/** A hotel or café network's sign-in page, which such a network answers instead of the service. */
+export const PORTAL_PAGE = `<!DOCTYPE html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>ورود به شبکه</title></head>
+<body><h1>ورود به شبکه‌ی بی‌سیم</h1><p>برای استفاده از اینترنت وارد شوید.</p>
+<form method="post" action="/login"><input name="username" placeholder="نام کاربری">
+<input name="password" type="password" placeholder="رمز عبور"><button>ورود</button></form></body></html>
+`;
+
+/**
+ * Faults that the browser journeys arm at run time through /sandbox/api/faults/: the next replies of named
+ * backend endpoints are lost after the work is done, or a captive portal answers every service request.
+ */
+export class ScriptedFaults {
+  private readonly armed = new Map<string, number>();
+  private portalOn = false;
+  private lostCount = 0;
+  private portalCount = 0;
+
+  /** Arms `times` more lost replies for one backend endpoint (added to what is armed already). */
+  lose(endpoint: string, times: number) {
+    this.armed.set(endpoint, (this.armed.get(endpoint) ?? 0) + times);
+  }
+
+  setPortal(on: boolean) {
+    this.portalOn = on;
+  }
+
+  /** True when this request to `/DriverApp/<endpoint>` is to lose its reply; counts it. */
+  takeLost(endpoint: string): boolean {
+    const left = this.armed.get(endpoint) ?? 0;
+    if (left <= 0) return false;
+    if (left === 1) this.armed.delete(endpoint);
+    else this.armed.set(endpoint, left - 1);
+    this.lostCount++;
+    return true;
+  }
+
+  /** True when the portal answers a request for this path instead of the service; counts it. */
+  takePortal(pathname: string): boolean {
+    if (!this.portalOn || !portalCovers(pathname)) return false;
+    this.portalCount++;
+    return true;
+  }
+
+  /** Disarms everything; the counts of what was injected stay. */
+  clear() {
+    this.armed.clear();
+    this.portalOn = false;
+  }
+
+  /** Disarms everything and forgets the counts (a reset of the sandbox). */
+  reset() {
+    this.clear();
+    this.lostCount = 0;
+    this.portalCount = 0;
+  }
+
+  report(): ScriptedReport {
+    return { lost: this.lostCount, portal: this.portalCount, armed: Object.fromEntries(this.armed) };
+  }
+}

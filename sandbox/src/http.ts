@@ -29,40 +29,60 @@ export const JSON_LIMIT = 64 * 1024;
 const DRAIN_LIMIT = 64 * 1024 * 1024;
 const DRAIN_MS = 10_000;
 
+/** Requests whose refused body was drained as far as the bound allows: nobody reads more of them. */
+const abandoned = new WeakSet<IncomingMessage>();
+
 /**
  * Reads the whole body, refusing more than `limit` bytes with 413 (checked on the header and while reading).
  * The refusal waits until the client has sent its body: a socket closed with unread data resets, and the
  * client would lose the reply. A client that sends far more, or too slowly, is answered at once.
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  await receiveBody(req, limit, (chunk) => {
+    chunks.push(chunk);
+  });
+  return Buffer.concat(chunks);
+}
+
+/**
+ * Hands the body to `sink` chunk by chunk, as `readBody` reads it, without keeping it: while the sink's promise
+ * is pending the request is paused, so a slow sink holds back the client rather than filling memory. A sink
+ * that throws ends the reading with its error; the rest of the body is left for the caller to discard.
+ */
+export function receiveBody(
+  req: IncomingMessage,
+  limit: number,
+  sink: (chunk: Buffer) => void | Promise<void>,
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
     let size = 0;
     let refused = false;
     let settled = false;
     let timer: NodeJS.Timeout | undefined;
-    const refuse = () => {
+    let pending: Promise<void> | undefined;
+    const finish = (error?: unknown) => {
       if (settled) return;
       settled = true;
       if (timer) clearTimeout(timer);
-      reject(new HttpError(413, `request body larger than ${limit} bytes`));
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', finish);
+      req.off('close', onClose);
+      if (error === undefined) resolve();
+      else reject(error);
+    };
+    const refuse = () => {
+      if (!req.complete) abandoned.add(req);
+      finish(new HttpError(413, `request body larger than ${limit} bytes`));
     };
     const startRefusing = () => {
       refused = true;
-      chunks.length = 0;
       timer = setTimeout(refuse, DRAIN_MS);
       timer.unref();
+      req.resume();
     };
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      if (declared > DRAIN_LIMIT) {
-        req.resume();
-        refuse();
-        return;
-      }
-      startRefusing();
-    }
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (refused) {
         if (size > DRAIN_LIMIT) refuse();
@@ -72,21 +92,90 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
         startRefusing();
         return;
       }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (refused) refuse();
-      else if (!settled) {
-        settled = true;
-        resolve(Buffer.concat(chunks));
+      let step: void | Promise<void>;
+      try {
+        step = sink(chunk);
+      } catch (error) {
+        finish(error);
+        return;
       }
-    });
-    req.on('error', (error) => {
+      if (step) {
+        req.pause();
+        pending = step.then(
+          () => {
+            pending = undefined;
+            if (!settled && !refused) req.resume();
+          },
+          (error: unknown) => finish(error),
+        );
+      }
+    };
+    const onEnd = () => {
+      if (refused) refuse();
+      else if (pending) void pending.then(() => finish());
+      else finish();
+    };
+    const onClose = () => {
+      if (!req.complete) finish(new ClientGone());
+    };
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      if (declared > DRAIN_LIMIT) {
+        refuse();
+        return;
+      }
+      startRefusing();
+    }
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', finish);
+    req.on('close', onClose);
+  });
+}
+
+/** The client went away before its body was read: nobody is left to answer. */
+export class ClientGone extends Error {
+  constructor() {
+    super('the client closed the connection before its body was read');
+  }
+}
+
+/**
+ * Reads a body that is not wanted and throws it away, so that the reply which refuses it can be read: a socket
+ * closed with unread data resets, and the client still writing would lose the reply. Gives up at the drain
+ * bound (size or time) and then resolves false; the reply should close the connection.
+ */
+export function discardBody(req: IncomingMessage): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (req.complete) {
+      resolve(true);
+      return;
+    }
+    const declared = Number(req.headers['content-length']);
+    if (abandoned.has(req) || (Number.isFinite(declared) && declared > DRAIN_LIMIT)) {
+      resolve(false);
+      return;
+    }
+    let size = 0;
+    let settled = false;
+    const settle = (whole: boolean) => {
       if (settled) return;
       settled = true;
-      if (timer) clearTimeout(timer);
-      reject(error);
-    });
+      clearTimeout(timer);
+      req.off('data', onData);
+      resolve(whole);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > DRAIN_LIMIT) settle(false);
+    };
+    const timer = setTimeout(() => settle(false), DRAIN_MS);
+    timer.unref();
+    req.on('data', onData);
+    req.resume();
+    req.once('end', () => settle(true));
+    req.once('error', () => settle(false));
+    req.once('close', () => settle(req.complete));
   });
 }
 

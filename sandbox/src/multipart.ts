@@ -1,12 +1,6 @@
-// A minimal multipart/form-data reader for the photo upload, and picture checks by content (not by name).
-import { badRequest } from './http';
-
-export interface Part {
-  name: string;
-  filename?: string;
-  contentType?: string;
-  data: Buffer;
-}
+// A minimal streaming multipart/form-data reader for the photo upload, and picture checks by content (not by
+// name).
+import { badRequest, HttpError } from './http';
 
 const MAX_PARTS = 16;
 const MAX_HEADER_BYTES = 8 * 1024;
@@ -28,26 +22,130 @@ function headerParam(header: string, name: string): string | undefined {
   return bare?.[1];
 }
 
-export function parseMultipart(body: Buffer, boundary: string): Part[] {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: Part[] = [];
-  let pos = body.indexOf(delimiter);
-  if (pos < 0) throw badRequest('multipart body without its boundary');
-  for (;;) {
-    pos += delimiter.length;
-    // "--" after a delimiter ends the body.
-    if (body[pos] === 0x2d && body[pos + 1] === 0x2d) break;
-    if (body[pos] === 0x0d && body[pos + 1] === 0x0a) pos += 2;
-    else throw badRequest('malformed multipart delimiter');
-    const headerEnd = body.indexOf('\r\n\r\n', pos);
-    if (headerEnd < 0 || headerEnd - pos > MAX_HEADER_BYTES)
-      throw badRequest('malformed multipart part headers');
-    const headers = body.subarray(pos, headerEnd).toString('utf8').split('\r\n');
-    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), headerEnd + 4);
-    if (next < 0) throw badRequest('multipart part without an end');
+/** The file part of a form as the reader saw it; its bytes went to the sink. */
+export interface FilePart {
+  filename: string;
+  contentType?: string;
+  size: number;
+  /** The first bytes, enough to tell the picture kind. */
+  head: Buffer;
+}
+
+type State = 'preamble' | 'delimiter' | 'headers' | 'body' | 'done';
+
+/**
+ * Reads a multipart/form-data body as it arrives and hands the bytes of its file part (the first part named
+ * `fileNames`) to a sink; other parts are skipped. Holds no more than a part's headers and a delimiter's length
+ * of the body at a time. A file part over `maxFile` bytes is a 413; a malformed body is a 400.
+ */
+export class MultipartReader {
+  private readonly delimiter: Buffer;
+  // The body is read as if it began with a line break, so the first delimiter looks like every other one.
+  private buffered: Buffer = Buffer.from('\r\n');
+  private state: State = 'preamble';
+  private parts = 0;
+  private inFile = false;
+  private file?: FilePart;
+
+  constructor(
+    boundary: string,
+    private readonly fileNames: readonly string[],
+    private readonly maxFile: number,
+    private readonly sink: (data: Buffer) => Promise<void>,
+  ) {
+    this.delimiter = Buffer.from(`\r\n--${boundary}`);
+  }
+
+  /** Takes the next chunk of the body; the promise settles once its file bytes are with the sink. */
+  write(chunk: Buffer): Promise<void> | undefined {
+    this.buffered = this.buffered.length === 0 ? chunk : Buffer.concat([this.buffered, chunk]);
+    const out: Buffer[] = [];
+    this.advance(out);
+    if (out.length === 0) return undefined;
+    return out.reduce<Promise<void>>(
+      (previous, data) => previous.then(() => this.sink(data)),
+      Promise.resolve(),
+    );
+  }
+
+  /** The body has ended: its file part, if it had one. */
+  end(): FilePart | undefined {
+    switch (this.state) {
+      case 'done':
+        return this.file;
+      case 'preamble':
+        throw badRequest('multipart body without its boundary');
+      case 'delimiter':
+        throw badRequest('malformed multipart delimiter');
+      case 'headers':
+        throw badRequest('malformed multipart part headers');
+      case 'body':
+        throw badRequest('multipart part without an end');
+    }
+  }
+
+  private advance(out: Buffer[]) {
+    for (;;) {
+      const b = this.buffered;
+      switch (this.state) {
+        case 'done':
+          this.buffered = Buffer.alloc(0);
+          return;
+        case 'preamble': {
+          const at = b.indexOf(this.delimiter);
+          if (at < 0) {
+            this.buffered = b.subarray(Math.max(0, b.length - this.delimiter.length + 1));
+            return;
+          }
+          this.buffered = b.subarray(at + this.delimiter.length);
+          this.state = 'delimiter';
+          break;
+        }
+        case 'delimiter': {
+          if (b.length < 2) return;
+          // "--" after a delimiter ends the body.
+          if (b[0] === 0x2d && b[1] === 0x2d) this.state = 'done';
+          else if (b[0] === 0x0d && b[1] === 0x0a) this.state = 'headers';
+          else throw badRequest('malformed multipart delimiter');
+          this.buffered = b.subarray(2);
+          break;
+        }
+        case 'headers': {
+          const end = b.indexOf('\r\n\r\n');
+          if (end > MAX_HEADER_BYTES || (end < 0 && b.length > MAX_HEADER_BYTES + 4))
+            throw badRequest('malformed multipart part headers');
+          if (end < 0) return;
+          this.startPart(b.subarray(0, end).toString('utf8'));
+          this.buffered = b.subarray(end + 4);
+          this.state = 'body';
+          break;
+        }
+        case 'body': {
+          const at = b.indexOf(this.delimiter);
+          if (at < 0) {
+            // Keep what could be the start of a delimiter split across chunks.
+            const safe = b.length - this.delimiter.length + 1;
+            if (safe > 0) {
+              this.take(b.subarray(0, safe), out);
+              this.buffered = b.subarray(safe);
+            }
+            return;
+          }
+          this.take(b.subarray(0, at), out);
+          this.inFile = false;
+          this.buffered = b.subarray(at + this.delimiter.length);
+          this.state = 'delimiter';
+          break;
+        }
+      }
+    }
+  }
+
+  private startPart(headerText: string) {
+    if (++this.parts > MAX_PARTS) throw badRequest('too many multipart parts');
     let disposition = '';
     let contentType: string | undefined;
-    for (const line of headers) {
+    for (const line of headerText.split('\r\n')) {
       const colon = line.indexOf(':');
       if (colon < 0) continue;
       const key = line.slice(0, colon).trim().toLowerCase();
@@ -58,17 +156,27 @@ export function parseMultipart(body: Buffer, boundary: string): Part[] {
     const name = headerParam(disposition, 'name');
     if (!/^form-data/i.test(disposition) || name === undefined)
       throw badRequest('multipart part without a name');
-    parts.push({
-      name,
-      filename: headerParam(disposition, 'filename'),
-      contentType,
-      data: body.subarray(headerEnd + 4, next),
-    });
-    if (parts.length > MAX_PARTS) throw badRequest('too many multipart parts');
-    pos = next + 2;
+    if (this.file || !this.fileNames.includes(name)) return;
+    const filename = headerParam(disposition, 'filename');
+    if (filename === undefined) throw new HttpError(400, 'bad request: no "file[]" part with a file');
+    this.file = { filename, contentType, size: 0, head: Buffer.alloc(0) };
+    this.inFile = true;
   }
-  return parts;
+
+  private take(data: Buffer, out: Buffer[]) {
+    const file = this.file;
+    if (!this.inFile || !file || data.length === 0) return;
+    file.size += data.length;
+    if (file.size > this.maxFile)
+      throw new HttpError(413, `the picture is larger than ${this.maxFile} bytes`);
+    if (file.head.length < HEAD_BYTES)
+      file.head = Buffer.concat([file.head, data.subarray(0, HEAD_BYTES - file.head.length)]);
+    out.push(data);
+  }
 }
+
+/** Bytes `imageKind` looks at. */
+const HEAD_BYTES = 12;
 
 /** The picture kind the bytes really are, or undefined when they are no picture we accept. */
 export function imageKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {

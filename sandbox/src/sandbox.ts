@@ -6,11 +6,12 @@ import path from 'node:path';
 import { DEFAULT_LIMITS, type SandboxConfig } from './config';
 import type { Ctx } from './context';
 import { openStore } from './db';
-import { FaultInjector } from './faults';
+import { FaultInjector, ScriptedFaults } from './faults';
 import { PushHub } from './push';
 import { createPasswordBox, loadOrCreateKey } from './secrets';
 import { applyAccountSettings, seed } from './seed';
 import { createServer } from './server';
+import { prepareUploads } from './uploads';
 
 export interface RunningSandbox {
   /** The address the sandbox answers on, e.g. http://127.0.0.1:8080 (no trailing slash). */
@@ -33,12 +34,18 @@ export function openContext(config: SandboxConfig): Ctx {
     store,
     box,
     push: new PushHub(store, now, limits.storedPushes),
-    dirs: { madrak: path.join(config.dataDir, 'madrak'), images: path.join(config.dataDir, 'images') },
+    dirs: {
+      madrak: path.join(config.dataDir, 'madrak'),
+      images: path.join(config.dataDir, 'images'),
+      incoming: path.join(config.dataDir, 'incoming'),
+    },
     limits,
+    scripted: new ScriptedFaults(),
     now,
   };
   if (!store.meta('seeded')) seed(ctx);
   else applyAccountSettings(ctx);
+  prepareUploads(ctx);
   return ctx;
 }
 

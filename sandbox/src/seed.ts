@@ -953,16 +953,26 @@ function orderRow(o: OrderSeed, now: Date): OrderRow {
   };
 }
 
-function writePhotos(ctx: Ctx) {
+const DRIVER_PHOTOS: [string, Rgba][] = [
+  ['driver-1.png', [253, 205, 3, 255]],
+  ['driver-4.png', [96, 125, 139, 255]],
+];
+
+/** Writes the seed's photos into empty folders; answers the drivers' ones, which the photo folder counts. */
+function writePhotos(ctx: Ctx): { name: string; size: number }[] {
   for (const dir of [ctx.dirs.madrak, ctx.dirs.images]) {
     fs.rmSync(dir, { recursive: true, force: true });
     fs.mkdirSync(dir, { recursive: true });
   }
-  fs.writeFileSync(path.join(ctx.dirs.madrak, 'driver-1.png'), portraitPng([253, 205, 3, 255]));
-  fs.writeFileSync(path.join(ctx.dirs.madrak, 'driver-4.png'), portraitPng([96, 125, 139, 255]));
+  const driverPhotos = DRIVER_PHOTOS.map(([name, colour]) => {
+    const png = portraitPng(colour);
+    fs.writeFileSync(path.join(ctx.dirs.madrak, name), png);
+    return { name, size: png.length };
+  });
   for (const p of PASSENGERS) {
     if (p.photo) fs.writeFileSync(path.join(ctx.dirs.images, `user-${p.id}.png`), portraitPng(p.photo));
   }
+  return driverPhotos;
 }
 
 export const ACCOUNTS_META = 'accounts';
@@ -975,9 +985,16 @@ export function accountsFingerprint(accounts: DemoAccounts): string {
 export function seed(ctx: Ctx) {
   const { store, box } = ctx;
   const seededAt = ctx.now().getTime();
-  writePhotos(ctx);
+  const photos = writePhotos(ctx);
   store.tx(() => {
     for (const table of SEEDED_TABLES) store.run(`DELETE FROM ${table}`);
+    for (const photo of photos)
+      store.run(
+        'INSERT INTO uploads (name, size, stored_at) VALUES (?, ?, ?)',
+        photo.name,
+        photo.size,
+        seededAt,
+      );
 
     for (const d of driverRows(ctx.config.accounts)) {
       store.run(

@@ -6,11 +6,15 @@ import path from 'node:path';
 
 import type { Ctx } from './context';
 import { uploadImage } from './endpoints/account';
+import { ERROR_REPORTS_PREFIX, errorReports } from './errorReports';
 import { ENDPOINTS, GET_ENDPOINTS, UPLOAD_ENDPOINT } from './endpoints';
-import type { FaultInjector } from './faults';
+import { type FaultInjector, PORTAL_PAGE } from './faults';
 import { serveStatic, servePhoto, serveWeb } from './files';
+import { Gate } from './gate';
 import {
   allowCors,
+  ClientGone,
+  discardBody,
   HttpError,
   JSON_LIMIT,
   readBody,
@@ -48,10 +52,7 @@ function serviceFor(ctx: Ctx, req: IncomingMessage, url: URL): Service | undefin
   const p = url.pathname;
   const methodNotAllowed =
     (allowed: string): Service =>
-    async () => {
-      req.resume();
-      return { kind: 'text', status: 405, text: `use ${allowed}` };
-    };
+    async () => ({ kind: 'text', status: 405, text: `use ${allowed}` });
 
   if (p.startsWith('/DriverApp/')) {
     const name = p.slice('/DriverApp/'.length);
@@ -59,12 +60,7 @@ function serviceFor(ctx: Ctx, req: IncomingMessage, url: URL): Service | undefin
       return method === 'POST' ? () => uploadImage(req, ctx) : methodNotAllowed('POST');
     }
     const endpoint = Object.prototype.hasOwnProperty.call(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
-    if (!endpoint) {
-      return async () => {
-        req.resume();
-        return { kind: 'text', status: 404, text: 'no such endpoint' };
-      };
-    }
+    if (!endpoint) return async () => ({ kind: 'text', status: 404, text: 'no such endpoint' });
     if (method !== 'POST' && !(method === 'GET' && GET_ENDPOINTS.has(name))) {
       return methodNotAllowed(GET_ENDPOINTS.has(name) ? 'GET' : 'POST');
     }
@@ -98,24 +94,42 @@ function serviceFor(ctx: Ctx, req: IncomingMessage, url: URL): Service | undefin
 }
 
 async function runService(
+  ctx: Ctx,
   service: Service,
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
   faults: FaultInjector | undefined,
 ) {
+  const endpoint = url.pathname.startsWith('/DriverApp/') ? url.pathname.slice('/DriverApp/'.length) : '';
+  if (endpoint !== '' && ctx.scripted.takeLost(endpoint)) {
+    // Armed by a journey: the work is done, then the connection is reset without a reply.
+    try {
+      await service();
+    } catch {
+      // A refusal is lost as well.
+    }
+    req.socket.resetAndDestroy();
+    return;
+  }
   const fault = faults?.pick();
   if (fault) faults?.record(fault, req.method ?? 'GET', url.pathname);
   switch (fault?.kind) {
-    case undefined:
-      sendReply(res, await service());
+    case undefined: {
+      const reply = await service();
+      await settleBody(req, res);
+      sendReply(res, reply);
       return;
-    case 'slow':
+    }
+    case 'slow': {
       await sleep(fault.delayMs ?? 1000);
-      sendReply(res, await service());
+      const reply = await service();
+      await settleBody(req, res);
+      sendReply(res, reply);
       return;
+    }
     case 'error':
-      req.resume();
+      await settleBody(req, res);
       sendText(res, fault.status ?? 500, 'Service Unavailable');
       return;
     case 'drop':
@@ -128,6 +142,7 @@ async function runService(
       return;
     case 'garble': {
       const reply = await service();
+      await settleBody(req, res);
       const type = reply.kind === 'json' ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8';
       sendText(res, 200, fault.body ?? '', type);
       return;
@@ -146,7 +161,7 @@ async function handle(
   try {
     url = new URL(req.url ?? '/', 'http://sandbox.invalid');
   } catch {
-    req.resume();
+    await settleBody(req, res);
     sendText(res, 400, 'bad request: unreadable address');
     return;
   }
@@ -156,26 +171,39 @@ async function handle(
   if (CORS_PREFIXES.some((prefix) => p.startsWith(prefix))) {
     allowCors(res);
     if (method === 'OPTIONS') {
+      await settleBody(req, res);
       res.writeHead(204);
       res.end();
       return;
     }
   }
 
-  const service = serviceFor(ctx, req, url);
-  if (service) {
-    await runService(service, req, res, url, faults);
+  if (ctx.scripted.takePortal(p)) {
+    // A captive portal answers in the service's place; nothing is carried out.
+    await settleBody(req, res);
+    sendHtml(res, 200, PORTAL_PAGE);
     return;
   }
+
+  const service = serviceFor(ctx, req, url);
+  if (service) {
+    await runService(ctx, service, req, res, url, faults);
+    return;
+  }
+
+  if (p.startsWith(ERROR_REPORTS_PREFIX)) return sendReply(res, await errorReports(ctx, req, url));
 
   if (p.startsWith('/sandbox/api/')) {
     const raw = method === 'POST' ? await readBody(req, JSON_LIMIT) : Buffer.alloc(0);
-    sendReply(res, await passengerApi(ctx, method, p.slice('/sandbox/api/'.length), url, raw, faults));
+    const reply = await passengerApi(ctx, method, p.slice('/sandbox/api/'.length), url, raw, faults);
+    await settleBody(req, res);
+    sendReply(res, reply);
     return;
   }
 
+  // The pages read no body: one sent anyway is read and thrown away before the answer.
+  await settleBody(req, res);
   if (method !== 'GET' && method !== 'HEAD') {
-    req.resume();
     sendText(res, 405, 'method not allowed');
     return;
   }
@@ -234,23 +262,124 @@ function favicon(): Buffer {
   return faviconPng;
 }
 
+/**
+ * Waits until a body the handler did not read has been read and thrown away, so that the client, which may
+ * still be sending it, can read the answer; past the drain bound the answer closes the connection instead.
+ */
+async function settleBody(req: IncomingMessage, res: ServerResponse) {
+  if (!(await discardBody(req)) && !res.headersSent) res.setHeader('Connection', 'close');
+}
+
+function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
+}
+
+/** A client that left, or whose time ran out, needs no answer and is no failure of ours. */
+function clientLeft(req: IncomingMessage, error: unknown): boolean {
+  return (
+    error instanceof ClientGone ||
+    req.socket.destroyed ||
+    (error as NodeJS.ErrnoException | undefined)?.code === 'ECONNRESET'
+  );
+}
+
+async function refuse(req: IncomingMessage, res: ServerResponse, error: unknown) {
+  if (clientLeft(req, error)) return;
+  if (error instanceof HttpError) {
+    // After a refused body the connection is not reused; the server closes it once the reply is out.
+    if (error.status === 413 && !res.headersSent) res.setHeader('Connection', 'close');
+    await settleBody(req, res);
+    if (req.url?.startsWith('/sandbox/api/')) sendJson(res, error.status, { error: error.message });
+    else sendText(res, error.status, error.message);
+    return;
+  }
+  console.error('sandbox: request failed', req.method, req.url?.split('?')[0], error);
+  await settleBody(req, res);
+  sendText(res, 500, 'internal error');
+}
+
+interface Gates {
+  bodies: Gate;
+  uploads: Gate;
+}
+
+/** Bodies are read a bounded number at a time (uploads apart, so that slow uploads hold up nothing else). */
+async function serve(
+  ctx: Ctx,
+  faults: FaultInjector | undefined,
+  gates: Gates,
+  req: IncomingMessage,
+  res: ServerResponse,
+) {
+  if (hasBody(req)) {
+    const upload = (req.url ?? '').split('?')[0] === `/DriverApp/${UPLOAD_ENDPOINT}`;
+    const entry = await (upload ? gates.uploads : gates.bodies).enter(req);
+    if (entry === 'gone') return;
+    if (entry === 'full') {
+      res.setHeader('Retry-After', '1');
+      res.setHeader('Connection', 'close');
+      await settleBody(req, res);
+      sendText(res, 503, 'busy: too many requests are sending their bodies; try again');
+      return;
+    }
+    req.once('end', entry.release);
+    req.once('close', entry.release);
+    res.once('close', entry.release);
+  }
+  try {
+    await handle(ctx, faults, req, res);
+  } catch (error) {
+    await refuse(req, res, error);
+  }
+}
+
+/** What Node reports of a client's malformed or overdue request, as an answer written on the socket. */
+function clientErrorStatus(error: NodeJS.ErrnoException): string {
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') return '408 Request Timeout';
+  if (error.code === 'HPE_HEADER_OVERFLOW') return '431 Request Header Fields Too Large';
+  return '400 Bad Request';
+}
+
 export function createServer(ctx: Ctx, faults?: FaultInjector): http.Server {
-  const server = http.createServer((req, res) => {
-    handle(ctx, faults, req, res).catch((error: unknown) => {
-      if (error instanceof HttpError) {
-        // After a refused body the connection is not reused; the server closes it once the reply is out.
-        if (error.status === 413 && !res.headersSent) res.setHeader('Connection', 'close');
-        if (req.url?.startsWith('/sandbox/api/')) sendJson(res, error.status, { error: error.message });
-        else sendText(res, error.status, error.message);
-        return;
-      }
-      console.error('sandbox: request failed', req.method, req.url?.split('?')[0], error);
-      sendText(res, 500, 'internal error');
-    });
+  const { limits } = ctx;
+  const gates: Gates = {
+    bodies: new Gate(limits.bodySlots, limits.bodyQueue),
+    uploads: new Gate(limits.uploadSlots, limits.uploadQueue),
+  };
+  const server = http.createServer(
+    {
+      // Headers and body together have this long; Node checks the open requests at this interval.
+      requestTimeout: limits.requestMs,
+      headersTimeout: limits.requestMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.requestMs / 10))),
+    },
+    (req, res) => {
+      serve(ctx, faults, gates, req, res).catch((error: unknown) => {
+        console.error('sandbox: request failed', req.method, req.url?.split('?')[0], error);
+        res.destroy();
+      });
+    },
+  );
+  server.maxConnections = limits.connections;
+  server.on('upgrade', (req, socket, head) => {
+    const pathname = (req.url ?? '/').split('?')[0];
+    if (ctx.scripted.takePortal(pathname)) {
+      const page = Buffer.from(PORTAL_PAGE, 'utf8');
+      socket.end(
+        `HTTP/1.1 200 OK\r\nContent-Type: text/html; charset=utf-8\r\nContent-Length: ${page.length}\r\n` +
+          `Connection: close\r\n\r\n${PORTAL_PAGE}`,
+      );
+      return;
+    }
+    ctx.push.handleUpgrade(req, socket, head);
   });
-  server.on('upgrade', (req, socket, head) => ctx.push.handleUpgrade(req, socket, head));
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    const answering = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
+    if (socket.writable && !answering)
+      socket.end(`HTTP/1.1 ${clientErrorStatus(error)}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    // A client that never reads or closes does not keep the socket.
+    setTimeout(() => socket.destroy(), 2000).unref();
   });
   return server;
 }

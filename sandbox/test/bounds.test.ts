@@ -63,7 +63,7 @@ describe('push batches', () => {
  * A client on a slow link: it sends part of an oversize body, pauses without reading, sends more, and only
  * then reads. A server that closes as soon as it has written its 413 resets this connection, losing the reply.
  */
-function slowOversizePost(url: string, pathname: string, headers: string): Promise<string> {
+function slowOversizePost(url: string, pathname: string, headers: string, method = 'POST'): Promise<string> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve) => {
     const socket = net.connect(Number(port), hostname);
@@ -73,7 +73,9 @@ function slowOversizePost(url: string, pathname: string, headers: string): Promi
     socket.on('error', (error) => resolve(`${(error as NodeJS.ErrnoException).code} after "${got}"`));
     socket.on('close', () => resolve(got));
     const size = 6 * 1024 * 1024;
-    socket.write(`POST ${pathname} HTTP/1.1\r\nHost: sandbox\r\n${headers}Content-Length: ${size}\r\n\r\n`);
+    socket.write(
+      `${method} ${pathname} HTTP/1.1\r\nHost: sandbox\r\n${headers}Content-Length: ${size}\r\n\r\n`,
+    );
     socket.write(Buffer.alloc(256 * 1024));
     setTimeout(() => {
       socket.write(Buffer.alloc(size - 256 * 1024));
@@ -95,6 +97,23 @@ describe('oversize bodies', () => {
         assert.match(reply, /\r\nConnection: close\r\n/i);
       }
       assert.equal(await sb().call('checkUserExistence.php', { phone: DEMO.phone }), 'yes');
+    });
+  }
+
+  // Bodies nobody reads are read and thrown away before the answer, as the refused ones are.
+  const unread: [string, string, string, string, number][] = [
+    ['an unknown endpoint', 'POST', '/DriverApp/nope.php', '', 404],
+    ['an endpoint fetched with GET', 'GET', '/DriverApp/getCity.php', '', 200],
+    ['a service that takes GET only', 'POST', '/maps/api/directions/json', '', 405],
+    ['a page', 'POST', '/sandbox/', '', 405],
+    ['a photo', 'GET', '/images/user-1.png', '', 200],
+    ['an upload that is no form', 'POST', '/DriverApp/uploadimage.php', 'Content-Type: text/plain\r\n', 400],
+  ];
+  for (const [name, method, pathname, headers, status] of unread) {
+    test(`${name}: the client still sending its body reads the ${status}`, async () => {
+      // A client that closes after this request: the server closes too once its answer is out.
+      const reply = await slowOversizePost(sb().url, pathname, `Connection: close\r\n${headers}`, method);
+      assert.match(reply, new RegExp(`^HTTP/1\\.1 ${status} `));
     });
   }
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
 
 import { UPLOAD_LIMIT } from '../src/endpoints/account';
+import { MultipartReader } from '../src/multipart';
 import { portraitPng } from '../src/png';
 import { DEMO, sandboxPerFile } from './helpers';
 
@@ -59,6 +60,7 @@ describe('uploadimage.php', () => {
       const response = await send();
       assert.equal(response.status, status);
       assert.equal(fs.readdirSync(sb().ctx.dirs.madrak).length, before);
+      assert.deepEqual(fs.readdirSync(sb().ctx.dirs.incoming), [], 'no received part is left behind');
     });
   }
 
@@ -100,4 +102,41 @@ describe('photo serving', () => {
       assert.ok(!reply.text.includes('v1:') && !/[0-9a-f]{64}/.test(reply.text));
     });
   }
+});
+
+describe('the multipart reader', () => {
+  // Data that holds a near-delimiter, and a field before the file, read in pieces of every size.
+  const picture = Buffer.concat([JPEG, Buffer.from('\r\n--bound\r\n--boun'), Buffer.alloc(300, 9)]);
+  const body = Buffer.concat([
+    Buffer.from('--boundary\r\nContent-Disposition: form-data; name="note"\r\n\r\nhello\r\n'),
+    Buffer.from('--boundary\r\nContent-Disposition: form-data; name="file[]"; filename="a.jpg"\r\n'),
+    Buffer.from('Content-Type: image/jpeg\r\n\r\n'),
+    picture,
+    Buffer.from('\r\n--boundary--\r\n'),
+  ]);
+  for (const piece of [1, 2, 3, 11, 64, body.length]) {
+    test(`in pieces of ${piece} bytes the file part comes out byte for byte`, async () => {
+      const out: Buffer[] = [];
+      const reader = new MultipartReader('boundary', ['file[]'], 1000, async (data) => {
+        out.push(Buffer.from(data));
+      });
+      for (let at = 0; at < body.length; at += piece) await reader.write(body.subarray(at, at + piece));
+      const file = reader.end();
+      assert.deepEqual(Buffer.concat(out), picture);
+      assert.equal(file?.filename, 'a.jpg');
+      assert.equal(file?.size, picture.length);
+      assert.deepEqual(file?.head, picture.subarray(0, 12));
+    });
+  }
+
+  test('a body cut short, or a file over the bound, is refused', async () => {
+    const cut = new MultipartReader('boundary', ['file[]'], 1000, async () => undefined);
+    await cut.write(body.subarray(0, body.length - 20));
+    assert.throws(() => cut.end(), /multipart part without an end/);
+    const small = new MultipartReader('boundary', ['file[]'], 100, async () => undefined);
+    assert.throws(
+      () => small.write(body),
+      (e: { status?: number }) => e.status === 413,
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform, FakeErrorReporter } from '../platform/fakes';
 import { buildSettings } from '../service/settings';
 import { createFakeBackend } from '../test/fakeBackend';
 import { testSettings } from '../test/render';
@@ -36,5 +36,21 @@ describe('App start-up', () => {
     render(<AppRoot platform={platform} settings={buildSettings({}, 'http://10.0.0.5:8080')} />);
     await waitFor(() => expect(screen.getByText(/backend addresses are not safe/)).toBeTruthy());
     expect(platform.fonts.loaded).toEqual([]);
+  });
+
+  test('an error thrown while drawing is reported, and the driver is told to reopen the app', async () => {
+    // React writes the caught error to the console; that is expected here.
+    (console.error as jest.Mock).mockImplementation(() => undefined);
+    const platform = createFakePlatform();
+    const failure = new Error('drawing failed');
+    platform.Overlays = () => {
+      throw failure;
+    };
+    const reporter = new FakeErrorReporter();
+    render(<AppRoot platform={platform} settings={testSettings} reporter={reporter} />);
+    expect(
+      await screen.findByText('در برنامه خطایی پیش آمد. برنامه را ببندید و دوباره باز کنید.'),
+    ).toBeTruthy();
+    expect(reporter.errors).toEqual([{ error: failure, fatal: false }]);
   });
 });

@@ -1,9 +1,9 @@
 // The root component: loads the fonts, then draws the app; nothing is drawn until the fonts are in.
-import { useEffect, useState } from 'react';
+import { Component, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { devicePlatform } from '../platform';
-import type { DevicePlatform } from '../platform/types';
+import { devicePlatform, errorReporter } from '../platform';
+import type { DevicePlatform, ErrorReporter } from '../platform/types';
 import { logFailure } from '../platform/log';
 import { insecureAddresses, settings as buildTimeSettings, type Settings } from '../service/settings';
 import type { Transport } from '../service/transport';
@@ -16,10 +16,12 @@ export function AppRoot({
   platform,
   settings = buildTimeSettings,
   transport,
+  reporter = errorReporter,
 }: {
   platform: DevicePlatform;
   settings?: Settings;
   transport?: Transport;
+  reporter?: ErrorReporter;
 }) {
   const [problems] = useState(() => insecureAddresses(settings));
   const [stage, setStage] = useState<Stage>({ kind: 'loading' });
@@ -53,7 +55,35 @@ export function AppRoot({
   }
   if (stage.kind === 'loading') return null;
   if (stage.kind === 'failed') return <Notice text={stage.message} />;
-  return <AppShell platform={platform} transport={transport} settings={settings} />;
+  return (
+    <FailureBoundary reporter={reporter}>
+      <AppShell platform={platform} transport={transport} settings={settings} />
+    </FailureBoundary>
+  );
+}
+
+/** An error thrown while drawing, which nothing else catches: it is reported, and the driver told to reopen. */
+export class FailureBoundary extends Component<
+  { reporter: ErrorReporter; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    this.props.reporter.error(error);
+  }
+
+  render() {
+    return this.state.failed ? (
+      <Notice text="در برنامه خطایی پیش آمد. برنامه را ببندید و دوباره باز کنید." />
+    ) : (
+      this.props.children
+    );
+  }
 }
 
 function Notice({ text }: { text: string }) {

@@ -1,5 +1,10 @@
-import { devicePlatform } from '../platform';
+import { devicePlatform, errorReporter } from '../platform';
 import { readStoredSignInAtStartUp } from '../screens/account/signIn';
+
+/** Uncaught errors and unhandled rejections are reported from here on (where the build reports at all). */
+export function installErrorReporting(): void {
+  errorReporter.install();
+}
 
 /** Notifications that arrive while the app is in front are shown as an alert, with sound and badge. */
 export function installForegroundPresentation(): void {

@@ -5,6 +5,7 @@ import type {
   DevicePlatform,
   DialogButton,
   Dialogs,
+  ErrorReporter,
   FontLoader,
   ImagePicker,
   LinkOpener,
@@ -194,4 +195,21 @@ export function createFakePlatform(storage: Record<string, string> = {}): FakePl
     fonts: new FakeFonts(),
     Overlays: () => null,
   };
+}
+
+/** Records what would have been reported. */
+export class FakeErrorReporter implements ErrorReporter {
+  installed = 0;
+  failures: string[] = [];
+  errors: { error: unknown; fatal: boolean }[] = [];
+  install() {
+    this.installed += 1;
+  }
+  failure(line: string) {
+    this.failures.push(line);
+  }
+  error(error: unknown, fatal = false) {
+    this.errors.push({ error, fatal });
+  }
+  async flush() {}
 }

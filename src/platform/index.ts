@@ -21,3 +21,5 @@ export const devicePlatform: DevicePlatform = {
   fonts,
   Overlays,
 };
+
+export { errorReporter } from './errorReporter';

@@ -1,5 +1,9 @@
 // The one debug log for failures. Request bodies are never written whole: fields that carry a password,
 // a one-time code or a push token are masked first (editProfile.php carries the password in `email`).
+// Its lines go to the build's error reporter: the console of a development build and of the web build, and the
+// error reports' address of a phone build that has one.
+import { errorReporter } from './errorReporter';
+
 const secretField = /pass|code|token|^to$|^email$/i;
 
 export function maskSecrets(value: unknown, depth = 0): unknown {
@@ -15,9 +19,9 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
 
 export type LogSink = (line: string) => void;
 
-let sink: LogSink | undefined = __DEV__ ? (line) => console.warn(line) : undefined;
+let sink: LogSink | undefined = (line) => errorReporter.failure(line);
 
-/** Tests and the web build can redirect the log; `undefined` silences it. */
+/** Tests can redirect the log; `undefined` silences it. */
 export function setLogSink(next: LogSink | undefined): void {
   sink = next;
 }

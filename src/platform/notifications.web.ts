@@ -300,7 +300,14 @@ function localTokenMemory(): TokenMemory {
 
 export const notifications: NotificationService = createWebNotifications({
   deviceUrl: settings.pushDeviceUrl,
-  fetch: (url, init) => globalThis.fetch(url, init),
+  // A registration that hangs would hold the sign-in at start-up: it gives up like every other request.
+  fetch: (url, init) =>
+    globalThis.fetch(
+      url,
+      typeof AbortSignal.timeout === 'function'
+        ? { ...init, signal: AbortSignal.timeout(settings.requestTimeLimitMs) }
+        : init,
+    ),
   openSocket: (url) => new WebSocket(url),
   memory: localTokenMemory(),
   banners: sharedBanners,

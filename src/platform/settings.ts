@@ -29,6 +29,8 @@ export interface Settings {
   supportWebsite: string;
   /** A development build may talk plain http to a host on the local network. */
   devBuild: boolean;
+  /** How long a request to the backend, the push service or a map service may wait for its reply. */
+  requestTimeLimitMs: number;
 }
 
 // Each variable must be read by its full literal name: Metro inlines only `process.env.EXPO_PUBLIC_X` as written.
@@ -50,6 +52,7 @@ const env = {
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   supportWebsite: process.env.EXPO_PUBLIC_SUPPORT_WEBSITE,
   devBuild: process.env.EXPO_PUBLIC_DEV_BUILD,
+  requestTimeLimitMs: process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS,
 };
 
 export type SettingsSource = Partial<Record<keyof typeof env, string | undefined>>;
@@ -90,16 +93,23 @@ export function buildSettings(
     supportEmail: pick('supportEmail', 'support@example.com'),
     supportWebsite: pick('supportWebsite', 'https://example.com'),
     devBuild: /^(1|true|yes)$/i.test(source.devBuild ?? ''),
+    requestTimeLimitMs: timeLimitOf(source.requestTimeLimitMs),
   };
+}
+
+/** A whole number of milliseconds from 1 s to 5 min; anything else keeps the default of 20 s. */
+function timeLimitOf(value: string | undefined): number {
+  const ms = value !== undefined && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return ms >= 1000 && ms <= 300_000 ? ms : 20_000;
 }
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-/** Addresses that carry the driver's data must be https, except to loopback or in a development build. */
+/** Addresses that carry the driver's data or push tokens must be https, except to loopback or in a development build. */
 export function insecureAddresses(settings: Settings): string[] {
   if (settings.devBuild) return [];
   const problems: string[] = [];
-  for (const key of ['link', 'imageUri', 'userImageUri'] as const) {
+  for (const key of ['link', 'imageUri', 'userImageUri', 'pushSendUrl'] as const) {
     const value = settings[key];
     const match = /^([a-z]+):\/\/([^/:?#]+|\[[^\]]+\])/i.exec(value);
     if (!match) {

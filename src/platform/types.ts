@@ -101,6 +101,21 @@ export interface FontLoader {
   load(families: Record<string, number | string>): Promise<void>;
 }
 
+/**
+ * Where a build's failures go: on phones, sent to the error reports' address (off when unset), masked as the
+ * debug log masks; on the web, the console.
+ */
+export interface ErrorReporter {
+  /** Starts catching uncaught errors and unhandled promise rejections; once, before the app is drawn. */
+  install(): void;
+  /** A failure the debug log wrote. */
+  failure(line: string): void;
+  /** An error nothing else caught, such as one thrown while drawing; `fatal` when the app cannot go on. */
+  error(error: unknown, fatal?: boolean): void;
+  /** Resolves once what was waiting is sent, or after `timeoutMs` at the latest; never rejects. */
+  flush(timeoutMs: number): Promise<void>;
+}
+
 export interface DevicePlatform {
   storage: CredentialStore;
   notifications: NotificationService;

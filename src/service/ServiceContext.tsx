@@ -7,7 +7,7 @@ import { createBackendClient } from './client';
 import { createHeadStart, type HeadStart } from './headStart';
 import { createSendPush, type SendPush } from './push';
 import { type Settings, settings as buildTimeSettings } from './settings';
-import { fetchTransport, type Transport } from './transport';
+import { fetchTransport, type Transport, withTimeLimit } from './transport';
 
 export interface Service {
   api: Api;
@@ -18,7 +18,9 @@ export interface Service {
   settings: Settings;
 }
 
-export function createService(transport: Transport, settings: Settings): Service {
+/** Every request of the backend client, the push sender and the map clients runs under the time limit. */
+export function createService(given: Transport, settings: Settings): Service {
+  const transport = withTimeLimit(given, settings.requestTimeLimitMs);
   return {
     api: createApi(createBackendClient(transport, settings.link)),
     sendPush: createSendPush(transport, settings.pushSendUrl),

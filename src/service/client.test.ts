@@ -1,4 +1,4 @@
-import { createFakeBackend } from '../test/fakeBackend';
+import { type Answer, createFakeBackend } from '../test/fakeBackend';
 import { createBackendClient } from './client';
 import { accountEndpoints } from './endpoints/account';
 import { setLogSink } from '../platform/log';
@@ -56,10 +56,19 @@ describe('reply parsing', () => {
     expect(parseReply(text)).toEqual(value);
   });
 
-  test.each([
+  test.each<[string, Answer]>([
     ['an error status', { status: 500, text: 'yes' }],
     ['a not-found status', { status: 404, text: '' }],
-    ['no reply at all', 'FAIL' as const],
+    ['no reply at all', 'FAIL'],
+    // Captive portals and proxies answer with their own pages, often with status 200.
+    ['a portal page with status 200', { status: 200, text: '<!DOCTYPE html><html><body>ورود</body></html>' }],
+    ['an error page after blanks', { status: 200, text: '\n  <html><h1>502 Bad Gateway</h1></html>' }],
+    ['an XML document', { status: 200, text: '<?xml version="1.0"?><error/>' }],
+    [
+      'a word sent as a web page',
+      { status: 200, text: 'yes', contentType: 'text/html; charset=utf-8' } as Answer,
+    ],
+    ['a word sent as XML', { status: 200, text: 'yes', contentType: 'application/xml' } as Answer],
   ])('%s is a failure, written to the log', async (_name, answer) => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
@@ -75,6 +84,23 @@ describe('reply parsing', () => {
     expect(lines[0]).toContain('login.php');
     expect(lines[0]).not.toContain('secret-pass');
     expect(lines[0]).not.toContain('ExponentPushToken[x]');
+  });
+
+  test.each<[string, Answer, unknown]>([
+    [
+      'a word typed as plain text',
+      { status: 200, text: 'yes', contentType: 'text/plain; charset=utf-8' } as Answer,
+      'yes',
+    ],
+    [
+      'rows typed as JSON',
+      { status: 200, text: '[{"id":1}]', contentType: 'application/json' } as Answer,
+      [{ id: 1 }],
+    ],
+    ['a word with markup further on', { status: 200, text: 'no <!-- cache -->' }, 'no <!-- cache -->'],
+  ])("the service's own reply is read as before: %s", async (_name, answer, value) => {
+    const backend = createFakeBackend({ 'x.php': answer });
+    expect(await createBackendClient(backend.transport, link).post('x.php', {})).toEqual({ ok: true, value });
   });
 
   test('words are compared as whole texts: an object reply is not a word', async () => {

@@ -3,9 +3,13 @@ import { Platform } from 'react-native';
 
 import { logFailure } from '../platform/log';
 import { asWord, parseReply } from '../records/narrow';
-import type { HttpRequest, Transport } from './transport';
+import { type HttpRequest, isForeignReply, type Transport } from './transport';
 
-export type Result<T> = { ok: true; value: T } | { ok: false };
+/**
+ * A failed upload carries the status the service answered (a photo too large is 413, not a picture 415), so the
+ * driver can be told why; no status means no reply came, in time or at all, or the reply was not the service's.
+ */
+export type Result<T> = { ok: true; value: T } | { ok: false; status?: number };
 
 export function mapResult<T, U>(result: Result<T>, map: (value: T) => U): Result<U> {
   return result.ok ? { ok: true, value: map(result.value) } : result;
@@ -39,11 +43,16 @@ export function createBackendClient(transport: Transport, link: string): Backend
     endpoint: string,
     request: Parameters<Transport>[0],
     logged: unknown,
+    keepStatus = false,
   ): Promise<Result<unknown>> {
     try {
       const response = await transport(request);
       if (response.status < 200 || response.status >= 300) {
         logFailure(`${endpoint} answered ${response.status}`, logged);
+        return keepStatus ? { ok: false, status: response.status } : { ok: false };
+      }
+      if (isForeignReply(response)) {
+        logFailure(`${endpoint} answered a page that is not the service's`, logged);
         return { ok: false };
       }
       return { ok: true, value: parseReply(response.text) };
@@ -66,7 +75,7 @@ export function createBackendClient(transport: Transport, link: string): Backend
       // The phone's HTTP layer completes "multipart/form-data" with its boundary; a browser only does so
       // when no content type is named, so the web build leaves it to the browser.
       const headers = Platform.OS === 'web' ? undefined : { 'Content-Type': 'multipart/form-data' };
-      return send(endpoint, { url: link + endpoint, method: 'POST', headers, body: form }, undefined);
+      return send(endpoint, { url: link + endpoint, method: 'POST', headers, body: form }, undefined, true);
     },
   };
 }

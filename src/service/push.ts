@@ -1,6 +1,6 @@
 // Push messages to the other party, sent by this app through the push delivery service.
 import { logFailure } from '../platform/log';
-import type { Transport } from './transport';
+import { isForeignReply, type Transport } from './transport';
 
 export interface PushMessage {
   to: string;
@@ -34,6 +34,7 @@ export function createSendPush(transport: Transport, sendUrl: string): SendPush 
       });
       if (response.status < 200 || response.status >= 300)
         logFailure(`push send answered ${response.status}`);
+      else if (isForeignReply(response)) logFailure("push send answered a page that is not the service's");
     } catch (error) {
       logFailure('push send got no reply', error);
     }

@@ -1,6 +1,15 @@
 import { Platform } from 'react-native';
 
-import { afterHeadDrawn, FRAME_FALLBACK_MS, fetchTransport } from './transport';
+import {
+  afterHeadDrawn,
+  FRAME_FALLBACK_MS,
+  fetchTransport,
+  type HttpRequest,
+  isForeignReply,
+  TimeLimitError,
+  type Transport,
+  withTimeLimit,
+} from './transport';
 
 const whole = JSON.stringify(Array.from({ length: 50 }, (_, i) => ({ id: i, msg: 'پیام' })));
 
@@ -95,5 +104,90 @@ describe('waiting for the head to be drawn', () => {
     expect(stopped.settled()).toBe(false);
     await jest.advanceTimersByTimeAsync(10);
     expect(stopped.settled()).toBe(true);
+  });
+});
+
+describe('the time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const request: HttpRequest = { url: 'http://x/a.php', method: 'POST', body: '{}' };
+
+  test('a request that hangs fails at the limit, and its connection is aborted', async () => {
+    let signal: AbortSignal | undefined;
+    const hanging: Transport = (r) => {
+      signal = r.signal;
+      return new Promise(() => undefined);
+    };
+    const reply = withTimeLimit(hanging, 20_000)(request);
+    const outcome = reply.then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    jest.advanceTimersByTime(19_999);
+    expect(signal?.aborted).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await outcome).toBeInstanceOf(TimeLimitError);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  test.each<
+    [
+      string,
+      (resolve: (r: { status: number; text: string }) => void, reject: (e: Error) => void) => void,
+      unknown,
+    ]
+  >([
+    [
+      'a reply in time is the answer',
+      (resolve) => resolve({ status: 200, text: 'ok' }),
+      { status: 200, text: 'ok' },
+    ],
+    ['a failure in time is that failure', (_, reject) => reject(new Error('reset')), 'reset'],
+  ])('%s, and no timer is left behind', async (_case, settle, expected) => {
+    const transport: Transport = () => new Promise((resolve, reject) => settle(resolve, reject));
+    const outcome = await withTimeLimit(
+      transport,
+      20_000,
+    )(request).then(
+      (r) => r,
+      (e: Error) => e.message,
+    );
+    expect(outcome).toEqual(expected);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe("a reply that is not the service's", () => {
+  test.each<[string, { status: number; text: string; contentType?: string }, boolean]>([
+    ['a portal page', { status: 200, text: '<!DOCTYPE html><html></html>' }, true],
+    ['markup after blanks', { status: 200, text: '\r\n <html>' }, true],
+    ['an XML document', { status: 200, text: '<?xml version="1.0"?>' }, true],
+    ['a word typed as a page', { status: 200, text: 'yes', contentType: 'text/html' }, true],
+    ['a word typed as XHTML', { status: 200, text: 'ok', contentType: 'application/xhtml+xml' }, true],
+    ['a plain word', { status: 200, text: 'yes', contentType: 'text/plain; charset=utf-8' }, false],
+    ['JSON', { status: 200, text: '[{"id":1}]', contentType: 'application/json' }, false],
+    ['an empty body', { status: 200, text: '' }, false],
+    ['a word with a comment further on', { status: 200, text: 'yes\n<!-- cache -->' }, false],
+  ])('%s: %s', (_case, response, foreign) => {
+    expect(isForeignReply(response)).toBe(foreign);
+  });
+
+  test('the fetch transport passes on the content type and the abort signal', async () => {
+    const fetch = jest.spyOn(globalThis, 'fetch').mockResolvedValue({
+      ok: true,
+      status: 200,
+      headers: new Headers({ 'content-type': 'text/html; charset=utf-8' }),
+      text: async () => '<html></html>',
+    } as unknown as Response);
+    const abort = new AbortController();
+    const reply = await fetchTransport({
+      url: 'http://x/a.php',
+      method: 'POST',
+      body: '{}',
+      signal: abort.signal,
+    });
+    expect(reply).toEqual({ status: 200, text: '<html></html>', contentType: 'text/html; charset=utf-8' });
+    expect(fetch.mock.calls[0][1]).toMatchObject({ signal: abort.signal });
   });
 });

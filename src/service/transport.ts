@@ -13,18 +13,27 @@ export interface HttpRequest {
    * frame is drawn. A transport may ignore it; the whole reply is the answer either way.
    */
   head?: { bytes: number; take: (head: string) => void };
+  /** Ends the request when it fires; set by the time limit. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
   status: number;
   text: string;
+  /** The reply's content type, where the transport knows it. */
+  contentType?: string;
 }
 
 /** Resolves with any status the server sends; rejects only when no reply came (dropped connection, no network). */
 export type Transport = (request: HttpRequest) => Promise<HttpResponse>;
 
-export const fetchTransport: Transport = async ({ url, method, headers, body, head }) => {
-  const response = await fetch(url, { method, headers, body });
+export const fetchTransport: Transport = async ({ url, method, headers, body, head, signal }) => {
+  const response = await fetch(url, { method, headers, body, signal });
+  const contentType = response.headers?.get?.('content-type') ?? undefined;
+  const replied = (text: string): HttpResponse =>
+    contentType === undefined
+      ? { status: response.status, text }
+      : { status: response.status, text, contentType };
   if (head && Platform.OS === 'web' && response.ok) {
     // Held as a blob, the reply is not yet copied into the page nor decoded; its opening is read alone.
     const whole = await response.blob();
@@ -32,10 +41,53 @@ export const fetchTransport: Transport = async ({ url, method, headers, body, he
       head.take(await whole.slice(0, head.bytes).text());
       await afterHeadDrawn();
     }
-    return { status: response.status, text: await whole.text() };
+    return replied(await whole.text());
   }
-  return { status: response.status, text: await response.text() };
+  return replied(await response.text());
 };
+
+export class TimeLimitError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`no reply within ${limitMs} ms`);
+    this.name = 'TimeLimitError';
+  }
+}
+
+/**
+ * A transport whose requests give up after `limitMs`: the request is aborted and the caller sees a failure, so
+ * a connection that hangs (a stalled mobile network) never holds a screen's overlay up.
+ */
+export function withTimeLimit(transport: Transport, limitMs: number): Transport {
+  return (request) =>
+    new Promise<HttpResponse>((resolve, reject) => {
+      const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+      const timer = setTimeout(() => {
+        reject(new TimeLimitError(limitMs));
+        abort?.abort();
+      }, limitMs);
+      const settle = () => clearTimeout(timer);
+      transport(abort ? { ...request, signal: abort.signal } : request).then(
+        (response) => {
+          settle();
+          resolve(response);
+        },
+        (error: unknown) => {
+          settle();
+          reject(error);
+        },
+      );
+    });
+}
+
+/**
+ * A reply that is a web page rather than the service's own answer: a captive portal's sign-in page or a proxy's
+ * error page, often sent with status 200. The service answers with words and JSON, never with markup.
+ */
+export function isForeignReply(response: HttpResponse): boolean {
+  const type = response.contentType?.toLowerCase() ?? '';
+  if (type.includes('html') || type.includes('xml')) return true;
+  return response.text.trimStart().startsWith('<');
+}
 
 /**
  * Waits until the page has drawn what the head gave it. The screen's render of it may land after the first

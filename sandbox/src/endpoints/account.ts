@@ -1,11 +1,11 @@
 // Sign-in, one-time codes, password change, profile read and edit, photo upload and attach.
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { SAFE_NAME } from '../files';
-import { HttpError, readBody, word } from '../http';
-import { boundaryOf, imageKind, parseMultipart } from '../multipart';
+import { HttpError, receiveBody, word } from '../http';
+import { boundaryOf, imageKind, MultipartReader } from '../multipart';
+import { IncomingFile, keepUpload, storedPicture } from '../uploads';
 import { type Endpoint, driverByPhone, fieldsOf, userById, userInfoOut } from './common';
 
 /** A code is good for this long after it was sent, and only while it is the newest for its number. */
@@ -140,61 +140,40 @@ const editProfile: Endpoint = (input, ctx) => {
   return word('yes');
 };
 
-// The upload reads its own body (larger limit), so the server hands it the request unread.
+// The upload reads its own body (larger limit), so the server hands it the request unread. The picture goes to
+// a temporary file as it arrives, never into memory whole.
 export const uploadImage = async (
   req: import('node:http').IncomingMessage,
   ctx: import('../context').Ctx,
 ) => {
   const boundary = boundaryOf(req.headers['content-type']);
-  const body = await readBody(req, UPLOAD_BODY_LIMIT);
-  const parts = parseMultipart(body, boundary);
-  const file = parts.find((p) => p.name === 'file[]' || p.name === 'file');
-  if (!file || file.filename === undefined)
-    throw new HttpError(400, 'bad request: no "file[]" part with a file');
-  if (file.data.length === 0) throw new HttpError(400, 'bad request: the file is empty');
-  if (file.data.length > UPLOAD_LIMIT)
-    throw new HttpError(413, `the picture is larger than ${UPLOAD_LIMIT} bytes`);
-  const kind = imageKind(file.data);
-  if (!kind) throw new HttpError(415, 'only PNG, JPEG, GIF or WebP pictures are accepted');
-  // Stored under a name of our own; the sent file name is not used for anything.
-  const name = `${randomBytes(12).toString('hex')}.${kind}`;
-  fs.writeFileSync(path.join(ctx.dirs.madrak, name), file.data, { flag: 'wx' });
-  trimUploads(ctx, name);
-  return word(name);
-};
-
-/** Keeps the photo folder within its bound: the oldest pictures go first, never one a driver shows. */
-function trimUploads(ctx: import('../context').Ctx, keep: string) {
-  const inUse = new Set(
-    ctx.store
-      .all<{ profile: string }>("SELECT profile FROM drivers WHERE profile <> ''")
-      .map((r) => r.profile),
-  );
-  const files = fs
-    .readdirSync(ctx.dirs.madrak, { withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => {
-      const stat = fs.statSync(path.join(ctx.dirs.madrak, entry.name));
-      return { name: entry.name, size: stat.size, mtime: stat.mtimeMs };
-    });
-  let total = files.reduce((sum, f) => sum + f.size, 0);
-  const removable = files
-    .filter((f) => f.name !== keep && !inUse.has(f.name))
-    .sort((a, b) => a.mtime - b.mtime || a.name.localeCompare(b.name));
-  for (const file of removable) {
-    if (total <= ctx.limits.uploadBytes) break;
-    fs.rmSync(path.join(ctx.dirs.madrak, file.name), { force: true });
-    total -= file.size;
+  const incoming = new IncomingFile(path.join(ctx.dirs.incoming, `${randomBytes(12).toString('hex')}.part`));
+  try {
+    const reader = new MultipartReader(boundary, ['file[]', 'file'], UPLOAD_LIMIT, (data) =>
+      incoming.write(data),
+    );
+    await receiveBody(req, UPLOAD_BODY_LIMIT, (chunk) => reader.write(chunk));
+    const file = reader.end();
+    if (!file) throw new HttpError(400, 'bad request: no "file[]" part with a file');
+    if (file.size === 0) throw new HttpError(400, 'bad request: the file is empty');
+    const kind = imageKind(file.head);
+    if (!kind) throw new HttpError(415, 'only PNG, JPEG, GIF or WebP pictures are accepted');
+    // Stored under a name of our own; the sent file name is not used for anything.
+    const name = `${randomBytes(12).toString('hex')}.${kind}`;
+    await incoming.moveTo(path.join(ctx.dirs.madrak, name));
+    keepUpload(ctx, name, file.size);
+    return word(name);
+  } finally {
+    await incoming.discard();
   }
-}
+};
 
 const imageUpdate: Endpoint = (input, ctx) => {
   const f = fieldsOf(input);
   const phone = f.text('phone', { max: 32 });
   const image = f.text('image', { max: 200 });
   const driver = driverByPhone(ctx, phone);
-  if (!driver || !SAFE_NAME.test(image) || !fs.existsSync(path.join(ctx.dirs.madrak, image)))
-    return word('no');
+  if (!driver || !SAFE_NAME.test(image) || !storedPicture(ctx, image)) return word('no');
   ctx.store.run('UPDATE drivers SET profile = ? WHERE id = ?', image, driver.id);
   return word('ok');
 };

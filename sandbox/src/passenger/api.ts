@@ -7,6 +7,7 @@ import { clockTime, jalaliDate } from '../calendar';
 import type { Ctx } from '../context';
 import type { DriverRow, LineRow, OrderRow, UserRow } from '../db';
 import { lineById, lineOut, orderById, rideOut, userById, userInfoOut } from '../endpoints/common';
+import { ENDPOINTS, UPLOAD_ENDPOINT } from '../endpoints';
 import { messagesOf, MAX_MESSAGE, postMessage } from '../endpoints/chat';
 import { passengersOf } from '../endpoints/lines';
 import { cancelOrder, mayCancel, settledStage } from '../endpoints/rides';
@@ -258,7 +259,41 @@ function faultLog(ctx: Ctx, faults: FaultInjector | undefined): Reply {
         .split('\n')
         .filter((l) => l !== '')
     : [];
-  return json({ enabled: faults !== undefined, injected: faults?.count ?? 0, log: lines.slice(-500) });
+  return json({
+    enabled: faults !== undefined,
+    injected: faults?.count ?? 0,
+    log: lines.slice(-500),
+    scripted: ctx.scripted.report(),
+  });
+}
+
+/** Most lost replies one request arms; a journey needs a few. */
+const MAX_ARMED = 1000;
+
+function scriptFault(ctx: Ctx, action: string, f: Fields): Reply {
+  switch (action) {
+    case 'lose': {
+      const endpoint = f.text('endpoint', { max: 64 });
+      const known = endpoint === UPLOAD_ENDPOINT || Object.prototype.hasOwnProperty.call(ENDPOINTS, endpoint);
+      if (!known)
+        throw new HttpError(400, `bad request: "endpoint" must be a backend endpoint such as startOrder.php`);
+      const times = f.has('times') ? f.id('times') : 1;
+      if (times < 1 || times > MAX_ARMED)
+        throw new HttpError(400, `bad request: "times" must lie between 1 and ${MAX_ARMED}`);
+      ctx.scripted.lose(endpoint, times);
+      break;
+    }
+    case 'portal': {
+      const on = f.raw.on;
+      if (typeof on !== 'boolean') throw new HttpError(400, 'bad request: "on" must be true or false');
+      ctx.scripted.setPortal(on);
+      break;
+    }
+    case 'clear':
+      ctx.scripted.clear();
+      break;
+  }
+  return json({ ok: true, scripted: ctx.scripted.report() });
 }
 
 export async function passengerApi(
@@ -277,6 +312,7 @@ export async function passengerApi(
   switch (key) {
     case 'POST reset':
       seed(ctx);
+      ctx.scripted.reset();
       return json({ ok: true });
     case 'GET passengers':
       return json(
@@ -424,6 +460,10 @@ export async function passengerApi(
     }
     case 'GET faults':
       return faultLog(ctx, faults);
+    case 'POST faults/lose':
+    case 'POST faults/portal':
+    case 'POST faults/clear':
+      return scriptFault(ctx, parts[1], body());
     default:
       throw notFound(`sandbox API route "${method} /sandbox/api/${route}"`);
   }

@@ -12,6 +12,7 @@ const token = 'ExponentPushToken[line-user]';
 const userReply = { fname: 'مریم', lname: 'کاظمی', phone: '09125556677', image: '', expoPushToken: token };
 const notifyAll = 'sendNotifToAllPassengers.php';
 const stageNotRecorded = 'این مرحله از سفر ثبت نشد. دوباره تلاش کنید.';
+const connectionFailed = 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.';
 
 function backendFor(script: Record<string, Answer> = {}) {
   return createFakeBackend({
@@ -22,11 +23,16 @@ function backendFor(script: Record<string, Answer> = {}) {
   });
 }
 
-async function open(row: Record<string, unknown> = lineRow(2001), backend: FakeBackend = backendFor()) {
+async function open(
+  row: Record<string, unknown> = lineRow(2001),
+  backend: FakeBackend = backendFor(),
+  settings = testSettings,
+) {
   const app = renderApp({
     route: 'ServiceLineInfo',
     params: { item: readServiceLine(row), driverPhone: driverParams.phone },
     backend,
+    settings,
   });
   await screen.findByTestId('line-details');
   await letTabsSettle();
@@ -192,22 +198,102 @@ describe('the stages', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
-  test.each<[string, Answer]>([
-    ['fails in transport', 'FAIL'],
-    ['is answered "no"', 'no'],
-  ])('a stage request that %s: no notify-all, no push, label kept, a message', async (_, answer) => {
-    const backend = backendFor({ 'startServiceLine.php': answer });
+  // What the stage request got, and what the service's record then shows.
+  const portalPage: Answer = { status: 200, text: '<!DOCTYPE html><html><body>Wi-Fi login</body></html>' };
+  test.each<[string, Answer | 'HANG', Answer, number, string, string | undefined]>([
+    // the stage's answer, the record read after it, notices sent, the label, the message
+    [
+      'a lost reply, the stage recorded',
+      'FAIL',
+      lineRow(2001, { status: 3 }),
+      1,
+      'به ایستگاه رسیدم',
+      undefined,
+    ],
+    [
+      'a time-out, the stage recorded',
+      'HANG',
+      lineRow(2001, { status: 3 }),
+      1,
+      'به ایستگاه رسیدم',
+      undefined,
+    ],
+    [
+      'a portal page, the stage recorded',
+      portalPage,
+      lineRow(2001, { status: 3 }),
+      1,
+      'به ایستگاه رسیدم',
+      undefined,
+    ],
+    ['"no", the stage recorded before', 'no', lineRow(2001, { status: 3 }), 1, 'به ایستگاه رسیدم', undefined],
+    ['a lost reply, nothing recorded', 'FAIL', lineRow(2001, { status: 0 }), 0, 'شروع سفر', stageNotRecorded],
+    ['a time-out, nothing recorded', 'HANG', lineRow(2001, { status: 0 }), 0, 'شروع سفر', stageNotRecorded],
+    [
+      'a portal page, nothing recorded',
+      portalPage,
+      lineRow(2001, { status: 0 }),
+      0,
+      'شروع سفر',
+      stageNotRecorded,
+    ],
+    ['"no", nothing recorded', 'no', lineRow(2001, { status: 0 }), 0, 'شروع سفر', stageNotRecorded],
+    ['a lost reply, the record unreadable too', 'FAIL', 'FAIL', 0, 'شروع سفر', connectionFailed],
+    ['"no", the record unreadable', 'no', 'FAIL', 0, 'شروع سفر', stageNotRecorded],
+  ])(
+    'a stage with %s: the record decides what is shown and told',
+    async (_case, answer, record, notices, label, message) => {
+      const backend = backendFor({
+        'startServiceLine.php': answer === 'HANG' ? 'ok' : answer,
+        'serviceLineInfo.php': record,
+      });
+      if (answer === 'HANG') backend.hold('startServiceLine.php');
+      const { platform } = await open(lineRow(2001), backend, { ...testSettings, requestTimeLimitMs: 200 });
+      fireEvent.press(screen.getByTestId('stage-button'));
+      // The press shows at once, before any reply.
+      expect(screen.queryByTestId('loader')).not.toBeNull();
+      await waitFor(() => expect(backend.sent('serviceLineInfo.php')).toHaveLength(1), { timeout: 2000 });
+      await settle(backend, notices);
+      await settle(backend);
+      expect(backend.sent('startServiceLine.php')).toHaveLength(1);
+      expect(backend.sent(notifyAll).map((r) => r.body)).toEqual(notices ? [{ status: '0', id: 2001 }] : []);
+      expect(backend.pushes().map((p) => p.body)).toEqual(notices ? ['راننده در مسیر مبدأ است.'] : []);
+      expect(stageLabel()).toBe(label);
+      expect(platform.dialogs.messages).toEqual(message ? [message] : []);
+      expect(screen.queryByTestId('loader')).toBeNull();
+    },
+  );
+
+  test('a finish whose reply was lost opens the history tabs, and everyone is told once', async () => {
+    const backend = backendFor({
+      'finishServiceLine.php': 'FAIL',
+      'serviceLineInfo.php': lineRow(8, { status: 2 }),
+    });
+    const { navigationRef } = await open(lineRow(8, { status: 5 }), backend);
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await settle(backend, 1);
+    await letTabsSettle();
+    expect(backend.sent(notifyAll).map((r) => r.body)).toEqual([{ status: '5', id: 8 }]);
+    expect(backend.pushes().map((p) => p.body)).toEqual(['سفر شما به پایان رسید.']);
+    expect(focusedPath(navigationRef).slice(0, 2)).toEqual(['Main', 'MyTabs']);
+  });
+
+  test('a retry after a lost reply that could not be checked tells the passengers once', async () => {
+    // The first start is recorded but its reply is lost, and so is the record's; the retry is refused.
+    const backend = backendFor({ 'startServiceLine.php': 'FAIL', 'serviceLineInfo.php': 'FAIL' });
     const { platform } = await open(lineRow(2001), backend);
     fireEvent.press(screen.getByTestId('stage-button'));
-    await settle(backend);
-    await settle(backend);
-    expect(backend.sent('startServiceLine.php')).toHaveLength(1);
-    expect(backend.sent(notifyAll)).toHaveLength(0);
-    expect(backend.sent('serviceLineInfo.php')).toHaveLength(0);
-    expect(backend.pushes()).toEqual([]);
+    await waitFor(() => expect(platform.dialogs.messages).toEqual([connectionFailed]));
     expect(stageLabel()).toBe('شروع سفر');
-    expect(platform.dialogs.messages).toEqual([stageNotRecorded]);
-    expect(screen.queryByTestId('loader')).toBeNull();
+    backend.on('startServiceLine.php', 'no').on('serviceLineInfo.php', lineRow(2001, { status: 3 }));
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await settle(backend, 1);
+    await settle(backend);
+    expect(backend.sent('startServiceLine.php')).toHaveLength(2);
+    expect(backend.sent(notifyAll)).toHaveLength(1);
+    expect(backend.pushes()).toHaveLength(1);
+    expect(stageLabel()).toBe('به ایستگاه رسیدم');
+    expect(platform.dialogs.messages).toEqual([connectionFailed]);
   });
 
   test('5: the finish tells everyone and opens the history tabs with the driver', async () => {

@@ -13,6 +13,7 @@ import {
   showsCallControl,
   showsRatingCaption,
   stageButton,
+  lineMovedPast,
   stageRecorded,
 } from './lineRules';
 
@@ -149,6 +150,24 @@ test.each([
   [{ ok: false } as const, false],
 ])('stage reply %j counts as recorded: %s', (reply, recorded) => {
   expect(stageRecorded(reply)).toBe(recorded);
+});
+
+test.each<[number | undefined, number | undefined, boolean]>([
+  // pressed at, the record's code, recorded
+  [0, 3, true],
+  [3, 4, true],
+  [4, 5, true],
+  [5, 2, true],
+  [0, 5, true],
+  [0, 0, false],
+  [4, 4, false],
+  [4, 3, false],
+  [2, 0, false],
+  [0, 9, false],
+  [0, undefined, false],
+  [undefined, 3, false],
+])('a stage pressed at %j, with the record at %j, was recorded: %s', (pressedAt, recorded, expected) => {
+  expect(lineMovedPast(pressedAt, recorded)).toBe(expected);
 });
 
 test('readers keep identifiers as received, codes as numbers and leave non-objects out', () => {

@@ -15,7 +15,8 @@ import { logFailure } from '../../platform/log';
 import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { lineRouteChoiceLabels, type OrderPoints, showRouteChoice } from '../shared/routeChoice';
-import { stageButton, stageRecorded } from './lineRules';
+import { failureWords } from '../shared/failureWords';
+import { lineMovedPast, stageButton, stageRecorded } from './lineRules';
 
 export const lineInfoTexts = {
   stageNotRecorded: 'این مرحله از سفر ثبت نشد. دوباره تلاش کنید.',
@@ -78,9 +79,9 @@ export function useServiceLineInfo() {
       if (to === '') {
         // Nobody to tell: the user details carried no push token.
         logFailure('line push skipped: no push token');
-        return;
+      } else {
+        await sendPush(to, body);
       }
-      await sendPush(to, body);
       setBusy(false);
     },
     [sendPush, setBusy],
@@ -102,28 +103,62 @@ export function useServiceLineInfo() {
     'finishServiceLine.php': api.finishServiceLine,
   };
 
+  // The stages whose notices went out: a stage the service recorded is told of once, however it was learnt.
+  const announced = useRef(new Set<StageEndpoint>());
+  const announce = async (stage: LineStage) => {
+    if (announced.current.has(stage.endpoint)) {
+      setBusy(false);
+      return;
+    }
+    announced.current.add(stage.endpoint);
+    void api.sendNotifToAllPassengers({ status: stage.notifyCode, id: line.id });
+    if (stage.next === undefined && mounted.current) open('MyTabs', { phone: driverPhone });
+    await push(stage.pushBody);
+  };
+
+  /**
+   * A stage that got no usable answer: the service's record decides. Its code is shown; when it shows the stage
+   * recorded (the reply was lost on the way), what the stage owes is done; otherwise the driver hears why not.
+   */
+  const settleUnanswered = async (stage: LineStage, pressedAt: number | undefined, refused: boolean) => {
+    const record = await api.serviceLineInfo({ orderId: line.id });
+    const held = record.ok ? record.value?.status : undefined;
+    if (held === undefined) {
+      setBusy(false);
+      if (mounted.current)
+        platform.dialogs.alert(refused ? lineInfoTexts.stageNotRecorded : failureWords.connection);
+      return;
+    }
+    setCode(held);
+    if (lineMovedPast(pressedAt, held)) {
+      await announce(stage);
+      return;
+    }
+    setBusy(false);
+    if (mounted.current) platform.dialogs.alert(lineInfoTexts.stageNotRecorded);
+  };
+
   // One stage at a time: a second tap while the first is on its way would tell the passengers twice.
   const staging = useRef(false);
   const runStage = async (stage: LineStage) => {
     if (staging.current) return;
     staging.current = true;
+    // The press shows at once; a stage that hangs gives up at the request's time limit.
+    setBusy(true);
+    const pressedAt = codeNow.current;
     const reply = await requests[stage.endpoint]({ orderId: line.id });
     if (!stageRecorded(reply)) {
-      staging.current = false;
-      // The line did not move: the passengers must not hear that it did, and the driver may press again.
       if (reply.ok) logFailure(`${stage.endpoint} refused the stage`, { reply: reply.value });
-      if (mounted.current) platform.dialogs.alert(lineInfoTexts.stageNotRecorded);
+      await settleUnanswered(stage, pressedAt, reply.ok);
+      staging.current = false;
       return;
     }
-    void api.sendNotifToAllPassengers({ status: stage.notifyCode, id: line.id });
-    if (stage.next === undefined) {
-      if (mounted.current) open('MyTabs', { phone: driverPhone });
-    } else {
+    if (stage.next !== undefined) {
       void refresh();
       setCode(stage.next);
     }
     staging.current = false;
-    await push(stage.pushBody);
+    await announce(stage);
   };
 
   const button = stageButton(code);

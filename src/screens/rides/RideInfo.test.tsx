@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { type Answer, createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, focusedPath, renderApp, testSettings } from '../../test/render';
 import { letTabsSettle, orderFields, passengerReply, settle } from './rideScreenKit';
 
@@ -16,9 +16,13 @@ const ride = {
 };
 const passengerToken = passengerReply.expoPushToken;
 
-async function open(params: Record<string, unknown>, backend: FakeBackend = createFakeBackend()) {
+async function open(
+  params: Record<string, unknown>,
+  backend: FakeBackend = createFakeBackend(),
+  settings = testSettings,
+) {
   backend.on('showUserDetail.php', passengerReply);
-  const app = renderApp({ route: 'RideInfo', params, backend });
+  const app = renderApp({ route: 'RideInfo', params, backend, settings });
   await screen.findByText('سارا احمدی');
   await letTabsSettle();
   await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
@@ -150,11 +154,40 @@ describe('price proposal', () => {
       expect(backend.sent('inputDealPay.php')).toHaveLength(0);
     } else {
       expect(backend.sent('inputDealPay.php').map((r) => r.body)).toEqual([{ orderId: 41, cost: sent }]);
-      // A failed request drops the overlay and shows nothing.
-      expect(platform.dialogs.shown).toEqual([]);
+      // A failed request that the order's record does not show as kept drops the overlay and says so.
+      expect(platform.dialogs.shown.map((d) => d.message)).toEqual([
+        'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.',
+      ]);
       expect(screen.queryByTestId('loader')).toBeNull();
     }
     expect(field().props.value).toBe(typed ?? '');
+  });
+
+  test.each<[string, Answer, Answer, boolean]>([
+    // inputDealPay.php's answer, the order's record then, whether the price counts as recorded
+    ['a lost reply, the price kept', 'FAIL', { ...orderFields, status: 1, dealPay: 200000 }, true],
+    [
+      'a portal page, the price kept',
+      { status: 200, text: '<html><body>login</body></html>' },
+      { ...orderFields, status: 1, dealPay: '200000' },
+      true,
+    ],
+    ['a lost reply, another price kept', 'FAIL', { ...orderFields, status: 1, dealPay: 150000 }, false],
+    ['a lost reply, the price not asked yet', 'FAIL', { ...orderFields, status: 0, dealPay: 200000 }, false],
+    ['a lost reply, the record unreadable', 'FAIL', 'FAIL', false],
+  ])('a proposal with %s: the record decides', async (_case, answer, record, recorded) => {
+    const backend = createFakeBackend({ 'inputDealPay.php': answer, 'getOrderInfo.php': record });
+    const { platform } = await open(ride, backend);
+    fireEvent.changeText(field(), '200000');
+    fireEvent.press(screen.getByText('تأیید قیمت'));
+    await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1));
+    await settle(backend, recorded ? 1 : 0);
+    expect(platform.dialogs.last?.message).toBe(
+      recorded ? 'مبلغ پیشنهادی شما با موفقیت ثبت شد.' : 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.',
+    );
+    expect(backend.pushes()).toHaveLength(recorded ? 1 : 0);
+    expect(field().props.value).toBe('200000');
+    if (!recorded) expect(screen.queryByTestId('loader')).toBeNull();
   });
 
   test('"ok": the dialog, the push, the overlay off once it is handed over, then Home', async () => {
@@ -225,15 +258,15 @@ describe('price proposal', () => {
 describe('stage actions', () => {
   const paidAt = (status: number) => ({ ...ride, dealPay: 0, paymentStatus: 1, status });
 
-  test('the push goes out while the re-read is still pending; no overlay for the stage request', async () => {
+  test('the push goes out while the re-read is still pending; the overlay shows from the press', async () => {
     const backend = createFakeBackend({ 'arrived.php': 'ok', 'getOrderInfo.php': { status: 6 } })
       .hold('arrived.php')
       .hold('getOrderInfo.php');
     await open(paidAt(5), backend);
     fireEvent.press(screen.getByText('رسیدم'));
+    expect(screen.queryByTestId('loader')).not.toBeNull();
     await settle(backend);
     expect(backend.sent('arrived.php')).toHaveLength(1);
-    expect(screen.queryByTestId('loader')).toBeNull();
     await act(() => backend.release('arrived.php'));
     await waitFor(() => expect(backend.held('getOrderInfo.php')).toHaveLength(1));
     await settle(backend, 1);
@@ -250,19 +283,75 @@ describe('stage actions', () => {
     ['finish', 6, 'finishOrder.php', 'پایان سفر', 'سفر شما به پایان رسید.'],
   ] as const;
 
-  test.each(stages)('a failed %s request: no push, the stage stays, the failure message', async (...row) => {
-    const [, status, endpoint, label] = row;
-    const backend = createFakeBackend({ [endpoint]: 'FAIL' });
-    const { platform, navigationRef } = await open(paidAt(status), backend);
+  const portalPage = { status: 200, text: '<!DOCTYPE html><html><body>Wi-Fi login</body></html>' };
+  const nextOf = { 3: 5, 5: 6, 6: 7 } as const;
+  test.each(
+    stages.flatMap(([action, status, endpoint, label, push]) =>
+      (
+        [
+          // what the stage request got, whether the record shows it, the message
+          ['a lost reply', 'FAIL', true, undefined],
+          ['a time-out', 'HANG', true, undefined],
+          ['a portal page', portalPage, true, undefined],
+          ['"no" for a stage recorded before', 'no', true, undefined],
+          ['a lost reply', 'FAIL', false, 'وضعیت نت خوب نیست'],
+          ['a time-out', 'HANG', false, 'وضعیت نت خوب نیست'],
+          ['a portal page', portalPage, false, 'وضعیت نت خوب نیست'],
+        ] as const
+      ).map(([what, answer, recorded, message]) => ({
+        action,
+        status,
+        endpoint,
+        label,
+        push,
+        what,
+        answer,
+        recorded,
+        message,
+      })),
+    ),
+  )('$action after $what, recorded $recorded: the record decides', async (row) => {
+    const { status, endpoint, label, push, answer, recorded, message } = row;
+    const held = recorded ? nextOf[status] : status;
+    const backend = createFakeBackend({
+      [endpoint]: answer === 'HANG' ? 'ok' : answer,
+      'getOrderInfo.php': { ...orderFields, status: held },
+      'sendCompleted.php': [],
+    });
+    if (answer === 'HANG') backend.hold(endpoint);
+    const { platform, navigationRef } = await open(paidAt(status), backend, {
+      ...testSettings,
+      requestTimeLimitMs: 200,
+    });
     fireEvent.press(screen.getByText(label));
+    expect(screen.queryByTestId('loader')).not.toBeNull();
+    await waitFor(() => expect(backend.sent('getOrderInfo.php')).toHaveLength(1), { timeout: 2000 });
+    await settle(backend, recorded ? 1 : 0);
+    await letTabsSettle();
+    expect(backend.sent(endpoint)).toHaveLength(1);
+    expect(backend.pushes().map((p) => [p.to, p.body])).toEqual(recorded ? [[passengerToken, push]] : []);
+    expect(platform.dialogs.shown.map((d) => d.message)).toEqual(message ? [message] : []);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    if (recorded && held === 7) expect(focusedPath(navigationRef).slice(0, 2)).toEqual(['Main', 'MyTabs']);
+    else expect(navigationRef.getCurrentRoute()?.name).toBe('RideInfo');
+  });
+
+  test('a lost reply whose record cannot be read either: the stage stays, a retry tells the passenger once', async () => {
+    const backend = createFakeBackend({ 'startOrder.php': 'FAIL', 'getOrderInfo.php': 'FAIL' });
+    const { platform } = await open(paidAt(3), backend);
+    fireEvent.press(screen.getByText('شروع سفر'));
     await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1));
-    await settle(backend);
     expect(platform.dialogs.last).toMatchObject({ kind: 'alert', message: 'وضعیت نت خوب نیست' });
     expect(backend.pushes()).toHaveLength(0);
-    expect(backend.sent('getOrderInfo.php')).toHaveLength(0);
-    expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.queryByTestId('loader')).toBeNull();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('RideInfo');
+    expect(screen.getByText('شروع سفر')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    // It was recorded after all: the retry is refused and the record shows it.
+    backend.on('startOrder.php', 'no').on('getOrderInfo.php', { ...orderFields, status: 5 });
+    fireEvent.press(screen.getByText('شروع سفر'));
+    expect(await screen.findByText('رسیدم')).toBeTruthy();
+    await settle(backend, 1);
+    expect(backend.pushes().map((p) => p.body)).toEqual(['راننده در مسیر مبدأ است.']);
+    expect(platform.dialogs.shown).toHaveLength(1);
   });
 
   test.each(stages)(
@@ -301,8 +390,10 @@ describe('stage actions', () => {
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
     expect(screen.getByText('شروع سفر')).toBeTruthy();
     fireEvent.press(screen.getByText('شروع سفر'));
-    await settle(backend, 2);
-    expect(backend.sent('startOrder.php')).toHaveLength(2);
+    await waitFor(() => expect(backend.sent('startOrder.php')).toHaveLength(2));
+    await settle(backend);
+    // The passenger was told of the start already.
+    expect(backend.pushes()).toHaveLength(1);
   });
 
   test('the finish opens the history on its completed list, then pushes', async () => {

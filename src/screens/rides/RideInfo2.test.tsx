@@ -1,14 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { type Answer, createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, renderApp, testSettings } from '../../test/render';
 import { letTabsSettle, orderFields, passengerReply, settle } from './rideScreenKit';
 
 const offer = { ...orderFields, dealPay: 1, status: 0, phone: driverParams.phone };
 
-async function open(params: Record<string, unknown> = offer, backend: FakeBackend = createFakeBackend()) {
+async function open(
+  params: Record<string, unknown> = offer,
+  backend: FakeBackend = createFakeBackend(),
+  settings = testSettings,
+) {
   backend.on('showUserDetail.php', passengerReply);
-  const app = renderApp({ route: 'RideInfo2', params, backend });
+  const app = renderApp({ route: 'RideInfo2', params, backend, settings });
   await screen.findByText('سارا احمدی');
   await letTabsSettle();
   return app;
@@ -139,21 +143,61 @@ describe('acceptance', () => {
     expect(backend.sent('acceptOrder.php')).toHaveLength(1);
   });
 
-  test.each([['FAIL'], [{ status: 500, text: '' }]] as const)(
-    'a failed request (%j): the failure message, no pushes, the driver stays on the offer',
-    async (answer) => {
-      const backend = createFakeBackend({ 'acceptOrder.php': answer as never });
-      const { platform, navigationRef } = await open(offer, backend);
-      fireEvent.press(screen.getByText('تأیید سفر'));
-      fireEvent.press(await screen.findByText('بله'));
-      await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1));
-      await settle(backend);
-      expect(platform.dialogs.last).toMatchObject({ kind: 'alert', message: 'وضعیت نت خوب نیست' });
-      expect(backend.pushes()).toHaveLength(0);
-      expect(screen.queryByTestId('loader')).toBeNull();
-      expect(navigationRef.getCurrentRoute()?.name).toBe('RideInfo2');
-    },
-  );
+  const portalPage = { status: 200, text: '<!DOCTYPE html><html><body>Wi-Fi login</body></html>' };
+  const ownList = (...ids: unknown[]) => ids.map((id) => ({ ...orderFields, id, status: 0 }));
+  test.each<[string, Answer | 'HANG', Answer, 'accepted' | 'network' | 'taken']>([
+    // what acceptOrder.php got, the driver's own list then, what the driver is told
+    ['a lost reply, the order now theirs', 'FAIL', ownList(7, 41), 'accepted'],
+    ['a time-out, the order now theirs', 'HANG', ownList('41'), 'accepted'],
+    ['a portal page, the order now theirs', portalPage, ownList(41), 'accepted'],
+    ['"no" for an order accepted before', 'no', ownList(41), 'accepted'],
+    ['a lost reply, the order not theirs', 'FAIL', ownList(7), 'network'],
+    ['an error status, an empty own list', { status: 500, text: '' }, 'no', 'network'],
+    ['a time-out, the own list unreadable', 'HANG', 'FAIL', 'network'],
+    ['a portal page, the order not theirs', portalPage, ownList(7), 'network'],
+    ['"no", the order not theirs', 'no', ownList(7), 'taken'],
+    ['"no", the own list unreadable', 'no', 'FAIL', 'taken'],
+  ])('acceptance after %s: the service decides what is told', async (_case, answer, own, told) => {
+    const backend = createFakeBackend({
+      'acceptOrder.php': answer === 'HANG' ? 'ok' : answer,
+      'sendMyRides.php': own,
+    });
+    if (answer === 'HANG') backend.hold('acceptOrder.php');
+    const { platform, navigationRef } = await open(offer, backend, {
+      ...testSettings,
+      requestTimeLimitMs: 200,
+    });
+    fireEvent.press(screen.getByText('تأیید سفر'));
+    fireEvent.press(await screen.findByText('بله'));
+    await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1), { timeout: 2000 });
+    await settle(backend, told === 'accepted' ? 2 : 0);
+    await settle(backend);
+    expect(backend.sent('acceptOrder.php')).toHaveLength(1);
+    const message = {
+      accepted: 'سفر با موفقیت تأیید و به سفرهای شما افزوده شد.',
+      network: 'وضعیت نت خوب نیست',
+      taken: 'این سفر دیگر در دسترس نیست.',
+    }[told];
+    expect(platform.dialogs.last?.message).toBe(message);
+    expect(pushesOf(backend)).toEqual(told === 'accepted' ? bothPushes : []);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('RideInfo2');
+  });
+
+  test('a retry after a lost acceptance that could not be checked announces it once', async () => {
+    const backend = createFakeBackend({ 'acceptOrder.php': 'FAIL', 'sendMyRides.php': 'FAIL' });
+    const { platform } = await open(offer, backend);
+    fireEvent.press(screen.getByText('تأیید سفر'));
+    fireEvent.press(await screen.findByText('بله'));
+    await waitFor(() => expect(platform.dialogs.last?.message).toBe('وضعیت نت خوب نیست'));
+    backend.on('acceptOrder.php', 'no').on('sendMyRides.php', ownList(41));
+    fireEvent.press(screen.getByText('تأیید سفر'));
+    fireEvent.press(await screen.findByText('بله'));
+    await settle(backend, 2);
+    await settle(backend);
+    expect(platform.dialogs.last?.message).toBe('سفر با موفقیت تأیید و به سفرهای شما افزوده شد.');
+    expect(pushesOf(backend)).toEqual(bothPushes);
+  });
 
   test('"no" (another driver took it): one dialog, no pushes, its button returns to the offered list', async () => {
     const backend = createFakeBackend({ 'acceptOrder.php': 'no', 'getAvailble.php': 'no' });

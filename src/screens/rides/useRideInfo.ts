@@ -1,11 +1,12 @@
 // The ride operation screen: the live stage, the price proposal and the stage actions, each followed by its
 // push to the passenger.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useScreenParams } from '../../navigation/navigation';
 import { latinDigits } from '../../records/digits';
 import { logFailure } from '../../platform/log';
-import { asCode } from '../../records/narrow';
+import { asCode, sameCode } from '../../records/narrow';
+import { failureWords } from '../shared/failureWords';
 import { useService } from '../../service/ServiceContext';
 import type { RideParams } from './orderParams';
 import {
@@ -13,6 +14,8 @@ import {
   hasStageButton,
   initialProposal,
   isValidProposal,
+  readProposal,
+  rideMovedPast,
   type StageAction,
   stageButton,
 } from './rideInfoRules';
@@ -46,7 +49,10 @@ export function useRideInfo() {
   const { api, platform, open, setBusy, isMounted, passengerRef } = base;
 
   const [stage, setStageState] = useState<number | undefined>(() => asCode(params.status));
+  // The stage as it stands, for a press that comes before the screen is drawn again.
+  const stageNow = useRef(stage);
   const setStage = (next: number) => {
+    stageNow.current = next;
     if (isMounted()) setStageState(next);
   };
   // The field starts empty, but an untouched field proposes the order's own dealPay again.
@@ -62,6 +68,18 @@ export function useRideInfo() {
     open('Home', { phone: params.driverPhone });
   };
 
+  /** Whether the order's record holds this price, waiting for the passenger's answer to it (code 1). */
+  const proposalRecorded = async (cost: string): Promise<boolean> => {
+    const record = await api.getOrderInfo({ orderId: params.id });
+    const price = readProposal(cost);
+    return (
+      record.ok &&
+      price !== undefined &&
+      sameCode(record.value?.status, 1) &&
+      record.value?.dealPay === Math.floor(price)
+    );
+  };
+
   const propose = async () => {
     // Sent with 0–9 whatever keyboard typed it; the field keeps what was typed.
     const cost = latinDigits(proposal);
@@ -71,25 +89,30 @@ export function useRideInfo() {
     }
     setBusy(true);
     const result = await api.inputDealPay({ orderId: params.orderId, cost });
+    // A lost answer may hide a price the service took: the order's record shows it waiting on this price.
+    const recorded = result.ok ? result.value === 'ok' : await proposalRecorded(cost);
     if (!isMounted()) return;
-    if (!result.ok) {
+    if (!result.ok && !recorded) {
       setBusy(false);
+      platform.dialogs.alert(failureWords.connection);
       return;
     }
-    if (result.value === 'ok') {
+    if (recorded) {
       platform.dialogs.titledAlert('', rideTexts.priceRecorded, [
         { text: rideTexts.myRides, onPress: toMyRides },
       ]);
       await sendPush(passengerRef.current.expoPushToken, rideTexts.pricePush);
       setBusy(false);
-    } else if (result.value === 'no2') {
+    } else if (result.ok && result.value === 'no2') {
       // The passenger already took the earlier price: the driver can only leave, so the overlay stays.
       platform.dialogs.titledAlert(rideTexts.errorTitle, rideTexts.priceLocked, [
         { text: rideTexts.myRides, onPress: toMyRides },
       ]);
     } else {
       // Neither word: the price was not recorded, and the driver may try again with the same text.
-      logFailure('inputDealPay.php answered an unknown word', { reply: result.value });
+      logFailure('inputDealPay.php answered an unknown word', {
+        reply: result.ok ? result.value : undefined,
+      });
       setBusy(false);
       platform.dialogs.alert(rideTexts.priceNotRecorded);
     }
@@ -104,30 +127,59 @@ export function useRideInfo() {
     setBusy(false);
   };
 
+  // The stages whose push went out: a stage the service recorded is told of once, however it was learnt.
+  const announced = useRef(new Set<StageRequest>());
+  const announce = async (action: StageRequest) => {
+    if (action === 'finish' && isMounted()) open('MyTabs', { phone: params.driverPhone });
+    if (!announced.current.has(action)) {
+      announced.current.add(action);
+      await sendPush(passengerRef.current.expoPushToken, stagePushes[action]);
+    }
+    setBusy(false);
+  };
+
+  /**
+   * A stage that got no usable answer: the service's record decides. Its stage is shown; when it shows the
+   * stage recorded (the reply was lost on the way), the passenger is told; otherwise the driver hears why not.
+   */
+  const settleUnanswered = async (action: StageRequest, pressedAt: number | undefined, refused: boolean) => {
+    const record = await api.getOrderInfo({ orderId: params.id });
+    const held = record.ok ? record.value?.status : undefined;
+    if (held === undefined) {
+      setBusy(false);
+      if (isMounted()) platform.dialogs.alert(refused ? rideTexts.stageNotRecorded : rideTexts.noNetwork);
+      return;
+    }
+    setStage(held);
+    if (rideMovedPast(pressedAt, held)) {
+      await announce(action);
+      return;
+    }
+    setBusy(false);
+    // The order moved on without us (a passenger's cancellation, most often), or the stage never arrived.
+    if (isMounted()) platform.dialogs.alert(refused ? rideTexts.stageNotRecorded : rideTexts.noNetwork);
+  };
+
+  // One stage at a time: a second tap while the first is on its way would tell the passenger twice.
+  const staging = useRef(false);
   const runStage = async (action: StageRequest) => {
+    if (staging.current) return;
+    staging.current = true;
+    // The press shows at once; a stage that hangs gives up at the request's time limit.
+    setBusy(true);
+    const pressedAt = stageNow.current;
     const request =
       action === 'start' ? api.startOrder : action === 'arrival' ? api.arrived : api.finishOrder;
     const result = await request({ orderId: params.id });
-    // The passenger hears only of a stage the service recorded.
-    if (!result.ok) {
-      if (isMounted()) platform.dialogs.alert(rideTexts.noNetwork);
+    if (!result.ok || result.value === 'no') {
+      await settleUnanswered(action, pressedAt, result.ok);
+      staging.current = false;
       return;
     }
-    if (result.value === 'no') {
-      // The order moved on without us (a passenger's cancellation, most often): show what the service holds.
-      if (!isMounted()) return;
-      platform.dialogs.alert(rideTexts.stageNotRecorded);
-      void reread();
-      return;
-    }
-    if (action === 'finish') {
-      if (isMounted()) open('MyTabs', { phone: params.driverPhone });
-    } else {
-      void reread();
-    }
-    // Sent without waiting for the re-read.
-    await sendPush(passengerRef.current.expoPushToken, stagePushes[action]);
-    setBusy(false);
+    staging.current = false;
+    // The passenger hears only of a stage the service recorded; the push does not wait for the re-read.
+    if (action !== 'finish') void reread();
+    await announce(action);
   };
 
   const pressStage = () => {

@@ -1,8 +1,8 @@
 // The offer screen: the passenger, the call and chat that wait for acceptance, and the acceptance itself.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useScreenParams } from '../../navigation/navigation';
-import { sameCode } from '../../records/narrow';
+import { asId, sameCode } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import type { OfferParams } from './orderParams';
 import { useOrderScreen } from './useOrderScreen';
@@ -39,32 +39,57 @@ export function useRideInfo2() {
     else base.chat();
   };
 
-  const accept = async () => {
-    setSheetShown(false);
-    setBusy(true);
-    const result = await api.acceptOrder({ orderId: params.id, phone: params.phone });
-    setBusy(false);
-    // Only an acceptance the service took is announced: a refusal or a lost request tells nobody anything.
-    if (!result.ok) {
-      if (base.isMounted()) platform.dialogs.alert(offerTexts.noNetwork);
-      return;
-    }
-    if (result.value === 'no') {
-      // Someone else took it first; the offered list fetches again as it gains focus.
-      if (base.isMounted())
-        platform.dialogs.titledAlert('', offerTexts.taken, [
-          { text: offerTexts.backToOffers, onPress: () => open('Upcoming rides') },
-        ]);
-      return;
-    }
+  /** Whether the order is on this driver's own list: an acceptance whose answer was lost or refused may be. */
+  const isMine = async (): Promise<boolean | undefined> => {
+    const mine = await api.sendMyRides({ phone: params.phone });
+    if (!mine.ok) return undefined;
+    const id = asId(params.id);
+    // Identifiers compare by their text: one reply may send 41 where another sends "41".
+    return (
+      mine.value !== 'no' && id !== undefined && mine.value.some((order) => String(order.id) === String(id))
+    );
+  };
+
+  // The acceptance is announced once, however it was learnt.
+  const announced = useRef(false);
+  const announce = async () => {
     if (base.isMounted()) {
       platform.dialogs.titledAlert('', offerTexts.accepted, [
         { text: offerTexts.myRides, onPress: () => open('Home', { phone: params.phone }) },
       ]);
     }
+    if (announced.current) return;
+    announced.current = true;
     // The driver's own device hears of it only after the passenger's push was handed over.
     await sendPush(passengerRef.current.expoPushToken, offerTexts.pushToPassenger);
     await sendPush(params.expoPushDriver ?? '', offerTexts.pushToDriver);
+  };
+
+  const accepting = useRef(false);
+  const accept = async () => {
+    setSheetShown(false);
+    if (accepting.current) return;
+    accepting.current = true;
+    setBusy(true);
+    const result = await api.acceptOrder({ orderId: params.id, phone: params.phone });
+    // A lost answer or a refusal may still hide an acceptance the service took: its own list decides.
+    const taken = result.ok && result.value !== 'no' ? true : await isMine();
+    setBusy(false);
+    accepting.current = false;
+    if (taken) {
+      await announce();
+      return;
+    }
+    // Only an acceptance the service took is announced: a refusal or a lost request tells nobody anything.
+    if (!base.isMounted()) return;
+    if (result.ok) {
+      // Someone else took it first; the offered list fetches again as it gains focus.
+      platform.dialogs.titledAlert('', offerTexts.taken, [
+        { text: offerTexts.backToOffers, onPress: () => open('Upcoming rides') },
+      ]);
+    } else {
+      platform.dialogs.alert(offerTexts.noNetwork);
+    }
   };
 
   return { params, ...base, call, chat, sheetShown, setSheetShown, accept };

@@ -233,7 +233,9 @@ describe.each(endpointNames)('%s against hostile replies', (name) => {
         const result = (await api[name](FIELDS)) as { ok: boolean; value?: unknown };
         expect(sent).toHaveLength(1);
         if (reply.kind !== 'reply' || reply.status < 200 || reply.status >= 300) {
-          expect(result).toEqual({ ok: false });
+          // An upload keeps the status it was refused with, to say why.
+          const statusKept = name === 'uploadimage' && reply.kind === 'reply';
+          expect(result).toEqual(statusKept ? { ok: false, status: reply.status } : { ok: false });
           return;
         }
         const ok = result.ok === false ? Object.keys(result).length === 1 : valueCheck(result.value);

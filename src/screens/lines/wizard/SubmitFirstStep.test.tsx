@@ -5,6 +5,7 @@ import { createFakePlatform } from '../../../platform/fakes';
 import { createFakeBackend, type Answer } from '../../../test/fakeBackend';
 import { driverParams, focusedPath, renderApp, settle } from '../../../test/render';
 import type { ServiceLineDraft } from './draft';
+import { lineRow } from '../lineTestKit';
 import { messages } from './submitRules';
 
 const tehran = readCity({
@@ -181,18 +182,78 @@ describe('SubmitFirstStep', () => {
     },
   );
 
-  test('a request that fails: no dialog, the overlay gone, the button works again', async () => {
-    const { backend } = open(carDraft, 'FAIL');
+  // The line as the service lists it once kept: the draft's points, date and time, the typed capacity and price.
+  const keptLine = (id: number) =>
+    lineRow(id, {
+      origin_lat: '35.72',
+      origin_lng: '51.33',
+      destination_lat: '34.64',
+      destination_lng: '50.88',
+      startDate: '1404/1/1',
+      startTime: '08:05',
+      people: '2',
+      cost: 20000,
+      services: 'car',
+    });
+  const portalPage: Answer = { status: 200, text: '<!DOCTYPE html><html><body>Wi-Fi login</body></html>' };
+  test.each<[string, Answer | 'HANG', Answer, Answer, 'success' | 'failed', number]>([
+    // submitOrder.php's answer, the open lines at opening, the open lines after it, the end, submissions
+    ['a lost reply, the line kept', 'FAIL', 'no', [keptLine(70)], 'success', 1],
+    ['a time-out, the line kept', 'HANG', [keptLine(5)], [keptLine(5), keptLine(70)], 'success', 1],
+    ['a portal page, the line kept', portalPage, 'no', [keptLine(70)], 'success', 1],
+    ['a lost reply, nothing kept', 'FAIL', 'no', 'no', 'failed', 2],
+    ['a lost reply, only the same line published earlier', 'FAIL', [keptLine(5)], [keptLine(5)], 'failed', 2],
+    ['a lost reply, another line kept', 'FAIL', 'no', [lineRow(70)], 'failed', 2],
+    ['a portal page, nothing kept', portalPage, 'no', 'no', 'failed', 2],
+  ])(
+    'a submission with %s: the open lines decide',
+    async (_case, answer, before, after, end, submissions) => {
+      const { backend, platform } = open(carDraft, answer === 'HANG' ? 'submited' : answer);
+      let asked = 0;
+      backend.on('myServiceLine.php', () => (asked++ === 0 ? before : after));
+      if (answer === 'HANG') backend.hold('submitOrder.php');
+      await settle();
+      fill('20000', '2');
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        fireEvent.press(screen.getByText('ثبت سفر'));
+        expect(screen.queryByTestId('loader')).not.toBeNull();
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(20_000);
+        });
+      } finally {
+        jest.useRealTimers();
+      }
+      await settle();
+      expect(screen.queryByTestId('loader')).toBeNull();
+      if (end === 'success') {
+        expect(screen.getByText(messages.success)).toBeTruthy();
+        expect(platform.dialogs.messages).toEqual([]);
+      } else {
+        expect(screen.queryByText(messages.success)).toBeNull();
+        expect(platform.dialogs.messages).toEqual(['ارتباط با سرور برقرار نشد. دوباره تلاش کنید.']);
+        // What was typed stays, and the button sends again.
+        expect(screen.getByTestId('price-input').props.value).toBe('20000');
+        fireEvent.press(screen.getByText('ثبت سفر'));
+        await settle();
+      }
+      expect(backend.sent('submitOrder.php')).toHaveLength(submissions);
+    },
+  );
+
+  test('a lost reply whose line could not be looked for: the retry looks before it sends', async () => {
+    const { backend, platform } = open(carDraft, 'FAIL');
+    backend.on('myServiceLine.php', 'FAIL');
     await settle();
     fill('20000', '2');
     fireEvent.press(screen.getByText('ثبت سفر'));
     await settle();
-    expect(screen.queryByText(messages.failure)).toBeNull();
-    expect(screen.queryByText(messages.success)).toBeNull();
-    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(platform.dialogs.messages).toEqual(['ارتباط با سرور برقرار نشد. دوباره تلاش کنید.']);
+    backend.on('myServiceLine.php', [keptLine(70)]);
     fireEvent.press(screen.getByText('ثبت سفر'));
     await settle();
-    expect(backend.sent('submitOrder.php')).toHaveLength(2);
+    expect(screen.getByText(messages.success)).toBeTruthy();
+    expect(backend.sent('submitOrder.php')).toHaveLength(1);
   });
 
   test('a van: its placeholder, its 700 kg limit, its body', async () => {
@@ -240,6 +301,28 @@ describe('SubmitFirstStep', () => {
     expect(root.routes.map((r) => r.name)).toEqual(['Main']);
     expect(root.routes[0].params).toEqual(driverParams);
   });
+});
+
+test('leaving while the line is on its way waits for its answer, which the driver then sees', async () => {
+  const { backend, navigationRef } = open();
+  await settle();
+  backend.hold('submitOrder.php');
+  fill('47000', '3');
+  fireEvent.press(screen.getByText('ثبت سفر'));
+  await settle();
+  act(() => navigationRef.goBack());
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('SubmitFirstStep');
+  fireEvent.press(screen.getByText('بازگشت به خانه', { includeHiddenElements: true }));
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('SubmitFirstStep');
+  await act(() => backend.release('submitOrder.php'));
+  await settle();
+  expect(screen.getByText(messages.success)).toBeTruthy();
+  // Once answered, the way home is open again.
+  fireEvent.press(screen.getByText('بازگشت به خانه'));
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).not.toBe('SubmitFirstStep');
 });
 
 test('a double tap on "ثبت سفر" publishes the line once', async () => {

@@ -7,7 +7,10 @@ import { useOpen } from '../../../navigation/navigation';
 import { usePlatform } from '../../../platform/PlatformContext';
 import { reverseGeocode } from '../../../service/maps/reverseGeocode';
 import { useService } from '../../../service/ServiceContext';
+import type { SubmitOrderBody } from '../../../service/endpoints/wizard';
+import { failureWords } from '../../shared/failureWords';
 import type { ServiceLineDraft } from './draft';
+import { idsOf, publishedLine } from './publishedLine';
 import { checkSubmission, dialogFor, submitBody } from './submitRules';
 
 interface DialogState {
@@ -36,11 +39,20 @@ export function useSubmitFirstStep(draft: ServiceLineDraft) {
   const sending = useRef(false);
   const mounted = useRef(true);
 
+  // The open lines before this submission, so a lost answer can be told from a line published earlier.
+  const knownLines = useRef<Set<string> | undefined>(undefined);
+  const phoneNow = useRef<string | undefined>(undefined);
+
   useEffect(() => {
     mounted.current = true;
     void storage.getItem('phone').then(
       (stored) => {
-        if (mounted.current && stored !== null) setPhone(stored);
+        if (stored === null) return;
+        phoneNow.current = stored;
+        if (mounted.current) setPhone(stored);
+        void api.myServiceLine({ phone: stored }).then((reply) => {
+          if (reply.ok) knownLines.current = reply.value === 'no' ? new Set() : idsOf(reply.value);
+        });
       },
       () => undefined,
     );
@@ -62,18 +74,60 @@ export function useSubmitFirstStep(draft: ServiceLineDraft) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** Whether the line is among the open lines now; `undefined` when the list could not be read. */
+  const findPublished = useCallback(
+    async (body: SubmitOrderBody): Promise<boolean | undefined> => {
+      const mine = await api.myServiceLine({ phone: phoneNow.current ?? body.phone ?? undefined });
+      if (!mine.ok) return undefined;
+      return mine.value !== 'no' && publishedLine(body, mine.value, knownLines.current) !== undefined;
+    },
+    [api],
+  );
+
+  // A submission whose answer was lost and whose line could not be looked for: a retry looks first.
+  const unsettled = useRef<SubmitOrderBody | undefined>(undefined);
+
   const submit = useCallback(async () => {
     sending.current = true;
     setLoading(true);
-    const reply = await api.submitOrder(submitBody(draft, { origin, destination, phone }, price, capacity));
+    const body = submitBody(draft, { origin, destination, phone }, price, capacity);
+    let published = unsettled.current ? await findPublished(unsettled.current) : false;
+    let reply: Awaited<ReturnType<typeof api.submitOrder>> | undefined;
+    if (published === false) {
+      unsettled.current = undefined;
+      reply = await api.submitOrder(body);
+      if (!reply.ok) {
+        published = await findPublished(body);
+        if (published === undefined) unsettled.current = body;
+      }
+    }
     sending.current = false;
     if (!mounted.current) return;
     setLoading(false);
-    if (!reply.ok) return;
+    if (published) {
+      unsettled.current = undefined;
+      submitted.current = true;
+      const shown = dialogFor('submited');
+      setDialog({ visible: true, text: shown.text, button: shown.button });
+      return;
+    }
+    if (!reply?.ok) {
+      dialogs.alert(failureWords.connection);
+      return;
+    }
     const shown = dialogFor(reply.value);
     submitted.current = shown.submitted;
     setDialog({ visible: true, text: shown.text, button: shown.button });
-  }, [api, draft, origin, destination, phone, price, capacity]);
+  }, [api, draft, origin, destination, phone, price, capacity, findPublished, dialogs]);
+
+  // Leaving while the line is on its way would hide whether it was published.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (sending.current) event.preventDefault();
+      }),
+    [navigation],
+  );
 
   const pressSubmit = useCallback(() => {
     if (loading || sending.current) return;

@@ -1,0 +1,13 @@
+// The web build's failures go to the browser's console, which shows uncaught errors by itself.
+import type { ErrorReporter } from './types';
+
+export const errorReporter: ErrorReporter = {
+  install() {},
+  failure(line) {
+    console.warn(line);
+  },
+  error(error) {
+    console.error(error);
+  },
+  flush: async () => {},
+};
