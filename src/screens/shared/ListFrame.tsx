@@ -34,9 +34,12 @@ export const LIST_WINDOW = 10;
 /** The shortest card stands about this high: the rows that fill the screen are drawn before the rest. */
 const SHORTEST_CARD = 180;
 
+/** What of the screen is not the list: Main's bars and the list's own top row. */
+const AROUND_THE_LIST = 160;
+
 /** How many rows fill the screen: they are drawn first, the rest of the first window right after they are painted. */
 export const firstRows = (screenHeight = Dimensions.get('window').height) =>
-  Math.min(LIST_WINDOW, Math.max(2, Math.ceil(screenHeight / SHORTEST_CARD)));
+  Math.min(LIST_WINDOW, Math.max(2, Math.ceil((screenHeight - AROUND_THE_LIST) / SHORTEST_CARD)));
 
 /** Runs `then` once the frame now being drawn has been painted. */
 function afterPaint(then: () => void): () => void {
