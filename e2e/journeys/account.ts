@@ -4,9 +4,11 @@
 //
 // The demo driver's password changes here; the runner resets the sandbox before every journey, so the next
 // journey signs in with the seeded one again.
-import fs from 'node:fs';
-import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
+
+import { UPLOAD_LIMIT } from '../../sandbox/src/endpoints/account';
 
 import {
   button,
@@ -23,7 +25,46 @@ import {
   type SandboxApi,
 } from '../lib';
 
-const PHOTO = path.join(__dirname, '..', 'fixtures', 'driver-photo.png');
+/**
+ * A picture of a camera's size (2400 × 1800) whose noise does not compress, so the file is larger than the
+ * service takes: only the smaller JPEG that the app draws of it can go up.
+ */
+function cameraPhoto(width = 2400, height = 1800): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(typed));
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  const row = 1 + width * 3;
+  const pixels = randomBytes(row * height);
+  for (let y = 0; y < height; y++) pixels[y * row] = 0; // each row unfiltered
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(pixels, { level: 1 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A JPEG's width and height, from its frame header. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } | undefined {
+  let at = 2;
+  while (at + 9 < jpeg.length && jpeg[at] === 0xff) {
+    const marker = jpeg[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
+    at += 2 + jpeg.readUInt16BE(at + 2);
+  }
+  return undefined;
+}
 const FORGOT = 'رمز\u200cعبور خود را فراموش کرده\u200cاید؟';
 const NEW_PASSWORD = 'tazeh-1404';
 const EDITED_PASSWORD = 'virayesh-1404';
@@ -137,7 +178,8 @@ const journey: Journey = {
     await exactText(page.getByTestId('profile-balance'), '1,250,000 تومان').waitFor();
     const seededPhoto = await photoSource(page, 'profile-photo');
 
-    // EditProfile: a new photo through the file chooser, then a new first name.
+    // EditProfile: a new photo through the file chooser, then a new first name. The picked photo is larger
+    // than the service takes; what goes up is the app's smaller JPEG of it.
     await button(page, 'ویرایش حساب کاربری').click();
     const fname = page.getByTestId('edit-fname');
     await eventually('the editor loaded', async () => (await fname.inputValue()) === 'علی');
@@ -145,18 +187,20 @@ const journey: Journey = {
       page.waitForEvent('filechooser'),
       button(page, 'انتخاب عکس پروفایل').click(),
     ]);
-    await chooser.setFiles({
-      name: 'driver-photo.png',
-      mimeType: 'image/png',
-      buffer: fs.readFileSync(PHOTO),
-    });
+    const picked = cameraPhoto();
+    if (picked.length <= UPLOAD_LIMIT)
+      throw new Error('the camera photo is no larger than the service takes');
+    await chooser.setFiles({ name: 'IMG_2041.png', mimeType: 'image/png', buffer: picked });
     const uploaded = await eventually('the uploaded photo in the editor', async () => {
       const source = await photoSource(page, 'edit-photo');
       return source !== seededPhoto && source.includes('/profile-driver/madrak/') ? source : undefined;
     });
     const served = await page.request.get(uploaded);
-    if (!served.ok() || served.headers()['content-type'] !== 'image/png')
-      throw new Error(`the uploaded photo is not served as a picture (${served.status()})`);
+    if (!served.ok() || served.headers()['content-type'] !== 'image/jpeg')
+      throw new Error(`the uploaded photo is not served as a JPEG (${served.status()})`);
+    const size = jpegSize(await served.body());
+    if (!size || Math.max(size.width, size.height) !== 1024 || size.width / size.height !== 4 / 3)
+      throw new Error(`the uploaded photo is ${JSON.stringify(size)}, not 1024 × 768`);
     await fname.fill('علیرضا');
     await page.getByTestId('edit-password').fill(EDITED_PASSWORD);
     await saveScreen(page, 'edit-profile');

@@ -137,8 +137,16 @@ export class FakeLocation implements LocationService {
 
 export class FakeImagePicker implements ImagePicker {
   next: PickedImage | null = null;
+  /** The pictures handed to `fit`, oldest first. */
+  fitted: PickedImage[] = [];
+  /** What `fit` makes of a picture (a promise holds it back); unset, the picture as it was. */
+  fitAs: ((image: PickedImage) => PickedImage | Promise<PickedImage>) | undefined;
   async pickImage() {
     return this.next;
+  }
+  async fit(image: PickedImage) {
+    this.fitted.push(image);
+    return this.fitAs ? this.fitAs(image) : image;
   }
 }
 

@@ -1,40 +1,33 @@
-// The device's photo library; in a browser expo-image-picker opens a file input and hands the file itself.
-import * as ImagePickerModule from 'expo-image-picker';
+// The photo library on a phone; a picked picture is drawn again with the SDK's image manipulation module.
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { logFailure } from './log';
+import { fittedSize, PHOTO_JPEG_QUALITY } from './photoFit';
+import { lastSegment, pickFromLibrary } from './pickFromLibrary';
 import type { ImagePicker, PickedImage } from './types';
 
-type Asset = Pick<ImagePickerModule.ImagePickerAsset, 'uri' | 'mimeType' | 'fileName' | 'file'>;
-
-function lastSegment(uri: string): string {
-  const path = uri.split(/[?#]/)[0];
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-export function pickedImage(asset: Asset): PickedImage {
-  const segment = lastSegment(asset.uri);
-  // A browser's blob: address ends in a random id without an extension; the chosen file's own name is better.
-  const name = asset.file && asset.fileName ? asset.fileName : segment || asset.fileName || 'image.jpg';
-  const image: PickedImage = { uri: asset.uri, name, mimeType: asset.mimeType || 'image/jpeg' };
-  if (asset.file) image.file = asset.file;
-  return image;
+/**
+ * The picture at its longest side of at most 1024 px, saved as a JPEG in the app's cache. The module reads the
+ * picture as it is shown (turned as the camera held it), so the size is taken from what it loaded. A picture
+ * that cannot be drawn goes up as it was picked; the service then says whether it takes it.
+ */
+export async function fitWithManipulator(image: PickedImage): Promise<PickedImage> {
+  try {
+    const loaded = await ImageManipulator.manipulate(image.uri).renderAsync();
+    const size = fittedSize(loaded);
+    const drawn =
+      size && (size.width !== loaded.width || size.height !== loaded.height)
+        ? await ImageManipulator.manipulate(loaded).resize(size).renderAsync()
+        : loaded;
+    const saved = await drawn.saveAsync({ compress: PHOTO_JPEG_QUALITY, format: SaveFormat.JPEG });
+    return { uri: saved.uri, name: lastSegment(saved.uri), mimeType: 'image/jpeg' };
+  } catch (error) {
+    logFailure('the picked photo could not be scaled down', error);
+    return image;
+  }
 }
 
 export const imagePicker: ImagePicker = {
-  async pickImage() {
-    let result: ImagePickerModule.ImagePickerResult;
-    try {
-      result = await ImagePickerModule.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsEditing: false,
-        quality: 0.5,
-      });
-    } catch (error) {
-      // e.g. a file that is not an image in the browser: handled like a cancel, the screen stays as it was.
-      logFailure('image picker failed', error);
-      return null;
-    }
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    return asset ? pickedImage(asset) : null;
-  },
+  pickImage: pickFromLibrary,
+  fit: fitWithManipulator,
 };

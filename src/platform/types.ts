@@ -89,6 +89,11 @@ export interface PickedImage {
 export interface ImagePicker {
   /** Opens the device's library; null when the driver cancels. */
   pickImage(): Promise<PickedImage | null>;
+  /**
+   * The picture made to fit an upload: drawn again with its longest side at most 1024 px, as a JPEG. A picture
+   * that cannot be drawn comes back as it was; this never rejects.
+   */
+  fit(image: PickedImage): Promise<PickedImage>;
 }
 
 export interface BackButton {

@@ -5,7 +5,9 @@ import { setLogSink } from '../../platform/log';
 import type { HttpRequest } from '../../service/transport';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, renderApp, settle } from '../../test/render';
+import { failureWords } from '../shared/failureWords';
 import { renderOverLogin } from './accountTestKit';
+import { editProfileTexts } from './editProfileRules';
 
 const stored = { fname: 'علی', lname: 'رضایی', profile: 'old.jpg', wallet: '5000', password: 'current-pass' };
 const signedIn = { phone: driverParams.phone, password: 'current-pass' };
@@ -81,7 +83,7 @@ describe('EditProfile', () => {
 
   test.each([
     ['another word', 'no', ['تغییرات اعمال نشد.']],
-    ['a failure', { status: 500, text: 'oops' }, []],
+    ['a failure', { status: 500, text: 'oops' }, [failureWords.connection]],
   ] as const)('a save answered with %s: the fields keep their text', async (_name, answer, messages) => {
     const backend = createFakeBackend({ 'sendUserInfo.php': stored, 'editProfile.php': answer });
     const lines: string[] = [];
@@ -183,6 +185,72 @@ describe('EditProfile', () => {
     expect(screen.getByTestId('edit-photo').props.source).toEqual({
       uri: 'https://backend.test/profile-driver/madrak/old.jpg',
     });
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});
+
+describe('a photo that does not go up', () => {
+  afterEach(() => settle(80));
+
+  test.each([
+    ['too large (413)', { status: 413, text: 'Request Entity Too Large' }, editProfileTexts.photoTooLarge],
+    ['not a picture (415)', { status: 415, text: '' }, editProfileTexts.notAPicture],
+    ['another error status', { status: 500, text: '' }, failureWords.connection],
+    ['no reply', 'FAIL', failureWords.connection],
+  ] as const)('%s: says why, the photo and the typed name stay', async (_name, answer, word) => {
+    const backend = createFakeBackend({ 'sendUserInfo.php': stored, 'uploadimage.php': answer });
+    const platform = createFakePlatform();
+    await renderEdit(backend, platform);
+    fireEvent.changeText(field('نام'), 'حسن');
+    platform.imagePicker.next = { uri: 'file:///cache/pic.jpg', name: 'pic.jpg', mimeType: 'image/jpeg' };
+    await pressCamera();
+    expect(platform.dialogs.messages).toEqual([word]);
+    expect(backend.sent('imageUpdate.php')).toHaveLength(0);
+    expect(screen.getByTestId('edit-photo').props.source).toEqual({
+      uri: 'https://backend.test/profile-driver/madrak/old.jpg',
+    });
+    expect(field('نام').props.value).toBe('حسن');
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});
+
+describe('the photo made to fit', () => {
+  afterEach(() => settle(80));
+
+  test('the overlay is up while the picture is drawn smaller, and the smaller one goes up', async () => {
+    let upload: HttpRequest | undefined;
+    const backend = createFakeBackend({
+      'sendUserInfo.php': stored,
+      'uploadimage.php': (_body, request) => {
+        upload = request;
+        return 'a1b2c3.jpg';
+      },
+      'imageUpdate.php': 'ok',
+    });
+    const platform = createFakePlatform();
+    await renderEdit(backend, platform);
+    const original = new Blob(['a 4000 px photo'], { type: 'image/png' });
+    const smaller = new Blob(['a 1024 px jpeg'], { type: 'image/jpeg' });
+    let drawn: () => void = () => undefined;
+    platform.imagePicker.fitAs = (image) =>
+      new Promise((resolve) => {
+        drawn = () => resolve({ ...image, name: 'me.jpg', mimeType: 'image/jpeg', file: smaller });
+      });
+    platform.imagePicker.next = {
+      uri: 'blob:http://x/5d1c',
+      name: 'me.png',
+      mimeType: 'image/png',
+      file: original,
+    };
+    await pressCamera();
+    expect(platform.imagePicker.fitted.map((image) => image.name)).toEqual(['me.png']);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(backend.sent('uploadimage.php')).toHaveLength(0);
+    await act(async () => drawn());
+    await settle();
+    const parts = (upload?.body as FormData).getAll('file[]') as File[];
+    expect(parts.map((part) => part.name)).toEqual(['me.jpg']);
+    expect(await parts[0].text()).toBe('a 1024 px jpeg');
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // The profile editor's checks and the photo upload's form.
 import type { PickedImage } from '../../platform/types';
+import { failureWords } from '../shared/failureWords';
 import { passwordLength } from './recoveryRules';
 
 export const nameMaxLength = 30;
@@ -16,7 +17,16 @@ export const editProfileTexts = {
   ok: 'ok',
   notSaved: 'تغییرات اعمال نشد.',
   camera: 'انتخاب عکس پروفایل',
+  photoTooLarge: 'حجم عکس بیش از حد مجاز است. عکس کوچک\u200cتری انتخاب کنید.',
+  notAPicture: 'فایل انتخاب\u200cشده عکس نیست. یک عکس انتخاب کنید.',
 };
+
+/** Why a photo did not go up: the service's 413 and 415 say so; anything else is a failed connection. */
+export function uploadFailureWord(status: number | undefined): string {
+  if (status === 413) return editProfileTexts.photoTooLarge;
+  if (status === 415) return editProfileTexts.notAPicture;
+  return failureWords.connection;
+}
 
 export type SaveCheck = 'namesRequired' | 'tooShort' | 'ok';
 

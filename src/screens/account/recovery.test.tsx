@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createFakeBackend } from '../../test/fakeBackend';
 import { renderApp, settle } from '../../test/render';
+import { failureWords } from '../shared/failureWords';
 import { renderOverLogin } from './accountTestKit';
 
 const token = 'ExponentPushToken[t]';
@@ -87,7 +88,7 @@ describe('Verify', () => {
   test.each([
     ['no', ['کد ارسال نشد. لطفا از درستی شماره تماس خود یا اینترنت اطمینان حاصل کنید.']],
     ['sent', []],
-    ['FAIL', []],
+    ['FAIL', [failureWords.connection]],
   ] as const)('resend answered %s', async (answer, messages) => {
     const { platform, backend } = await renderVerify({ 'sendVerificationCode.php': answer });
     fireEvent.changeText(codeInput(), '1234');
@@ -158,11 +159,11 @@ describe('ForgotPassword', () => {
       { 'checkUserExistence.php': 'yes', 'sendVerificationCode.php': 'no' },
       ['کد ارسال نشد. لطفا از درستی شماره تماس خود یا اینترنت اطمینان حاصل کنید.'],
     ],
-    ['the check fails', { 'checkUserExistence.php': 'FAIL' }, []],
+    ['the check fails', { 'checkUserExistence.php': 'FAIL' }, [failureWords.connection]],
     [
       'the send fails',
       { 'checkUserExistence.php': 'yes', 'sendVerificationCode.php': { status: 502, text: '' } },
-      [],
+      [failureWords.connection],
     ],
   ] as const)('%s: stays, overlay gone', async (_name, answers, messages) => {
     const { platform, navigationRef } = await renderForgot(answers);
@@ -226,7 +227,7 @@ describe('ChangePassword', () => {
 
   test.each([
     ['a wrong or outdated code', 'no', ['تغییرات اعمال نشد']],
-    ['a failed request', 'FAIL', []],
+    ['a failed request', 'FAIL', [failureWords.connection]],
   ] as const)('%s: stays on the screen with the typed values', async (_name, answer, messages) => {
     const { platform, backend, navigationRef } = await renderChange({ 'changePassword.php': answer });
     typePasswords('12345678', '12345678');

@@ -5,6 +5,7 @@ import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useService } from '../../service/ServiceContext';
 import { checkNewPassword, recoveryTexts } from './recoveryRules';
+import { failureWords } from '../shared/failureWords';
 import { useOneAtATime } from '../shared/useOneAtATime';
 
 export function useChangePassword(phone: string, code: string) {
@@ -29,7 +30,11 @@ export function useChangePassword(phone: string, code: string) {
     setBusy(true);
     const reply = await api.changePassword({ phone, password, code });
     setBusy(false);
-    if (!reply.ok) return;
+    // Nothing is known to have changed: the typed passwords stay for another press.
+    if (!reply.ok) {
+      dialogs.alert(failureWords.connection);
+      return;
+    }
     if (reply.value === 'yes') {
       dialogs.alert(recoveryTexts.changed);
       // Back to the Login the recovery started from; the recovery screens close. The new password stays out

@@ -6,7 +6,14 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { logFailure } from '../../platform/log';
 import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
-import { checkProfileSave, editProfileTexts, nameMaxLength, uploadForm } from './editProfileRules';
+import {
+  checkProfileSave,
+  editProfileTexts,
+  nameMaxLength,
+  uploadFailureWord,
+  uploadForm,
+} from './editProfileRules';
+import { failureWords } from '../shared/failureWords';
 import { useOneAtATime } from '../shared/useOneAtATime';
 import { updateStoredPassword } from './signIn';
 
@@ -60,19 +67,21 @@ export function useEditProfile() {
     setPasswordState(text);
   }, []);
 
+  /** True when the service's profile was taken in. */
   const load = useCallback(
     () =>
       api.sendUserInfo({ phone }).then((reply) => {
-        if (!mounted.current || !reply.ok) return;
+        if (!mounted.current || !reply.ok) return false;
         if (reply.value === undefined || reply.value === 'userNotFound') {
           logFailure('sendUserInfo.php sent no profile for the editor');
-          return;
+          return false;
         }
         const profile = reply.value;
         if (!typed.current.has('fname')) setFnameState(profile.fname);
         if (!typed.current.has('lname')) setLnameState(profile.lname);
         if (!typed.current.has('password')) setPasswordState(profile.password);
         setPhoto(profile.profile);
+        return true;
       }),
     [api, phone],
   );
@@ -83,25 +92,40 @@ export function useEditProfile() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** Sends the photo and attaches it; the word to tell the driver, or 'shown' when the photo is on screen. */
+  const uploadPhoto = useCallback(
+    async (form: FormData): Promise<'shown' | string> => {
+      const uploaded = await api.uploadimage(form);
+      // The service says why it refused a picture (too large, not a picture); no reply says nothing of it.
+      if (!uploaded.ok) return uploadFailureWord(uploaded.status);
+      const attached = await api.imageUpdate({ phone, image: uploaded.value });
+      if (!attached.ok) return failureWords.connection;
+      // Whatever the attach answered, the reload shows the photo the service now holds; a driver who has left
+      // the editor meanwhile is not told that it could not.
+      const reloaded = await load();
+      return reloaded || !mounted.current ? 'shown' : failureWords.connection;
+    },
+    [api, load, phone],
+  );
+
   const changePhotoNow = useCallback(async () => {
     const picked = await imagePicker.pickImage();
     if (!picked || !mounted.current) return;
+    // The overlay is up while the picture is drawn smaller, which can take a moment on a phone.
+    setBusy(true);
+    const photo = await imagePicker.fit(picked);
     let form: FormData;
     try {
-      form = uploadForm(picked);
+      form = uploadForm(photo);
     } catch (error) {
       logFailure('building the photo upload', error);
+      if (mounted.current) setBusy(false);
       return;
     }
-    setBusy(true);
-    const uploaded = await api.uploadimage(form);
-    if (uploaded.ok) {
-      const attached = await api.imageUpdate({ phone, image: uploaded.value });
-      // Whatever the attach answered, the reload shows the photo the service now holds.
-      if (attached.ok) await load();
-    }
+    const done = await uploadPhoto(form);
     if (mounted.current) setBusy(false);
-  }, [api, imagePicker, load, phone]);
+    if (done !== 'shown') dialogs.alert(done);
+  }, [dialogs, imagePicker, uploadPhoto]);
   const changePhoto = useCallback(() => oneAtATime(changePhotoNow), [oneAtATime, changePhotoNow]);
 
   const saveNow = useCallback(async () => {
@@ -117,7 +141,11 @@ export function useEditProfile() {
     setBusy(true);
     const reply = await api.editProfile({ phone, fname, lname, email: password });
     if (mounted.current) setBusy(false);
-    if (!reply.ok) return;
+    // Nothing is known to be saved; the fields keep their text for another press.
+    if (!reply.ok) {
+      dialogs.alert(failureWords.connection);
+      return;
+    }
     if (reply.value === 'yes') {
       await updateStoredPassword(storage, phone, password);
       dialogs.titledAlert('', editProfileTexts.saved, [

@@ -6,6 +6,7 @@ import { latinDigits } from '../../records/digits';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useService } from '../../service/ServiceContext';
 import { recoveryTexts } from './recoveryRules';
+import { failureWords } from '../shared/failureWords';
 import { useOneAtATime } from '../shared/useOneAtATime';
 
 export function useForgotPassword() {
@@ -21,8 +22,10 @@ export function useForgotPassword() {
     const number = latinDigits(phone);
     setBusy(true);
     const exists = await api.checkUserExistence({ phone: number });
+    // No usable answer is no "not registered": the driver is told the connection failed and may press again.
     if (!exists.ok) {
       setBusy(false);
+      dialogs.alert(failureWords.connection);
       return;
     }
     if (exists.value !== 'yes') {
@@ -32,7 +35,10 @@ export function useForgotPassword() {
     }
     const sent = await api.sendVerificationCode({ phone: number });
     setBusy(false);
-    if (!sent.ok) return;
+    if (!sent.ok) {
+      dialogs.alert(failureWords.connection);
+      return;
+    }
     if (sent.value === 'no') {
       dialogs.alert(recoveryTexts.notSent);
       return;

@@ -8,6 +8,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { logFailure } from '../../platform/log';
 import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
+import { failureWords } from '../shared/failureWords';
 import { fullName, profileTexts } from './profileRules';
 import { removeStoredSignIn } from './signIn';
 
@@ -62,22 +63,24 @@ export function useProfile() {
     ]);
   }, [dialogs, signOut]);
 
+  /** False when no usable reply came. */
   const load = useCallback(
     () =>
       api.sendUserInfo({ phone }).then((reply) => {
-        if (!mounted.current) return;
+        if (!mounted.current) return true;
         setRefreshing(false);
-        if (!reply.ok) return;
+        if (!reply.ok) return false;
         if (reply.value === 'userNotFound') {
           accountGone();
-          return;
+          return true;
         }
         if (reply.value === undefined) {
           logFailure('sendUserInfo.php sent no profile');
-          return;
+          return false;
         }
         const { fname, lname, profile: photo, wallet } = reply.value;
         setProfile({ fname, lname, profile: photo, wallet });
+        return true;
       }),
     [accountGone, api, phone],
   );
@@ -100,10 +103,13 @@ export function useProfile() {
     }, [load]),
   );
 
+  // The driver's own pull says when it got nothing; the loads on creation and focus stay silent.
   const pull = useCallback(() => {
     setRefreshing(true);
-    void load();
-  }, [load]);
+    void load().then((loaded) => {
+      if (!loaded) dialogs.alert(failureWords.connection);
+    });
+  }, [dialogs, load]);
 
   const name = fullName(profile.fname, profile.lname);
   const actions = {

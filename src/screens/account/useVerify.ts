@@ -5,6 +5,7 @@ import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useService } from '../../service/ServiceContext';
 import { isComplete, typedCode, verifyTexts } from './verifyRules';
+import { failureWords } from '../shared/failureWords';
 import { useOneAtATime } from '../shared/useOneAtATime';
 
 export function useVerify(phone: string) {
@@ -31,8 +32,9 @@ export function useVerify(phone: string) {
     setBusy(true);
     const reply = await api.sendVerificationCode({ phone });
     setBusy(false);
-    // A failed request is already in the debug log; only the service's "no" is told.
-    if (reply.ok && reply.value === 'no') dialogs.alert(verifyTexts.notSent);
+    // A resend that got no usable answer may or may not have sent a code; the driver may ask again.
+    if (!reply.ok) dialogs.alert(failureWords.connection);
+    else if (reply.value === 'no') dialogs.alert(verifyTexts.notSent);
   }, [api, dialogs, phone]);
   const resend = useCallback(() => oneAtATime(resendNow), [oneAtATime, resendNow]);
 

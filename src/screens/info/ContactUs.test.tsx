@@ -4,6 +4,7 @@ import { openRoute } from '../../navigation/navigation';
 import { setLogSink } from '../../platform/log';
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { focusedPath, renderApp, settle, testSettings } from '../../test/render';
+import { failureWords } from '../shared/failureWords';
 
 const params = { phone: '09120000000', name: 'علی رضایی' };
 
@@ -171,7 +172,7 @@ describe('ContactUs', () => {
     test.each<[string, Answer]>([
       ['no reply', 'FAIL'],
       ['an error status', { status: 500, text: 'ok' }],
-    ])('%s: written to the log, overlay hidden, the form kept, nothing shown', async (_, answer) => {
+    ])('%s: written to the log, overlay hidden, the form kept, the failure word', async (_, answer) => {
       const lines: string[] = [];
       setLogSink((line) => lines.push(line));
       try {
@@ -182,7 +183,7 @@ describe('ContactUs', () => {
         await settle();
         expect(backend.sent('sendTicket.php')).toHaveLength(1);
         expect(screen.queryByTestId('loader')).toBeNull();
-        expect(platform.dialogs.shown).toHaveLength(0);
+        expect(platform.dialogs.messages).toEqual([failureWords.connection]);
         expectFormKept();
       } finally {
         setLogSink(undefined);

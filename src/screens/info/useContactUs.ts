@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useService } from '../../service/ServiceContext';
+import { failureWords } from '../shared/failureWords';
 import {
   checkTicket,
   clipToLimit,
@@ -75,8 +76,12 @@ export function useContactUs({ phone, name }: ContactParams) {
     sending.current = false;
     if (!mounted.current) return;
     setBusy(false);
-    // No reply: the client has written it to the debug log; the form keeps what was typed.
-    if (!reply.ok) return;
+    // No usable reply (none, too late, or a page that is not the service's): nothing is known to be sent, and
+    // the form keeps what was typed for another press.
+    if (!reply.ok) {
+      dialogs.alert(failureWords.connection);
+      return;
+    }
     if (isTicketRefused(reply.value)) {
       dialogs.alert(contactTexts.refused);
       return;

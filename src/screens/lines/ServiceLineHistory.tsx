@@ -22,6 +22,8 @@ export default function ServiceLineHistory() {
       onPull={screen.pull}
       animating={screen.animating}
       onRefreshButton={screen.pressRefresh}
+      failed={screen.failed}
+      onRetry={screen.retry}
       busy={screen.busy}
       renderCard={renderCard}
     />

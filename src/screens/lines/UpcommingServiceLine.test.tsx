@@ -4,6 +4,7 @@ import type { FakePlatform } from '../../platform/fakes';
 import { readServiceLine } from '../../records/serviceLine';
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { driverParams, renderApp } from '../../test/render';
+import { failureWords } from '../shared/failureWords';
 import {
   emptyLine,
   type Nav,
@@ -194,13 +195,16 @@ describe('UpcommingServiceLine', () => {
       expect(overlayShown()).toBe(false);
     });
 
-    test('no reply changes nothing and shows nothing', async () => {
+    test('no reply: the failure word, and the list asks quietly how the line stands', async () => {
       const { backend, platform } = await askToCancel('FAIL');
+      // The cancellation was carried out; only its reply was lost.
+      backend.on(endpoint, 'no');
       fireEvent.press(screen.getByText('بله'));
       await settle();
       expect(overlayShown()).toBe(false);
-      expect(platform.dialogs.shown).toEqual([]);
-      expect(backend.sent(endpoint)).toHaveLength(1);
+      expect(platform.dialogs.messages).toEqual([failureWords.connection]);
+      expect(backend.sent(endpoint)).toHaveLength(2);
+      expect(screen.getByText(emptyLine)).toBeTruthy();
     });
   });
 

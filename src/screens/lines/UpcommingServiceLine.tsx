@@ -23,6 +23,8 @@ export default function UpcommingServiceLine() {
       onPull={screen.pull}
       animating={screen.animating}
       onRefreshButton={screen.pressRefresh}
+      failed={screen.failed}
+      onRetry={screen.retry}
       busy={screen.busy}
       renderCard={renderCard}
     >

@@ -9,6 +9,7 @@ import { logFailure } from '../../platform/log';
 import { type Id, textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { lineKey } from './lineRules';
+import { failureWords } from '../shared/failureWords';
 import {
   useFetchOnNotifications,
   useFetchOnShowAndFocus,
@@ -55,7 +56,13 @@ export function useUpcommingServiceLine() {
     const reply = await api.cancelServiceLineOrder({ orderId: chosen });
     if (!mounted.current) return;
     setBusy(false);
-    if (!reply.ok) return;
+    // Nothing is known of the cancellation: the driver is told, and the list asks the service quietly how
+    // the line stands (a cancellation whose reply was lost takes the line away).
+    if (!reply.ok) {
+      dialogs.alert(failureWords.connection);
+      void silentFetch();
+      return;
+    }
     if (reply.value === 'ok') {
       fetchNow();
       return;
@@ -67,7 +74,7 @@ export function useUpcommingServiceLine() {
       { text: lineNotCancelled.button },
     ]);
     fetchNow();
-  }, [api, chosen, dialogs, fetchNow, mounted, setBusy]);
+  }, [api, chosen, dialogs, fetchNow, mounted, setBusy, silentFetch]);
   const confirmCancel = useCallback(() => oneAtATime(confirmCancelNow), [oneAtATime, confirmCancelNow]);
 
   const openLine = useCallback(

@@ -40,6 +40,8 @@ export default function Canceled() {
       onPull={list.pull}
       animating={list.animating}
       onRefreshButton={list.pressRefresh}
+      failed={list.failed}
+      onRetry={list.retry}
       busy={list.busy}
       renderCard={renderCard}
     />

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenParams } from '../../navigation/navigation';
 import type { ChatMessage } from '../../service/endpoints/chat';
 import { asId, textField } from '../../records/narrow';
-import { fonts, IconButton, palette, SendIcon } from '../../widgets';
+import { fonts, IconButton, palette, Refresh, SendIcon } from '../../widgets';
 import {
   FIELD_MAX_HEIGHT,
   FIELD_MIN_HEIGHT,
@@ -52,7 +52,7 @@ export default function Chat() {
 }
 
 function Conversation(parties: ChatParties) {
-  const { messages, text, setText, refreshing, refresh, send } = useChat(parties);
+  const { messages, text, setText, refreshing, refresh, send, sending } = useChat(parties);
   const [contentHeight, setContentHeight] = useState(FIELD_MIN_HEIGHT);
   const insets = useSafeAreaInsets();
   // The header lies over the screen, so the list starts below it.
@@ -90,8 +90,17 @@ function Conversation(parties: ChatParties) {
           />
         </View>
         <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
-          <IconButton accessibilityLabel={chatTexts.send} onPress={() => void send()} style={styles.send}>
-            <SendIcon color="#666666" width={25} height={25} />
+          <IconButton
+            accessibilityLabel={chatTexts.send}
+            onPress={() => void send()}
+            disabled={sending}
+            style={styles.send}
+          >
+            {sending ? (
+              <Refresh testID="chat-sending" />
+            ) : (
+              <SendIcon color="#666666" width={25} height={25} />
+            )}
           </IconButton>
           <TextInput
             accessibilityLabel={chatTexts.field}

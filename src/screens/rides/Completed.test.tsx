@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { driverParams, renderApp } from '../../test/render';
+import { failureWords } from '../shared/failureWords';
 import {
   type Nav,
   orderRow,
@@ -75,6 +76,9 @@ describe('Completed', () => {
       fireEvent.press(screen.getByText(confirmLabel));
       expect(backend.held('acceptPay.php').map((r) => r.body)).toEqual([{ orderId: 5 }]);
       expect(overlayShown()).toBe(false);
+      // The button's own busy state instead, which takes no second press.
+      expect(screen.getByTestId('ride-paying')).toBeTruthy();
+      expect(screen.queryByText(confirmLabel)).toBeNull();
       backend.on(endpoint, [orderRow(5, { status: 7, cashPay: 1, paymentStatus: 1 })]);
       await act(() => backend.release('acceptPay.php'));
       await settle();
@@ -86,7 +90,8 @@ describe('Completed', () => {
     test.each<[string, Answer, string[]]>([
       ['another word', 'no', ['تأیید پرداخت ثبت نشد.']],
       ['a reply that is no word', { recorded: true } as never, ['تأیید پرداخت ثبت نشد.']],
-      ['no reply', 'FAIL', []],
+      ['no reply', 'FAIL', [failureWords.connection]],
+      ['a web page', { status: 200, text: '<html><body>login</body></html>' }, [failureWords.connection]],
     ])('%s leaves the button for another press', async (_, answer, messages) => {
       const { backend, platform } = openCompleted(
         [orderRow(5, { status: 7, cashPay: 1, paymentStatus: 0 })],

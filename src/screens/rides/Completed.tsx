@@ -1,8 +1,8 @@
 // Finished private rides with the passenger's rating and, for an unconfirmed cash fare, its confirmation.
 import { memo, useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FillBtn } from '../../widgets';
+import { FillBtn, Refresh } from '../../widgets';
 import { FooterRow, LabelBox, Card } from '../shared/Card';
 import { ListFrame } from '../shared/ListFrame';
 import type { RideOrder } from '../../records/rideOrder';
@@ -21,9 +21,12 @@ export const confirmPaymentLabel = 'تأییدپرداخت';
 const CompletedCard = memo(function CompletedCard({
   order,
   onConfirm,
+  paying,
 }: {
   order: RideOrder;
   onConfirm: (order: RideOrder) => Promise<void>;
+  /** Its confirmation is on its way: the button's place shows the busy animation. */
+  paying: boolean;
 }) {
   const confirm = needsPaymentConfirmation(order);
   return (
@@ -39,7 +42,12 @@ const CompletedCard = memo(function CompletedCard({
       footer={
         <FooterRow>
           <LabelBox half={confirm} text={completedStageLabel(order.status)} testID="ride-stage" />
-          {confirm ? (
+          {confirm && paying ? (
+            <View style={[styles.half, styles.paying]}>
+              <Refresh testID="ride-paying" />
+            </View>
+          ) : null}
+          {confirm && !paying ? (
             <FillBtn label={confirmPaymentLabel} onPress={() => void onConfirm(order)} style={styles.half} />
           ) : null}
         </FooterRow>
@@ -50,10 +58,12 @@ const CompletedCard = memo(function CompletedCard({
 
 export default function Completed() {
   const list = useCompleted();
-  const { acceptPay } = list;
+  const { acceptPay, paying } = list;
   const renderCard = useCallback(
-    (order: RideOrder) => <CompletedCard order={order} onConfirm={acceptPay} />,
-    [acceptPay],
+    (order: RideOrder) => (
+      <CompletedCard order={order} onConfirm={acceptPay} paying={paying.has(orderKey(order))} />
+    ),
+    [acceptPay, paying],
   );
   return (
     <ListFrame<RideOrder>
@@ -64,6 +74,8 @@ export default function Completed() {
       onPull={list.pull}
       animating={list.animating}
       onRefreshButton={list.pressRefresh}
+      failed={list.failed}
+      onRetry={list.retry}
       busy={list.busy}
       renderCard={renderCard}
     />
@@ -72,4 +84,5 @@ export default function Completed() {
 
 const styles = StyleSheet.create({
   half: { width: '48%' },
+  paying: { height: 50, alignItems: 'center', justifyContent: 'center' },
 });

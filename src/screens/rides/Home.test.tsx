@@ -5,6 +5,7 @@ import { openRoute } from '../../navigation/navigation';
 import type { FakePlatform } from '../../platform/fakes';
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { driverParams, focusedPath, renderApp } from '../../test/render';
+import { failureWords } from '../shared/failureWords';
 import {
   type Nav,
   orderRow,
@@ -232,7 +233,6 @@ describe('Home', () => {
     });
 
     test.each<[string, Answer]>([
-      ['no reply', 'FAIL'],
       ['another word', 'no'],
       ['an object', { ok: true }],
     ])('%s changes nothing and shows nothing', async (_, answer) => {
@@ -243,6 +243,18 @@ describe('Home', () => {
       expect(platform.dialogs.shown).toEqual([]);
       expect(backend.sent(endpoint)).toHaveLength(1);
       expect(screen.getByText('مبداء: مبدا 120')).toBeTruthy();
+    });
+
+    test('no reply: the failure word, and the list asks quietly how the order stands', async () => {
+      const { backend, platform } = await askToCancel('FAIL');
+      // The cancellation was carried out; only its reply was lost.
+      backend.on(endpoint, 'no');
+      fireEvent.press(screen.getByText('بله'));
+      await settle();
+      expect(overlayShown()).toBe(false);
+      expect(platform.dialogs.messages).toEqual([failureWords.connection]);
+      expect(backend.sent(endpoint)).toHaveLength(2);
+      expect(screen.queryByText('مبداء: مبدا 120')).toBeNull();
     });
   });
 

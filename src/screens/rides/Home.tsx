@@ -58,6 +58,8 @@ export default function Home() {
       onPull={home.pull}
       animating={home.animating}
       onRefreshButton={home.pressRefresh}
+      failed={home.failed}
+      onRetry={home.retry}
       busy={home.busy}
       renderCard={renderCard}
     >

@@ -4,6 +4,7 @@ import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View }
 
 import type { TransactionEntry } from '../../records/transaction';
 import { clipForDisplay, fonts, IconButton, palette, Refresh, RefreshIcon } from '../../widgets';
+import { RetryRow } from '../shared/RetryRow';
 import { occurrenceKeys } from '../shared/rowKeys';
 import { amountLine, kindLabel, trackingCode, trakoneshTexts, tripCode } from './trakoneshRules';
 import { useTrakonesh } from './useTrakonesh';
@@ -87,9 +88,14 @@ export default function Trakonesh() {
         ListHeaderComponent={
           list.refreshing && Platform.OS === 'web' ? (
             <View style={styles.loading}>
-              <Refresh testID="trakonesh-loading" />
+              <Refresh testID="trakonesh-list-loading" />
             </View>
+          ) : list.failed && data.length > 0 ? (
+            <RetryRow onRetry={list.pull} testID="trakonesh-list-retry" />
           ) : null
+        }
+        ListEmptyComponent={
+          list.failed ? <RetryRow onRetry={list.pull} testID="trakonesh-list-retry" /> : null
         }
         showsVerticalScrollIndicator={false}
         refreshControl={

@@ -49,6 +49,8 @@ export default function UpcomingRides() {
       onPull={list.pull}
       animating={list.animating}
       onRefreshButton={list.pressRefresh}
+      failed={list.failed}
+      onRetry={list.retry}
       renderCard={renderCard}
     />
   );

@@ -5,6 +5,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import type { ChatMessage } from '../../service/endpoints/chat';
 import type { Id } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
+import { failureWords } from '../shared/failureWords';
 import { reuseRows } from '../shared/rowReuse';
 import { canSend, identifierAfterSend, messageKey, messagesOf, NO_CONVERSATION } from './chatRules';
 
@@ -19,7 +20,7 @@ export interface ChatParties {
 }
 
 export function useChat({ orderId, driverId, userId, expoPushToken }: ChatParties) {
-  const { notifications } = usePlatform();
+  const { notifications, dialogs } = usePlatform();
   const { api, sendPush } = useService();
   const [messages, setAllMessages] = useState<ChatMessage[]>([]);
   // Unchanged messages keep their objects, so a reload redraws only new or changed bubbles.
@@ -29,6 +30,10 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
   );
   const [text, setText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
+  // The send button's own busy state while a message is on its way; the field keeps the text meanwhile, so a
+  // second press would send it twice.
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
   // Only requests read the identifier, so it needs no redraw; each reply that names one replaces it.
   const identifier = useRef('');
   const mounted = useRef(true);
@@ -88,7 +93,9 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
 
   const send = useCallback(async () => {
     const typed = text;
-    if (!canSend(typed)) return;
+    if (!canSend(typed) || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
     const reply = await api.message({
       message: typed,
       userId,
@@ -97,8 +104,14 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
       orderId,
       shenase: identifier.current,
     });
-    // The passenger is told only of a message the service answered for.
-    if (!reply.ok) return;
+    sendingNow.current = false;
+    if (mounted.current) setSending(false);
+    // The passenger is told only of a message the service answered for; the driver is told it did not go,
+    // and the field keeps it for another press.
+    if (!reply.ok) {
+      if (mounted.current) dialogs.alert(failureWords.connection);
+      return;
+    }
     if (mounted.current) {
       setMessages(reply.value);
       // Whatever the driver typed after pressing send stays in the field.
@@ -106,7 +119,7 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
       identifier.current = identifierAfterSend(reply.value, identifier.current);
     }
     await sendPush(expoPushToken, chatPushBody);
-  }, [api, driverId, expoPushToken, orderId, sendPush, setMessages, text, userId]);
+  }, [api, dialogs, driverId, expoPushToken, orderId, sendPush, setMessages, text, userId]);
 
-  return { messages, text, setText, refreshing, refresh, send };
+  return { messages, text, setText, refreshing, refresh, send, sending };
 }

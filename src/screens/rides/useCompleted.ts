@@ -1,11 +1,12 @@
 // The history of finished orders and the driver's confirmation of a cash fare.
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useScreenParams } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import type { RideOrder } from '../../records/rideOrder';
+import { failureWords } from '../shared/failureWords';
 import { useFetchOnShowAndFocus, useFetchOnTabPress, useList } from '../shared/useList';
 import { orderKey } from './rideRules';
 
@@ -26,17 +27,32 @@ export function useCompleted() {
   useFetchOnShowAndFocus(fetchNow);
   useFetchOnTabPress(fetchNow);
 
+  // The orders whose confirmation is on its way: their buttons show their own busy state instead of the
+  // overlay, and take no second press meanwhile.
+  const [paying, setPaying] = useState<ReadonlySet<string>>(() => new Set());
+  const payingNow = useRef(new Set<string>());
+  const markPaying = useCallback((key: string, on: boolean) => {
+    if (on) payingNow.current.add(key);
+    else payingNow.current.delete(key);
+    setPaying(new Set(payingNow.current));
+  }, []);
+
   // Sent at once, without a sheet or the overlay; a refusal or failure leaves the button for another try,
-  // and a refusal says so rather than looking like a press that did nothing.
+  // and says so rather than looking like a press that did nothing.
   const acceptPay = useCallback(
     async (order: RideOrder) => {
+      const key = orderKey(order);
+      if (payingNow.current.has(key)) return;
+      markPaying(key, true);
       const reply = await api.acceptPay({ orderId: order.id });
-      if (!mounted.current || !reply.ok) return;
-      if (reply.value === 'ok') fetchNow();
+      if (!mounted.current) return;
+      markPaying(key, false);
+      if (!reply.ok) dialogs.alert(failureWords.connection);
+      else if (reply.value === 'ok') fetchNow();
       else dialogs.alert(completedTexts.payNotRecorded);
     },
-    [api, dialogs, fetchNow, mounted],
+    [api, dialogs, fetchNow, markPaying, mounted],
   );
 
-  return { ...list, acceptPay };
+  return { ...list, acceptPay, paying };
 }

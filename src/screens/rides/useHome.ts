@@ -8,6 +8,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { type Id, textField } from '../../records/narrow';
 import { myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
+import { failureWords } from '../shared/failureWords';
 import { rideParams } from './orderParams';
 import { orderKey } from './rideRules';
 import type { RideOrder } from '../../records/rideOrder';
@@ -63,14 +64,20 @@ export function useHome() {
     const reply = await api.cancel({ orderId: chosenOrder });
     if (!mounted.current) return;
     setBusy(false);
-    if (!reply.ok) return;
+    // Nothing is known of the cancellation: the driver is told, and the list asks the service quietly how
+    // the order stands (a cancellation whose reply was lost takes the order away).
+    if (!reply.ok) {
+      dialogs.alert(failureWords.connection);
+      void silentFetch();
+      return;
+    }
     if (reply.value === 'ok') fetchNow();
     else if (reply.value === 'no2') {
       dialogs.titledAlert(cannotCancelTitle, cannotCancelMessage, [
         { text: cannotCancelButton, onPress: fetchNow },
       ]);
     }
-  }, [api, chosenOrder, dialogs, fetchNow, mounted, setBusy]);
+  }, [api, chosenOrder, dialogs, fetchNow, mounted, setBusy, silentFetch]);
 
   // Only while this tab is in front: everywhere else the back button goes back as usual.
   useFocusEffect(

@@ -14,6 +14,8 @@ export function useTrakonesh() {
   // The first fetch starts as the screen is shown.
   const [refreshing, setRefreshing] = useState(true);
   const [animating, setAnimating] = useState(false);
+  // The last reply to land was no usable one: the list offers to fetch again.
+  const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -29,6 +31,7 @@ export function useTrakonesh() {
       api.trakonesh({ phone }).then((reply) => {
         if (!mounted.current) return;
         if (reply.ok) setRows(reply.value === 'no' ? [] : reply.value);
+        setFailed(!reply.ok);
         setRefreshing(false);
         setAnimating(false);
       }),
@@ -52,5 +55,5 @@ export function useTrakonesh() {
     void getTrakonesh();
   }, [getTrakonesh]);
 
-  return { rows, refreshing, animating, pull, pressRefresh };
+  return { rows, refreshing, animating, failed, pull, pressRefresh };
 }

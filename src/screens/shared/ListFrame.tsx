@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { fonts, IconButton, Loader, palette, Refresh, RefreshIcon } from '../../widgets';
+import { RetryRow } from './RetryRow';
 import { lazyKeys } from './rowKeys';
 import type { ListRows } from './useList';
 
@@ -82,6 +83,9 @@ export interface ListFrameProps<T> {
   onRefreshButton: () => void;
   /** The loading overlay in front of everything. */
   busy?: boolean;
+  /** The last fetch failed: the retry row stands in the empty area, or above rows of an earlier reply. */
+  failed?: boolean;
+  onRetry?: () => void;
   /** Sheets and the like, drawn above the list. */
   children?: ReactNode;
   /** The list's test id; each screen names its own, as several lists can be mounted at once. */
@@ -97,6 +101,8 @@ export function ListFrame<T>({
   animating,
   onRefreshButton,
   busy = false,
+  failed = false,
+  onRetry = onPull,
   children,
   testID = 'ride-list',
 }: ListFrameProps<T>) {
@@ -128,13 +134,21 @@ export function ListFrame<T>({
         extraData={drawable}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
-        ListEmptyComponent={rows === 'no' ? <Text style={styles.empty}>{emptyListText}</Text> : null}
+        ListEmptyComponent={
+          failed ? (
+            <RetryRow onRetry={onRetry} testID={`${testID}-retry`} />
+          ) : rows === 'no' ? (
+            <Text style={styles.empty}>{emptyListText}</Text>
+          ) : null
+        }
         // A browser has no pull-to-refresh spinner: without this a list loading for the first time is a blank page.
         ListHeaderComponent={
           refreshing && Platform.OS === 'web' ? (
             <View style={styles.loading}>
               <Refresh testID={`${testID}-loading`} />
             </View>
+          ) : failed && data.length > 0 ? (
+            <RetryRow onRetry={onRetry} testID={`${testID}-retry`} />
           ) : null
         }
         // The first 10 rows, then 10 per batch; a small window keeps a long list from drawing far ahead.

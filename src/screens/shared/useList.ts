@@ -39,6 +39,9 @@ export function useList<T extends object>(load: ListLoad<T>, busyKind: BusyKind,
   const [busy, setBusy] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [animating, setAnimating] = useState(false);
+  // The last fetch of the driver's (not a silent one) got no usable reply, and none came since: the list offers
+  // to fetch again.
+  const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
   // The newest load is read at call time, so the fetch functions stay the same for the screen's whole life
   // and the focus and listener effects never re-run because of a new parameter.
@@ -82,6 +85,7 @@ export function useList<T extends object>(load: ListLoad<T>, busyKind: BusyKind,
     // The overlay and indicators go in the commit that draws the rows they waited for, not a frame before it.
     const settle = () => {
       if (reply.ok) take(reply.value);
+      setFailed(!reply.ok);
       setBusy(false);
       setRefreshing(false);
       setAnimating(false);
@@ -95,6 +99,7 @@ export function useList<T extends object>(load: ListLoad<T>, busyKind: BusyKind,
     if (!mounted.current || !reply.ok) return;
     inTurn(true, () => {
       take(reply.value);
+      setFailed(false);
       if (busyKind === 'indicator') {
         setRefreshing(false);
         setAnimating(false);
@@ -112,7 +117,23 @@ export function useList<T extends object>(load: ListLoad<T>, busyKind: BusyKind,
     void fetch();
   }, [fetch]);
 
-  return { rows, busy, setBusy, refreshing, animating, fetch, silentFetch, pull, pressRefresh, mounted };
+  /** The retry row's press: a fetch with the list's own overlay or indicator. */
+  const retry = useCallback(() => void fetch(), [fetch]);
+
+  return {
+    rows,
+    busy,
+    setBusy,
+    refreshing,
+    animating,
+    failed,
+    fetch,
+    silentFetch,
+    pull,
+    pressRefresh,
+    retry,
+    mounted,
+  };
 }
 
 /**

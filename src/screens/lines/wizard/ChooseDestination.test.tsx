@@ -4,6 +4,7 @@ import { greatCircleMetres } from '../../../service/maps/distance';
 import { createFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { animatedRegions } from '../../../test/mocks/react-native-maps';
 import { renderApp, settle } from '../../../test/render';
+import { failureWords } from '../../shared/failureWords';
 import type { ServiceLineDraft } from './draft';
 import { destinationTexts } from './useChooseDestination';
 import {
@@ -188,17 +189,20 @@ describe('the confirmation', () => {
     ['no reply', 'FAIL'],
     ['an error status', { status: 500, text: 'down' }],
     ['a reply without the address', { status: 'OK' }],
-  ] as const)('a failed check (%s): no message, the overlay goes, the driver stays', async (_n, answer) => {
-    const backend = createFakeBackend({
-      'fast-reverse': addresses({ '35.7,51.41': originAddress, '35.84,50.9391': answer as never }),
-    });
-    const app = await open(backend);
-    await pressConfirm();
-    await flush();
-    expect(app.platform.dialogs.shown).toHaveLength(0);
-    expect(screen.queryByTestId('loader')).toBeNull();
-    expect(routeName(app)).toBe('ChooseDestination');
-  });
+  ] as const)(
+    'a failed check (%s): the failure word, the overlay goes, the driver stays',
+    async (_n, answer) => {
+      const backend = createFakeBackend({
+        'fast-reverse': addresses({ '35.7,51.41': originAddress, '35.84,50.9391': answer as never }),
+      });
+      const app = await open(backend);
+      await pressConfirm();
+      await flush();
+      expect(app.platform.dialogs.messages).toEqual([failureWords.connection]);
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(routeName(app)).toBe('ChooseDestination');
+    },
+  );
 });
 
 test('place search is biased to the origin point, and a chosen place becomes the point confirmed', async () => {

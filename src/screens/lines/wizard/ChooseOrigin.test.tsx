@@ -4,6 +4,7 @@ import { readCity } from '../../../records/city';
 import { createFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { animatedRegions } from '../../../test/mocks/react-native-maps';
 import { renderApp, settle } from '../../../test/render';
+import { failureWords } from '../../shared/failureWords';
 import type { ServiceLineDraft } from './draft';
 import {
   addresses,
@@ -136,14 +137,14 @@ describe('the city check', () => {
     ['an error status', { status: 401, text: '{"message":"Unauthorized"}' }],
     ['a reply without the address', { status: 'OK' }],
     ['an HTML page', { status: 200, text: '<html>bad gateway</html>' }],
-  ] as const)('%s: no message, the overlay goes, the driver stays', async (_name, answer) => {
+  ] as const)('%s: the failure word, the overlay goes, the driver stays', async (_name, answer) => {
     const backend = createFakeBackend({ reverse: answer as never });
     const app = await open(backend);
     await moveMap(regionNear(35.7, 51.41));
     await pressConfirm();
     await flush();
     expect(backend.sent('reverse')).toHaveLength(1);
-    expect(app.platform.dialogs.shown).toHaveLength(0);
+    expect(app.platform.dialogs.messages).toEqual([failureWords.connection]);
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(routeName(app)).toBe('ChooseOrigin');
   });
@@ -308,7 +309,7 @@ describe('place search', () => {
     expect(placeRequests(backend, 'autocomplete')).toHaveLength(1);
   });
 
-  test('a place without a location leaves the map and the point as they were', async () => {
+  test('a place without a location says so and leaves the map and the point as they were', async () => {
     const backend = createFakeBackend();
     const app = await open(backend);
     backend.on('json', (_b, request) =>
@@ -319,8 +320,9 @@ describe('place search', () => {
     await flush();
     expect(animatedRegions).toHaveLength(0);
     expect(screen.queryByTestId('loader')).toBeNull();
+    expect(app.platform.dialogs.messages).toEqual([failureWords.connection]);
     await pressConfirm();
     expect(backend.sent('reverse')).toHaveLength(0);
-    expect(app.platform.dialogs.shown).toHaveLength(0);
+    expect(app.platform.dialogs.shown).toHaveLength(1);
   });
 });

@@ -1,9 +1,10 @@
 // The frame both city screens share: title, then the list with pull-to-refresh.
 import { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { City } from '../../../records/city';
-import { fonts, palette } from '../../../widgets';
+import { fonts, palette, Refresh } from '../../../widgets';
+import { RetryRow } from '../../shared/RetryRow';
 import { occurrenceKeys } from '../../shared/rowKeys';
 import { RenderCity } from './RenderCity';
 import { useCityList } from './useCityList';
@@ -19,7 +20,7 @@ export function CityList({
   isInert?: (city: City) => boolean;
   testID: string;
 }) {
-  const { cities, refreshing, pull } = useCityList();
+  const { cities, refreshing, failed, pull } = useCityList();
   const keys = useMemo(() => occurrenceKeys(cities, (city) => `city-${String(city.id ?? '')}`), [cities]);
   const keyAt = useCallback((_: City, index: number) => keys[index], [keys]);
   const renderItem = useCallback(
@@ -37,6 +38,18 @@ export function CityList({
         keyExtractor={keyAt}
         renderItem={renderItem}
         contentContainerStyle={styles.content}
+        // A browser has neither the pull nor its spinner: the list shows its own while it loads, and a failed
+        // fetch offers to fetch again.
+        ListHeaderComponent={
+          refreshing && Platform.OS === 'web' ? (
+            <View style={styles.loading}>
+              <Refresh testID={`${testID}-loading`} />
+            </View>
+          ) : failed && cities.length > 0 ? (
+            <RetryRow onRetry={pull} testID={`${testID}-retry`} />
+          ) : null
+        }
+        ListEmptyComponent={failed ? <RetryRow onRetry={pull} testID={`${testID}-retry`} /> : null}
         refreshControl={
           <RefreshControl
             testID={`${testID}-refresh`}
@@ -63,4 +76,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   content: { paddingBottom: 32 },
+  loading: { alignItems: 'center', paddingVertical: 8 },
 });

@@ -7,6 +7,7 @@ import type { Region } from '../../../platform/map';
 import { usePlatform } from '../../../platform/PlatformContext';
 import { greatCircleMetres } from '../../../service/maps/distance';
 import { reverseGeocode } from '../../../service/maps/reverseGeocode';
+import { failureWords } from '../../shared/failureWords';
 import { extendDraft, type ServiceLineDraft } from './draft';
 import { centreOf, cityRegion, namesCity, originOf } from './pointRules';
 import { useMapPoint, usePlaceSearch } from './useMapPoint';
@@ -72,21 +73,22 @@ export function useChooseDestination() {
     const address = await reverseGeocode(transport, settings, '/fast-reverse', at);
     checking.current = false;
     if (!isMounted()) return;
-    if (address !== undefined) {
-      if (namesCity(address, draft.destinationCity?.city_name)) {
-        open('Set date', {
-          ...extendDraft(draft, {
-            disLat: at.latitude,
-            disLn: at.longitude,
-            distance: atDistance,
-            location,
-          }),
-        });
-      } else {
-        platform.dialogs.titledAlert(destinationTexts.errorTitle, destinationTexts.otherCity, [
-          { text: destinationTexts.understood },
-        ]);
-      }
+    if (address === undefined) {
+      // No address came (no reply, an error, or none for this point): the driver stays on the map and is told.
+      platform.dialogs.alert(failureWords.connection);
+    } else if (namesCity(address, draft.destinationCity?.city_name)) {
+      open('Set date', {
+        ...extendDraft(draft, {
+          disLat: at.latitude,
+          disLn: at.longitude,
+          distance: atDistance,
+          location,
+        }),
+      });
+    } else {
+      platform.dialogs.titledAlert(destinationTexts.errorTitle, destinationTexts.otherCity, [
+        { text: destinationTexts.understood },
+      ]);
     }
     setBusy(false);
   };

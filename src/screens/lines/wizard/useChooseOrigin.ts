@@ -7,6 +7,7 @@ import { isLatLng, type LatLng, type Region } from '../../../platform/map';
 import { usePlatform } from '../../../platform/PlatformContext';
 import { logFailure } from '../../../platform/log';
 import { reverseGeocode } from '../../../service/maps/reverseGeocode';
+import { failureWords } from '../../shared/failureWords';
 import { extendDraft, type ServiceLineDraft } from './draft';
 import { centreOf, cityRegion, namesCity } from './pointRules';
 import { useLatest, useMapPoint, usePlaceSearch } from './useMapPoint';
@@ -86,16 +87,17 @@ export function useChooseOrigin() {
     const address = await reverseGeocode(transport, settings, '/reverse', at);
     checking.current = false;
     if (!isMounted()) return;
-    if (address !== undefined) {
-      if (namesCity(address, draft.city?.city_name)) {
-        open('ChooseDestination', {
-          ...extendDraft(draft, { originLat: at.latitude, originLn: at.longitude }),
-        });
-      } else {
-        platform.dialogs.titledAlert(originTexts.errorTitle, originTexts.otherCity, [
-          { text: originTexts.understood },
-        ]);
-      }
+    if (address === undefined) {
+      // No address came (no reply, an error, or none for this point): the driver stays on the map and is told.
+      platform.dialogs.alert(failureWords.connection);
+    } else if (namesCity(address, draft.city?.city_name)) {
+      open('ChooseDestination', {
+        ...extendDraft(draft, { originLat: at.latitude, originLn: at.longitude }),
+      });
+    } else {
+      platform.dialogs.titledAlert(originTexts.errorTitle, originTexts.otherCity, [
+        { text: originTexts.understood },
+      ]);
     }
     setBusy(false);
   };

@@ -12,11 +12,14 @@ export function useCityList() {
   const [cities, setCities] = useState<City[]>([]);
   // On until the first reply.
   const [refreshing, setRefreshing] = useState(true);
+  // The last reply to land was no usable one: the list offers to fetch again.
+  const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
 
   const land = useCallback((reply: Result<'no' | City[]>) => {
     if (!mounted.current) return;
     if (reply.ok) setCities(reply.value === 'no' ? [] : reply.value);
+    setFailed(!reply.ok);
     setRefreshing(false);
   }, []);
 
@@ -35,5 +38,5 @@ export function useCityList() {
     void api.getCity().then(land);
   }, [api, land]);
 
-  return { cities, refreshing, pull };
+  return { cities, refreshing, failed, pull };
 }

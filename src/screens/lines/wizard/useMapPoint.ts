@@ -4,9 +4,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { LatLng, Region } from '../../../platform/map';
+import { usePlatform } from '../../../platform/PlatformContext';
 import { placeLocation, type PlaceSuggestion, searchPlaces } from '../../../service/maps/placeSearch';
 import { useService } from '../../../service/ServiceContext';
 import type { SuggestionItem } from '../../../widgets';
+import { failureWords } from '../../shared/failureWords';
 import { regionAt } from './pointRules';
 
 export function useMapPoint(startRegion: () => Region) {
@@ -65,6 +67,7 @@ export function usePlaceSearch({
   isMounted: () => boolean;
 }) {
   const { transport, settings } = useService();
+  const { dialogs } = usePlatform();
   const [text, setText] = useState('');
   const typed = useRef('');
   const [found, setFound] = useState<PlaceSuggestion[]>([]);
@@ -102,11 +105,13 @@ export function usePlaceSearch({
       setBusy(true);
       void placeLocation(transport, settings, suggestion.placeId).then((point) => {
         if (!isMounted()) return;
-        if (point) onPlace(point);
         setBusy(false);
+        // The map stays where it was; the driver is told the place could not be fetched and may choose again.
+        if (point) onPlace(point);
+        else dialogs.alert(failureWords.connection);
       });
     },
-    [transport, settings, onPlace, setBusy, isMounted, shownList],
+    [transport, settings, onPlace, setBusy, isMounted, shownList, dialogs],
   );
 
   return { text, changeText, items, choose };
