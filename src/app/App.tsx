@@ -1,5 +1,5 @@
 // The root component: loads the fonts, then draws the app; nothing is drawn until the fonts are in.
-import { Component, type ReactNode, startTransition, useEffect, useState } from 'react';
+import { Component, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { devicePlatform, errorReporter } from '../platform';
@@ -30,7 +30,8 @@ export function AppRoot({
     if (problems.length > 0) return;
     let mounted = true;
     platform.fonts.load(fontFamilies).then(
-      () => mounted && startTransition(() => setStage({ kind: 'ready' })),
+      // Drawn at once: the first screen is all there is to draw, and the page has nothing else to do meanwhile.
+      () => mounted && setStage({ kind: 'ready' }),
       (error: unknown) => {
         logFailure('font loading', error);
         if (mounted)

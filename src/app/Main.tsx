@@ -1,29 +1,12 @@
 // The tabbed home of a signed-in driver: five bottom tabs, two of which hold top tabs.
-import {
-  BottomTabBar,
-  type BottomTabBarProps,
-  createBottomTabNavigator,
-} from '@react-navigation/bottom-tabs';
-import {
-  createMaterialTopTabNavigator,
-  MaterialTopTabBar,
-  type MaterialTopTabBarProps,
-} from '@react-navigation/material-top-tabs';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import {
-  type ComponentType,
-  type ReactNode,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
-  fonts,
   HistoryTabIcon,
   HomeTabIcon,
   OfferedRidesTabIcon,
@@ -32,10 +15,9 @@ import {
   ServiceLineTabIcon,
 } from '../widgets';
 import { useScreenParams } from '../navigation/navigation';
-import { topBarMark } from '../platform/topBars';
 import { mainTabs, type TopTab, topTabs, type TopTabHost } from '../navigation/routes';
 import { tabScreens } from './screens';
-import { tabBarKeys } from './tabKeys';
+import { MainTabBar, TopTabBar } from './tabBars';
 
 const BottomTabs = createBottomTabNavigator();
 const TopTabs = createMaterialTopTabNavigator();
@@ -87,16 +69,6 @@ const topTabPages = Object.fromEntries(
     .map((tab) => [tab.route, topTabPage(tab.route)]),
 ) as Record<TopTab, ComponentType>;
 
-/** On the web the top tabs open with Space as well as Enter, and the banner stands below them. */
-function TopTabBar(props: MaterialTopTabBarProps) {
-  if (Platform.OS !== 'web') return <MaterialTopTabBar {...props} />;
-  return (
-    <View {...tabBarKeys} {...topBarMark}>
-      <MaterialTopTabBar {...props} />
-    </View>
-  );
-}
-
 function TopTabScreen(host: TopTabHost) {
   function TopTabHostScreen() {
     // Both top tabs start with the parameters this screen was given.
@@ -106,12 +78,6 @@ function TopTabScreen(host: TopTabHost) {
         <TopTabs.Navigator
           tabBar={TopTabBar}
           screenOptions={{
-            tabBarStyle: styles.topBar,
-            tabBarActiveTintColor: palette.yellow,
-            tabBarInactiveTintColor: palette.yellow,
-            tabBarLabelStyle: styles.topLabel,
-            tabBarIndicatorStyle: styles.topIndicator,
-            tabBarPressColor: 'transparent',
             // A top tab is drawn when it is first shown, so Main's first list does not share its start.
             lazy: true,
           }}
@@ -138,52 +104,14 @@ const topTabHosts: Record<TopTabHost, ComponentType> = {
   MyTabs: TopTabScreen('MyTabs'),
 };
 
-export const tabBarLabel = 'منوی اصلی';
-
-/** On the web the tab bar is the page's navigation landmark, and its tabs open with Space as well as Enter. */
-function TabBar(props: BottomTabBarProps) {
-  if (Platform.OS !== 'web') return <BottomTabBar {...props} />;
-  return (
-    <View role="navigation" aria-label={tabBarLabel} {...tabBarKeys}>
-      <BottomTabBar {...props} />
-    </View>
-  );
-}
-
-/** Main's frame while its tabs are first drawn: the same bars, so nothing moves when they come. */
-function MainFrame() {
-  return (
-    <View style={styles.frame}>
-      <View style={styles.topBar} />
-      <View style={styles.frameBody} />
-      <View style={styles.bottomBar} />
-    </View>
-  );
-}
+const tabBar = (props: BottomTabBarProps) => <MainTabBar {...props} icons={tabIcons} />;
 
 export default function Main() {
   // Every tab starts with the object Main was opened with, unchanged.
   const params = useScreenParams();
-  // The tabs are drawn as a transition after the first frame: their mount is long, and drawn that way it yields
-  // to the browser between slices instead of holding the page in one task.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => startTransition(() => setDrawn(true)), []);
-  if (!drawn) return <MainFrame />;
   return (
-    <BottomTabs.Navigator
-      tabBar={TabBar}
-      screenOptions={{
-        headerShown: false,
-        tabBarStyle: styles.bottomBar,
-        tabBarActiveTintColor: palette.yellow,
-        tabBarInactiveTintColor: '#fff',
-        tabBarShowLabel: true,
-        tabBarLabelStyle: styles.bottomLabel,
-        tabBarItemStyle: styles.bottomItem,
-      }}
-    >
+    <BottomTabs.Navigator tabBar={tabBar} screenOptions={{ headerShown: false }}>
       {mainTabs.map((tab) => {
-        const Icon = tabIcons[tab.route];
         const component =
           tab.route === 'UpcommingTopNavigation' || tab.route === 'MyTabs'
             ? topTabHosts[tab.route]
@@ -194,7 +122,7 @@ export default function Main() {
             name={tab.route}
             component={component}
             initialParams={params}
-            options={{ tabBarLabel: tab.label, tabBarIcon: ({ focused }) => <Icon focused={focused} /> }}
+            options={{ tabBarLabel: tab.label }}
           />
         );
       })}
@@ -203,22 +131,6 @@ export default function Main() {
 }
 
 const styles = StyleSheet.create({
-  // The Persian face stands taller than the default one: the bar gives its labels room below the icons.
-  bottomBar: {
-    backgroundColor: palette.black,
-    borderTopColor: palette.black,
-    height: 64,
-    paddingTop: 4,
-    paddingBottom: 8,
-  },
-  bottomLabel: { fontFamily: fonts.byekanpBold, fontSize: 9, lineHeight: 18 },
-  bottomItem: { paddingHorizontal: 0 },
-  frame: { flex: 1, backgroundColor: '#fff' },
-  frameBody: { flex: 1 },
   topArea: { flex: 1, backgroundColor: palette.black },
   page: { flex: 1 },
-  // A full touch high, so that the tabs answer over 48: black on black, the bar looks no taller.
-  topBar: { backgroundColor: palette.black, height: 48, elevation: 0, shadowOpacity: 0 },
-  topLabel: { color: palette.yellow, fontFamily: fonts.byekanpBold, textAlign: 'center', marginTop: -6 },
-  topIndicator: { backgroundColor: palette.yellow, height: 3, borderRadius: 3 },
 });

@@ -4,6 +4,7 @@ import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import { type Api, createApi } from './api';
 import { createBackendClient } from './client';
+import { createHeadStart, type HeadStart } from './headStart';
 import { createSendPush, type SendPush } from './push';
 import { type Settings, settings as buildTimeSettings } from './settings';
 import { fetchTransport, type Transport, withTimeLimit } from './transport';
@@ -11,6 +12,8 @@ import { fetchTransport, type Transport, withTimeLimit } from './transport';
 export interface Service {
   api: Api;
   sendPush: SendPush;
+  /** Replies started before their screen mounts (Main's first list, with the sign-in's answer). */
+  headStart: HeadStart;
   transport: Transport;
   settings: Settings;
 }
@@ -21,6 +24,7 @@ export function createService(given: Transport, settings: Settings): Service {
   return {
     api: createApi(createBackendClient(transport, settings.link)),
     sendPush: createSendPush(transport, settings.pushSendUrl),
+    headStart: createHeadStart(),
     transport,
     settings,
   };

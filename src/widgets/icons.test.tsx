@@ -5,6 +5,9 @@ import Svg, { Polygon } from 'react-native-svg';
 import * as icons from './icons';
 import { palette } from './palette';
 
+// The drawings themselves, as vector trees: the pictures phones are shipped are held to them in pictures.test.tsx.
+jest.mock('./pictures', () => ({ pictures: {} }));
+
 type Drawing = ComponentType<Record<string, unknown>>;
 
 // Default size of every drawing, and its colour where the drawing has a fixed one.

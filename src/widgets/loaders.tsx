@@ -1,61 +1,11 @@
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
-import { Animated, AppState, type AppStateStatus, Easing, Platform, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type Motion, MotionView, usePulse, useTurn } from './motion';
 import { Circle, Path, Svg } from './svgShapes';
 
 import { BlockingView } from '../platform/BlockingView';
 import { palette } from './palette';
-
-const useNativeDriver = Platform.OS !== 'web';
-
-const shown = (state: AppStateStatus | null | undefined) => state !== 'background' && state !== 'inactive';
-
-/** Whether the app is in front; on the web, whether the page is visible. */
-function useAppInFront(): boolean {
-  const [inFront, setInFront] = useState(() => shown(AppState.currentState));
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => setInFront(shown(state)));
-    return () => subscription.remove();
-  }, []);
-  return inFront;
-}
-
-/**
- * A value running 0 → 1 forever from mount, stopped on unmount so no frame outlives the widget, and paused
- * while the app is in the background or the page is hidden.
- * One timing in one loop only: the loop then runs on the native side as a whole instead of being
- * restarted from JS on every round (which in jest would be an endless chain of timers).
- */
-function useLoop(duration: number) {
-  const [value] = useState(() => new Animated.Value(0));
-  const inFront = useAppInFront();
-  useEffect(() => {
-    if (!inFront) return;
-    const loop = Animated.loop(
-      // A looping animation is no interaction: lists wait for interactions to end before drawing more rows.
-      Animated.timing(value, {
-        toValue: 1,
-        duration,
-        easing: Easing.linear,
-        useNativeDriver,
-        isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [value, duration, inFront]);
-  return value;
-}
-
-const turn = (value: Animated.Value, reverse = false) => ({
-  transform: [
-    {
-      rotate: value.interpolate({
-        inputRange: [0, 1],
-        outputRange: reverse ? ['360deg', '0deg'] : ['0deg', '360deg'],
-      }),
-    },
-  ],
-});
 
 /** An arc of the circle of radius r around (50, 50), from angle a to b in degrees (0 = top). */
 function arc(r: number, a: number, b: number) {
@@ -67,16 +17,14 @@ function arc(r: number, a: number, b: number) {
   return `M${point(a)} A${r} ${r} 0 ${large} 1 ${point(b)}`;
 }
 
-type Motion = ComponentProps<typeof Animated.View>['style'];
-
 /** One drawing of the animation, stacked over the others in a 100 × 100 box scaled to size. */
 function Layer({ size, motion, children }: { size: number; motion: Motion; children: ReactNode }) {
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, motion]}>
+    <MotionView style={[StyleSheet.absoluteFill, motion]}>
       <Svg width={size} height={size} viewBox="0 0 100 100">
         {children}
       </Svg>
-    </Animated.View>
+    </MotionView>
   );
 }
 
@@ -88,14 +36,14 @@ function Arc({ r, from, to, color, width }: ArcProps) {
 
 /** Two yellow arcs turning against each other: the loading animation. */
 function Spinner({ size }: { size: number }) {
-  const outer = useLoop(1100);
-  const inner = useLoop(1700);
+  const outer = useTurn(1100);
+  const inner = useTurn(1700, true);
   return (
     <View style={{ width: size, height: size }}>
-      <Layer size={size} motion={turn(outer)}>
+      <Layer size={size} motion={outer}>
         <Arc r={42} from={0} to={270} color={palette.yellow} width={8} />
       </Layer>
-      <Layer size={size} motion={turn(inner, true)}>
+      <Layer size={size} motion={inner}>
         <Arc r={26} from={0} to={200} color={palette.transparentYellow} width={7} />
       </Layer>
     </View>
@@ -104,16 +52,11 @@ function Spinner({ size }: { size: number }) {
 
 /** A turning ring around a softly pulsing disc: the landing animation. */
 function LandingAnimation({ size }: { size: number }) {
-  const ring = useLoop(1400);
-  const pulse = useLoop(1600);
-  // Out and back within one round, so the pulse needs no second animation.
-  const beat = {
-    opacity: pulse.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.55, 1, 0.55] }),
-    transform: [{ scale: pulse.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.7, 1, 0.7] }) }],
-  };
+  const ring = useTurn(1400);
+  const beat = usePulse(1600);
   return (
     <View style={{ width: size, height: size }}>
-      <Layer size={size} motion={turn(ring)}>
+      <Layer size={size} motion={ring}>
         <Arc r={44} from={0} to={120} color={palette.yellow} width={6} />
         <Arc r={44} from={180} to={300} color={palette.yellow} width={6} />
       </Layer>

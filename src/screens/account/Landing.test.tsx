@@ -4,6 +4,7 @@ import { createFakePlatform } from '../../platform/fakes';
 import { noAlertsMessage } from '../../service/deviceRegistration';
 import { createFakeBackend } from '../../test/fakeBackend';
 import { focusedPath, renderApp } from '../../test/render';
+import { readStoredSignInAtStartUp } from './signIn';
 
 const token = 'ExponentPushToken[fake-device]';
 const stored = { phone: '09121112233', password: 'pass-1234' };
@@ -156,5 +157,25 @@ describe('Landing', () => {
     expect(backend.sent('login.php').map((r) => r.body)).toEqual([{ ...stored, expoPushToken: token }]);
     // The early read is the first attempt's: nothing is read twice.
     expect(reads).toHaveLength(2);
+  });
+});
+
+describe('the stored sign-in read at start-up', () => {
+  test.each([
+    ['of this device is the one Landing signs in with', true, [stored.phone]],
+    ['of another store is not taken: Landing reads its own', false, []],
+  ])('%s', async (_name, sameStore, phones) => {
+    const platform = createFakePlatform(stored);
+    readStoredSignInAtStartUp(sameStore ? platform.storage : createFakePlatform(stored).storage);
+    // Gone from the store after start-up read it: only the start-up read still knows it.
+    platform.storage.values.clear();
+    const backend = createFakeBackend({
+      'login.php': 'yes',
+      'sendMyRides.php': 'no',
+      'myServiceLine.php': 'no',
+    });
+    const { navigationRef } = renderApp({ platform, backend });
+    await waitFor(() => expect(focusedPath(navigationRef).at(-1)).toBe(sameStore ? 'Home' : 'Login'));
+    expect(backend.sent('login.php').map((r) => (r.body as { phone: string }).phone)).toEqual(phones);
   });
 });

@@ -18,6 +18,22 @@ export async function readStoredSignIn(storage: CredentialStore): Promise<Stored
   }
 }
 
+// The read that start-up begins before anything is drawn, for Landing's first sign-in to take: by the time Landing
+// mounts, the stored sign-in has been read and opened while the code loaded and the device registered.
+let startUpRead: { storage: CredentialStore; read: Promise<StoredSignIn | undefined> } | undefined;
+
+/** Begins reading the stored sign-in now; the first `takeStartUpRead` of the same store gets it. */
+export function readStoredSignInAtStartUp(storage: CredentialStore): void {
+  startUpRead = { storage, read: readStoredSignIn(storage) };
+}
+
+/** The read begun at start-up from this store, once; undefined when there is none. */
+export function takeStartUpRead(storage: CredentialStore): Promise<StoredSignIn | undefined> | undefined {
+  const found = startUpRead;
+  startUpRead = undefined;
+  return found && found.storage === storage ? found.read : undefined;
+}
+
 export async function writeStoredSignIn(storage: CredentialStore, signIn: StoredSignIn): Promise<void> {
   try {
     await storage.setItem('phone', signIn.phone);

@@ -1,18 +1,19 @@
 // Landing: get the push token, then sign in again with the stored sign-in or go on to Login.
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { registerDevice } from '../../service/deviceRegistration';
+import { myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, notRegisteredMessage } from './messages';
-import { readStoredSignIn, removeStoredSignIn, type StoredSignIn } from './signIn';
+import { readStoredSignIn, removeStoredSignIn, type StoredSignIn, takeStartUpRead } from './signIn';
 
 export const autoSignInFailedMessage = 'ورود خودکار انجام نشد. اتصال اینترنت خود را بررسی کنید.';
 
 export function useLanding() {
   const { notifications, dialogs, storage } = usePlatform();
-  const { api } = useService();
+  const { api, headStart } = useService();
   const { open } = useOpen();
   const [token, setToken] = useState('');
   const [tokenFailed, setTokenFailed] = useState(false);
@@ -24,7 +25,8 @@ export function useLanding() {
 
   useEffect(() => {
     let mounted = true;
-    firstRead.current ??= readStoredSignIn(storage);
+    // Start-up began the read before anything was drawn; without it (tests, a second Landing) it starts now.
+    firstRead.current ??= takeStartUpRead(storage) ?? readStoredSignIn(storage);
     registerDevice(notifications, dialogs).then((registration) => {
       if (!mounted) return;
       if (registration.kind === 'token') setToken(registration.token);
@@ -52,7 +54,9 @@ export function useLanding() {
       });
       const word = reply.ok ? reply.value : undefined;
       if (word === 'yes') {
-        startTransition(() => open('Main', { phone: stored.phone, expoPushToken: pushToken }));
+        // Main's first list goes out now, while Main mounts; Home's first load takes its reply.
+        headStart.start(myRidesKey(stored.phone), () => api.sendMyRides({ phone: stored.phone }));
+        open('Main', { phone: stored.phone, expoPushToken: pushToken });
       } else if (word === 'no' || word === 'deactive') {
         if (word === 'no') dialogs.alert(notRegisteredMessage);
         else dialogs.titledAlert(deactivatedTitle, deactivatedMessage, []);
@@ -66,7 +70,7 @@ export function useLanding() {
         ]);
       }
     },
-    [api, dialogs, open, storage],
+    [api, dialogs, headStart, open, storage],
   );
 
   useEffect(() => {

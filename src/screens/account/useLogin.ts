@@ -6,6 +6,7 @@ import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { latinDigits } from '../../records/digits';
 import { quietPushToken } from '../../service/deviceRegistration';
+import { myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, gotItButton, notRegisteredMessage } from './messages';
 import { writeStoredSignIn } from './signIn';
@@ -20,7 +21,7 @@ export const loginTexts = {
 
 export function useLogin(expoPushToken: string | undefined) {
   const { dialogs, storage, backButton, notifications } = usePlatform();
-  const { api } = useService();
+  const { api, headStart } = useService();
   const { open } = useOpen();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -63,6 +64,8 @@ export function useLogin(expoPushToken: string | undefined) {
     if (!reply.ok) {
       dialogs.alert(loginTexts.noNetwork);
     } else if (reply.value === 'yes') {
+      // Main's first list goes out now, while the sign-in is stored and Main mounts.
+      headStart.start(myRidesKey(number), () => api.sendMyRides({ phone: number }));
       await writeStoredSignIn(storage, { phone: number, password });
       open('Main', { phone: number, expoPushToken: token ?? expoPushToken });
     } else if (reply.value === 'no') {
@@ -73,7 +76,7 @@ export function useLogin(expoPushToken: string | undefined) {
       dialogs.alert(loginTexts.unknownReply);
     }
     setBusy(false);
-  }, [api, dialogs, expoPushToken, notifications, open, password, phone, storage]);
+  }, [api, dialogs, expoPushToken, headStart, notifications, open, password, phone, storage]);
 
   const forgotPassword = useCallback(() => open('ForgotPassword', { expoPushToken }), [expoPushToken, open]);
 

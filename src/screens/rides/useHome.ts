@@ -6,6 +6,7 @@ import { useCallback, useState } from 'react';
 import { useOpen, useScreenParams } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { type Id, textField } from '../../records/narrow';
+import { myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { failureWords } from '../shared/failureWords';
 import { rideParams } from './orderParams';
@@ -29,11 +30,18 @@ export function useHome() {
   // Screens that return here pass a `phone` again; the list keeps asking for the driver it first showed.
   const [phone] = useState(() => textField(params.phone));
   const expoPushToken = textField(params.expoPushToken);
-  const { api } = useService();
+  const { api, headStart } = useService();
   const { dialogs, backButton } = usePlatform();
   const { open } = useOpen();
 
-  const list = useList(() => api.sendMyRides({ phone }), 'overlay', orderKey);
+  // The first load takes the reply that the sign-in asked for, when there is one; later loads ask anew.
+  const list = useList(
+    () =>
+      headStart.take<Awaited<ReturnType<typeof api.sendMyRides>>>(myRidesKey(phone)) ??
+      api.sendMyRides({ phone }),
+    'overlay',
+    orderKey,
+  );
   const { fetch, silentFetch, setBusy, mounted } = list;
   const fetchNow = useCallback(() => void fetch(), [fetch]);
 

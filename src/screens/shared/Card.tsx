@@ -1,6 +1,6 @@
 // One order in a ride list. The layout reads right to left by right alignment and reversed rows, never by
 // mirroring: the vehicle drawing sits at the right, the cancel control (own list only) at the left.
-import type { ComponentType, ReactNode } from 'react';
+import { cloneElement, type ComponentType, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -28,7 +28,10 @@ import {
   vehicleName,
 } from './displayRules';
 
-const vehicleIcons: Record<VehicleKind, ComponentType> = {
+const vehicleIcons: Record<
+  VehicleKind,
+  ComponentType<{ style?: object; testID?: string; label?: string }>
+> = {
   car: CarIcon,
   motor: MotorIcon,
   delivery: DeliveryIcon,
@@ -61,6 +64,11 @@ export interface CardProps {
   testID?: string;
 }
 
+/** A line's drawing, placed beside its text without an element of its own around it. */
+function placed(icon: ReactNode, style: object): ReactNode {
+  return isValidElement(icon) ? cloneElement(icon as ReactElement<{ style?: object }>, { style }) : icon;
+}
+
 /** One icon and its text; server text is cut for display and held to `lines` lines so one long field cannot stall a list. */
 export function CardLine({
   icon,
@@ -68,6 +76,7 @@ export function CardLine({
   lines = 1,
   testID,
 }: {
+  /** A drawing: it takes its place beside the text. */
   icon: ReactNode;
   text: string;
   lines?: number;
@@ -75,7 +84,7 @@ export function CardLine({
 }) {
   return (
     <View style={styles.line}>
-      <View style={styles.lineIcon}>{icon}</View>
+      {placed(icon, styles.lineIcon)}
       <Text style={styles.lineText} numberOfLines={lines} testID={testID}>
         {clipForDisplay(text)}
       </Text>
@@ -102,13 +111,11 @@ export function Card({
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.top} testID="ride-top">
-        <View style={styles.vehicle}>
-          {Vehicle ? (
-            <View testID={`vehicle-${kind}`} accessible role="img" accessibilityLabel={vehicleName(kind!)}>
-              <Vehicle />
-            </View>
-          ) : null}
-        </View>
+        {Vehicle ? (
+          <Vehicle style={styles.vehicle} testID={`vehicle-${kind}`} label={vehicleName(kind!)} />
+        ) : (
+          <View style={styles.noVehicle} />
+        )}
         <View style={styles.textBlock}>
           {tracking !== undefined ? (
             <Text style={styles.tracking} numberOfLines={1}>
@@ -116,15 +123,11 @@ export function Card({
             </Text>
           ) : null}
           <View style={styles.line}>
-            <View style={styles.lineIcon}>
-              <CalendarIcon width={16} height={16} />
-            </View>
+            <CalendarIcon width={16} height={16} style={styles.lineIcon} />
             <Text style={[styles.lineText, styles.dateText]} numberOfLines={1} testID="ride-date">
               {clipForDisplay(date)}
             </Text>
-            <View style={[styles.lineIcon, styles.gap]}>
-              <ClockIcon width={16} height={16} />
-            </View>
+            <ClockIcon width={16} height={16} style={styles.secondIcon} />
             <Text style={styles.lineText} numberOfLines={1} testID="ride-time">
               {clipForDisplay(shownAsReceived(time))}
             </Text>
@@ -147,13 +150,11 @@ export function Card({
           {extra}
           {stars !== undefined ? <Stars filled={stars} /> : null}
         </View>
-        <View style={styles.cancel}>
-          {onCancel ? (
-            <IconButton onPress={onCancel} accessibilityLabel={cancelLabel} size={22}>
-              <TrashIcon />
-            </IconButton>
-          ) : null}
-        </View>
+        {onCancel ? (
+          <IconButton onPress={onCancel} accessibilityLabel={cancelLabel} size={22} style={styles.cancel}>
+            <TrashIcon />
+          </IconButton>
+        ) : null}
       </View>
       {footer}
     </View>
@@ -183,9 +184,13 @@ function Stars({ filled }: { filled: number }) {
       <Text style={styles.ratingText}>{ratingText}</Text>
       <View style={styles.stars} accessible role="img" accessibilityLabel={ratingLabel(filled)}>
         {[0, 1, 2, 3, 4].map((i) => (
-          <View key={i} testID={i < filled ? 'star-filled' : 'star-outlined'}>
-            <StarIcon filled={i < filled} width={16} height={16} />
-          </View>
+          <StarIcon
+            key={i}
+            testID={i < filled ? 'star-filled' : 'star-outlined'}
+            filled={i < filled}
+            width={16}
+            height={16}
+          />
         ))}
       </View>
     </View>
@@ -202,26 +207,20 @@ const styles = StyleSheet.create({
     padding: 10,
     marginVertical: 8,
   },
+  // From the right: the vehicle, the text block beside it, and the cancel control at the far left.
   top: {
     flexDirection: 'row-reverse',
-    justifyContent: 'space-between',
     alignItems: 'flex-start',
   },
-  vehicle: {
-    minWidth: 36,
-    alignItems: 'center',
-    paddingTop: 4,
-  },
+  vehicle: { marginTop: 4 },
+  noVehicle: { width: 36 },
   textBlock: {
     width: '75%',
+    marginRight: 12,
     alignItems: 'flex-end',
     overflow: 'hidden',
   },
-  cancel: {
-    minWidth: 22,
-    alignItems: 'center',
-    paddingTop: 4,
-  },
+  cancel: { marginTop: 4, marginRight: 'auto' },
   tracking: {
     maxWidth: '100%',
     fontFamily: fonts.byekanpBold,
@@ -242,7 +241,8 @@ const styles = StyleSheet.create({
   lineIcon: {
     marginLeft: 6,
   },
-  gap: {
+  secondIcon: {
+    marginLeft: 6,
     marginRight: 12,
   },
   lineText: {

@@ -1,13 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { ListFrame } from './ListFrame';
+import { firstRows, LIST_WINDOW, ListFrame } from './ListFrame';
 
 function frame(refreshing: boolean, rows: 'no' | string[] | undefined = undefined) {
   render(
     <ListFrame
       rows={rows}
-      renderCard={(item: string) => <Text>{item}</Text>}
+      renderCard={(item: string) => <Text testID="row">{item}</Text>}
       keyOf={(item: string) => item}
       refreshing={refreshing}
       onPull={() => undefined}
@@ -35,4 +35,25 @@ describe('loading without the overlay', () => {
       if (rows) expect(screen.getByText(rows[0])).toBeTruthy();
     },
   );
+});
+
+describe('the first rows first', () => {
+  test.each([
+    [844, 4],
+    [1334, 7],
+    [300, 2],
+    [4000, 10],
+  ])('a screen %i high is filled by %i rows', (height, rows) => {
+    expect(firstRows(height)).toBe(rows);
+  });
+
+  test('on the first display only the rows that fill the screen are drawn, the rest of the window a frame later', async () => {
+    const rows = Array.from({ length: 30 }, (_, i) => `سفر ${i}`);
+    frame(false, rows);
+    expect(screen.getAllByTestId('row')).toHaveLength(firstRows());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getAllByTestId('row')).toHaveLength(LIST_WINDOW);
+  });
 });

@@ -1,7 +1,24 @@
 // The frame every ride list shares: yellow status bar, the refresh button at the top right, the list with
 // pull-to-refresh, and the single empty line when the service answered "no".
-import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
-import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
+import {
+  type ReactElement,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { fonts, IconButton, Loader, palette, Refresh, RefreshIcon, topBarMark } from '../../widgets';
 import { RetryRow } from './RetryRow';
@@ -11,6 +28,46 @@ import type { ListRows } from './useList';
 export const emptyListText = 'سفری برای نمایش وجود ندارد.';
 export const refreshLabel = 'به\u200cروزرسانی فهرست';
 export const listLabel = 'فهرست سفرها';
+
+/** The list's first window, and the rows of each batch after it. */
+export const LIST_WINDOW = 10;
+
+/** The shortest card stands about this high: the rows that fill the screen are drawn before the rest. */
+const SHORTEST_CARD = 180;
+
+/** What of the screen is not the list: Main's bars and the list's own top row. */
+const AROUND_THE_LIST = 160;
+
+/** How many rows fill the screen: they are drawn first, the rest of the first window right after they are painted. */
+export const firstRows = (screenHeight = Dimensions.get('window').height) =>
+  Math.min(LIST_WINDOW, Math.max(2, Math.ceil((screenHeight - AROUND_THE_LIST) / SHORTEST_CARD)));
+
+/** Runs `then` once the frame now being drawn has been painted. */
+function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * How many of the list's rows may be drawn: on its first display only those that fill the screen, then, once they
+ * are painted, all that the list asks for. The list keeps all its rows and its window; only the drawing of the
+ * rows past the screen waits a frame.
+ */
+function useFirstRowsFirst(rowCount: number): number {
+  const [whole, setWhole] = useState(false);
+  const [first] = useState(firstRows);
+  useEffect(() => {
+    if (whole || rowCount === 0) return;
+    return afterPaint(() => startTransition(() => setWhole(true)));
+  }, [whole, rowCount]);
+  return whole ? Infinity : first;
+}
 
 export interface ListFrameProps<T> {
   rows: ListRows<T>;
@@ -50,11 +107,12 @@ export function ListFrame<T>({
   testID = 'ride-list',
 }: ListFrameProps<T>) {
   const data = useMemo(() => (Array.isArray(rows) ? rows : []), [rows]);
+  const drawable = useFirstRowsFirst(data.length);
   const keyAt = useMemo(() => lazyKeys(data, keyOf), [data, keyOf]);
   const keyExtractor = useCallback((_: T, index: number) => keyAt(index), [keyAt]);
   const renderItem = useCallback(
-    ({ item, index }: { item: T; index: number }) => renderCard(item, index),
-    [renderCard],
+    ({ item, index }: { item: T; index: number }) => (index < drawable ? renderCard(item, index) : null),
+    [renderCard, drawable],
   );
   return (
     <View style={styles.screen}>
@@ -79,6 +137,7 @@ export function ListFrame<T>({
         style={styles.list}
         contentContainerStyle={styles.content}
         data={data}
+        extraData={drawable}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         ListEmptyComponent={
@@ -99,8 +158,8 @@ export function ListFrame<T>({
           ) : null
         }
         // The first 10 rows, then 10 per batch; a small window keeps a long list from drawing far ahead.
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        initialNumToRender={LIST_WINDOW}
+        maxToRenderPerBatch={LIST_WINDOW}
         windowSize={5}
         showsVerticalScrollIndicator={false}
         refreshControl={

@@ -1,4 +1,6 @@
 // A reload redraws only the cards whose record changed: the exact counts, on every list of cards.
+import { waitFor } from '@testing-library/react-native';
+
 import { createFakeBackend } from '../../test/fakeBackend';
 import { driverParams, renderApp } from '../../test/render';
 import { pull, settle } from './listTestKit';
@@ -44,8 +46,9 @@ describe.each(lists)('$route', ({ route, list, endpoint, idField }) => {
   async function openWith50() {
     const backend = createFakeBackend({ [endpoint]: fifty(idField) });
     renderApp({ route, params: driverParams, backend });
+    // The first window of the list: 10 cards, the rows past the screen a frame after the first ones.
+    await waitFor(() => expect(mockDrawn.length).toBeGreaterThanOrEqual(10));
     await settle();
-    // The first window of the list: 10 cards.
     expect(mockDrawn).toHaveLength(10);
     mockDrawn = [];
     return backend;

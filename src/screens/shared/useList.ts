@@ -34,6 +34,8 @@ export function nextRows<T extends object>(
 /** `keyOf` names a row by its record's id: a reload keeps the objects of unchanged records. */
 export function useList<T extends object>(load: ListLoad<T>, busyKind: BusyKind, keyOf: (row: T) => string) {
   const [rows, setRows] = useState<ListRows<T>>(undefined);
+  // Whether the list has had a reply yet: its first rows are drawn at once, later ones as a transition.
+  const answered = useRef(false);
   const [busy, setBusy] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [animating, setAnimating] = useState(false);
@@ -54,6 +56,20 @@ export function useList<T extends object>(load: ListLoad<T>, busyKind: BusyKind,
     setRows((previous) => nextRows(previous, reply, keyRef.current));
   }, []);
 
+  /**
+   * The list's first rows are drawn at once, so the first of them are painted as soon as they can be (the list
+   * frame draws only what fills the screen first); rows that replace shown ones render as a transition, in slices
+   * the page can draw between.
+   */
+  const inTurn = useCallback((rowsComing: boolean, apply: () => void) => {
+    if (answered.current) {
+      startTransition(apply);
+      return;
+    }
+    if (rowsComing) answered.current = true;
+    apply();
+  }, []);
+
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -67,20 +83,21 @@ export function useList<T extends object>(load: ListLoad<T>, busyKind: BusyKind,
     const reply = await loadRef.current();
     if (!mounted.current) return;
     // The overlay and indicators go in the commit that draws the rows they waited for, not a frame before it.
-    startTransition(() => {
+    const settle = () => {
       if (reply.ok) take(reply.value);
       setFailed(!reply.ok);
       setBusy(false);
       setRefreshing(false);
       setAnimating(false);
-    });
-  }, [busyKind, take]);
+    };
+    inTurn(reply.ok, settle);
+  }, [busyKind, take, inTurn]);
 
   /** For notifications: no overlay and no indicator; a failure only reaches the debug log. */
   const silentFetch = useCallback(async () => {
     const reply = await loadRef.current();
     if (!mounted.current || !reply.ok) return;
-    startTransition(() => {
+    inTurn(true, () => {
       take(reply.value);
       setFailed(false);
       if (busyKind === 'indicator') {
@@ -88,7 +105,7 @@ export function useList<T extends object>(load: ListLoad<T>, busyKind: BusyKind,
         setAnimating(false);
       }
     });
-  }, [busyKind, take]);
+  }, [busyKind, take, inTurn]);
 
   const pull = useCallback(() => {
     setRefreshing(true);

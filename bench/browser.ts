@@ -1,0 +1,184 @@
+// Headless Chromium for the bench. Every load that the bench calls cold is the first one in a browser process of
+// its own (a profile launched for it): nothing the page compiled before is left in memory. A warm load is a
+// reload of the page in the same process, which reuses what it compiled. Both apps are measured the same way.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+export const TIMEOUT = 90_000;
+
+/** CPU slowdown and, for the slow phone, the network of a weak mobile connection. */
+export interface Conditions {
+  cpu: number;
+  network?: { latencyMs: number; downloadBitsPerSecond: number; uploadBitsPerSecond: number };
+}
+
+export const DESK: Conditions = { cpu: 4 };
+export const SLOW_PHONE: Conditions = {
+  cpu: 6,
+  network: { latencyMs: 150, downloadBitsPerSecond: 1_600_000, uploadBitsPerSecond: 750_000 },
+};
+
+export function describeConditions(c: Conditions): string {
+  const cpu = `${c.cpu}x CPU`;
+  if (!c.network) return cpu;
+  const { latencyMs, downloadBitsPerSecond, uploadBitsPerSecond } = c.network;
+  return `${cpu}, ${latencyMs} ms round trip, ${downloadBitsPerSecond / 1e6} Mbit/s down, ${uploadBitsPerSecond / 1e6} Mbit/s up`;
+}
+
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (!fs.existsSync(given)) throw new Error(`CHROMIUM_PATH points to ${given}, which does not exist`);
+    return given;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function chromiumArgs(extra: string[] = []): string[] {
+  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', ...extra];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+// Runs in every page before its own code: times the first frame that shows each watched element.
+// (`__name` is the helper the TypeScript runner wraps named functions in, also those handed to the page.)
+export const watcher = `(() => {
+  globalThis.__name = globalThis.__name || ((f) => f);
+  const watched = {
+    card: '[data-testid="ride-card"]',
+    row: '[data-testid="row"]',
+    login: 'input[placeholder="شماره موبایل"]',
+    offer: '[data-testid="upcoming-list"] [data-testid="ride-card"]',
+    bubble: '[data-testid^="chat-bubble"]',
+  };
+  const marks = (window.__marks = {});
+  const lcp = (window.__lcp = { value: 0 });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) lcp.value = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const check = () => {
+    for (const [name, selector] of Object.entries(watched))
+      if (marks[name] === undefined && document.querySelector(selector)) {
+        marks[name] = null;
+        requestAnimationFrame(() => (marks[name] = performance.now()));
+      }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+})();`;
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** JS paths fetched, in order, with the wall time they were asked for. */
+  scripts: { path: string; at: number }[];
+  requests: number;
+  close(): Promise<void>;
+}
+
+/** A browser process of its own on `profile` (a folder kept between launches: the stored sign-in stays). */
+export async function openProfile(profile: string, conditions: Conditions = DESK): Promise<Session> {
+  fs.mkdirSync(profile, { recursive: true });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    permissions: ['notifications'],
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(watcher);
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.setDefaultTimeout(TIMEOUT);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+  await cdp.send('Performance.enable');
+  if (conditions.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: conditions.network.latencyMs,
+      downloadThroughput: conditions.network.downloadBitsPerSecond / 8,
+      uploadThroughput: conditions.network.uploadBitsPerSecond / 8,
+    });
+  }
+  const session: Session = {
+    context,
+    page,
+    cdp,
+    scripts: [],
+    requests: 0,
+    close: () => context.close(),
+  };
+  page.on('request', (request) => {
+    session.requests++;
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('.js')) session.scripts.push({ path: url.pathname, at: Date.now() });
+  });
+  return session;
+}
+
+export async function mark(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((n) => typeof (window as any).__marks[n] === 'number', name, {
+    timeout: TIMEOUT,
+  });
+  return page.evaluate((n) => (window as any).__marks[n] as number, name);
+}
+
+export async function clearMark(page: Page, name: string) {
+  await page.evaluate((n) => delete (window as any).__marks[n], name);
+}
+
+export async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+export const lcp = (page: Page) => page.evaluate(() => (window as any).__lcp.value as number);
+
+/** Every node of the document (elements and text), as the browser holds them. */
+export const domNodes = (page: Page) =>
+  page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    let n = 0;
+    while (walker.nextNode()) n++;
+    return n;
+  });
+
+/** Main-thread busy time per second of wall time while nobody touches the page. */
+export async function idleBusy(session: Session, seconds = 5): Promise<number> {
+  // The work the first screen set going (its late requests and pictures) ends first.
+  await session.page.waitForTimeout(3000);
+  const before = await metrics(session.cdp);
+  await session.page.waitForTimeout(seconds * 1000);
+  const after = await metrics(session.cdp);
+  return ((after.TaskDuration - before.TaskDuration) * 1000) / (after.Timestamp - before.Timestamp);
+}
+
+/** Gzipped bytes of the scripts the page asked for before `until` (a Date.now() time). */
+export function jsBefore(session: Session, jsBytes: Map<string, number>, until: number): number {
+  const seen = new Set<string>();
+  let bytes = 0;
+  for (const { path: p, at } of session.scripts)
+    if (at <= until && !seen.has(p)) {
+      seen.add(p);
+      bytes += jsBytes.get(p) ?? 0;
+    }
+  return bytes;
+}

@@ -1,0 +1,54 @@
+// Main's first list is asked for with the sign-in's answer, before Main has drawn its tabs; Home's first load takes
+// that reply, so the list is asked for once.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createFakePlatform } from '../platform/fakes';
+import { createFakeBackend } from '../test/fakeBackend';
+import { focusedPath, renderApp } from '../test/render';
+
+const order = (id: number) => ({ id, origin: `مبدا ${id}`, destination: 'ونک', status: 3, services: 'car' });
+
+/** A backend whose list endpoint notes whether Home's list was already drawn when the request came. */
+function backendFor(rows: unknown[], extra: Record<string, string> = {}) {
+  const homeDrawnAtRequest: boolean[] = [];
+  const backend = createFakeBackend({
+    'login.php': 'yes',
+    'myServiceLine.php': 'no',
+    ...extra,
+    'sendMyRides.php': () => {
+      homeDrawnAtRequest.push(screen.queryByTestId('home-list', { includeHiddenElements: true }) !== null);
+      return rows;
+    },
+  });
+  return { backend, homeDrawnAtRequest };
+}
+
+test('the automatic sign-in asks for the first list with its answer, and Home shows that reply', async () => {
+  const platform = createFakePlatform({ phone: '09120000000', password: 'demo1234' });
+  const { backend, homeDrawnAtRequest } = backendFor([order(1), order(2)]);
+  const { navigationRef } = renderApp({ platform, backend });
+  await waitFor(() => expect(focusedPath(navigationRef)).toEqual(['Main', 'UpcommingTopNavigation', 'Home']));
+  await waitFor(() => expect(screen.getAllByTestId('ride-card')).toHaveLength(2));
+  expect(homeDrawnAtRequest).toEqual([false]);
+  expect(backend.sent('sendMyRides.php').map((r) => r.body)).toEqual([{ phone: '09120000000' }]);
+});
+
+test('signing in on the form asks for the first list once, for the number typed, before Main is drawn', async () => {
+  const { backend, homeDrawnAtRequest } = backendFor([order(7)], { 'checkUserExistence.php': 'yes' });
+  const { navigationRef } = renderApp({ backend, route: 'Login', params: { expoPushToken: 't' } });
+  fireEvent.changeText(await screen.findByPlaceholderText('شماره موبایل'), '۰۹۱۲۰۰۰۰۰۰۰');
+  fireEvent.changeText(screen.getByPlaceholderText('رمز عبور'), 'demo1234');
+  fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
+  await waitFor(() => expect(focusedPath(navigationRef)).toEqual(['Main', 'UpcommingTopNavigation', 'Home']));
+  await waitFor(() => expect(screen.getAllByTestId('ride-card')).toHaveLength(1));
+  expect(homeDrawnAtRequest).toEqual([false]);
+  expect(backend.sent('sendMyRides.php').map((r) => r.body)).toEqual([{ phone: '09120000000' }]);
+});
+
+test('a refused automatic sign-in asks for no list', async () => {
+  const platform = createFakePlatform({ phone: '09120000000', password: 'old' });
+  const { backend } = backendFor([order(1)], { 'login.php': 'no' });
+  const { navigationRef } = renderApp({ platform, backend });
+  await waitFor(() => expect(focusedPath(navigationRef)).toEqual(['Login']));
+  expect(backend.sent('sendMyRides.php')).toHaveLength(0);
+});
