@@ -26,6 +26,18 @@ describe('upload part', () => {
     });
   });
 
+  test('a phone picture goes into the form under "file[]" as its address, name and type', () => {
+    const append = jest.spyOn(FormData.prototype, 'append');
+    try {
+      uploadForm({ uri: 'file:///cache/ImageManipulator/fit.jpg', name: 'x.heic', mimeType: 'image/heic' });
+      expect(append.mock.calls).toEqual([
+        ['file[]', { uri: 'file:///cache/ImageManipulator/fit.jpg', name: 'fit.jpg', type: 'image/jpg' }],
+      ]);
+    } finally {
+      append.mockRestore();
+    }
+  });
+
   test('a browser picture goes in as the picked file itself, under "file[]"', async () => {
     const file = new Blob(['picture'], { type: 'image/png' });
     const form = uploadForm({
