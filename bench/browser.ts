@@ -1,10 +1,10 @@
 // Headless Chromium for the bench. Every load that the bench calls cold is the first one in a browser process of
 // its own (a profile launched for it): nothing the page compiled before is left in memory. A warm load is a
 // reload of the page in the same process, which reuses what it compiled. Both apps are measured the same way.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium';
 
 export const TIMEOUT = 90_000;
 
@@ -25,24 +25,6 @@ export function describeConditions(c: Conditions): string {
   if (!c.network) return cpu;
   const { latencyMs, downloadBitsPerSecond, uploadBitsPerSecond } = c.network;
   return `${cpu}, ${latencyMs} ms round trip, ${downloadBitsPerSecond / 1e6} Mbit/s down, ${uploadBitsPerSecond / 1e6} Mbit/s up`;
-}
-
-export function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) {
-    if (!fs.existsSync(given)) throw new Error(`CHROMIUM_PATH points to ${given}, which does not exist`);
-    return given;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 export function chromiumArgs(extra: string[] = []): string[] {

@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, DESK, findChromium, openProfile } from './browser';
+import { findChromium } from '../scripts/chromium';
+import { chromiumArgs, DESK, openProfile } from './browser';
 import { signIn } from './firstList';
 import type { Front } from './front';
 import { add, type Figures } from './stats';

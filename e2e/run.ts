@@ -4,7 +4,6 @@
 //
 //   npm run test:e2e                 all journeys
 //   npm run test:e2e -- sign         only journeys whose file or name contains "sign"
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,6 +15,7 @@ import { KEYS_FILE, randomKeys, type ServiceKeys } from '../sandbox/src/keys';
 import { startSandbox } from '../sandbox/src/sandbox';
 import { buildReason, ensureWebBuild, keysDigest, STAMP_FILE } from '../scripts/webBuild';
 import { type Journey, SandboxApi, TIMEOUT } from './lib';
+import { findChromium } from '../scripts/chromium';
 
 const JOURNEYS_DIR = path.join(__dirname, 'journeys');
 const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
@@ -24,24 +24,6 @@ const CHECKOUT = createHash('sha256').update(REPO_ROOT).digest('hex').slice(0, 1
 const BUILD_DIR = path.join(os.tmpdir(), `zavis-e2e-web-${CHECKOUT}`);
 const BUILD_KEYS = `${BUILD_DIR}.keys.json`;
 const BUILD_LOG = `${BUILD_DIR}.log`;
-
-function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) {
-    if (!fs.existsSync(given)) throw new Error(`CHROMIUM_PATH points to ${given}, which does not exist`);
-    return given;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 function readKeys(file: string): ServiceKeys | undefined {
   try {

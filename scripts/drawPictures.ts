@@ -2,31 +2,19 @@
 // into assets/drawings at 1x, 2x and 3x, in headless Chromium from each drawing's SVG text, and writes the table
 // src/widgets/pictures.ts that the phone's drawings read. Run it after changing a drawing or the list; a test
 // says when the shipped pictures no longer match the drawings.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import type { PictureSource } from '../src/widgets/pictureSources';
+import { findChromium } from './chromium';
 
 const ROOT = path.resolve(__dirname, '..');
 const ASSETS = path.join(ROOT, 'assets', 'drawings');
 const TABLE = path.join(ROOT, 'src', 'widgets', 'pictures.ts');
 const SCALES = [1, 2, 3];
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 function readSources(): PictureSource[] {
   const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pictures-')), 'sources.json');
