@@ -9,6 +9,7 @@ import {
   lineStages,
   type ServiceLine,
 } from '../../records/serviceLine';
+import { movedPast } from '../shared/stageOrder';
 
 export const trackingPrefix = 'کد پیگیری سفر: ';
 
@@ -128,15 +129,9 @@ export function stageRecorded(reply: { ok: true; value: string } | { ok: false }
 /** A line's codes in the order its stages pass through them: waiting, started, at the station, on the way, finished. */
 const lineCodeOrder = [0, 3, 4, 5, FINISHED_LINE];
 
-/**
- * Whether the service's record shows the line past the code a stage was pressed at, so the stage was recorded
- * although its reply was lost or refused. A code outside the order (or none) shows nothing of the sort.
- */
-export function lineMovedPast(pressedAt: number | undefined, recorded: number | undefined): boolean {
-  const from = pressedAt === undefined ? -1 : lineCodeOrder.indexOf(pressedAt);
-  const to = recorded === undefined ? -1 : lineCodeOrder.indexOf(recorded);
-  return from >= 0 && to > from;
-}
+/** Whether the record shows the line past the code a stage was pressed at: the stage was recorded. */
+export const lineMovedPast = (pressedAt: number | undefined, recorded: number | undefined): boolean =>
+  movedPast(lineCodeOrder, pressedAt, recorded);
 
 /** A row's key: the line's own id, never its place in the list. */
 export function lineKey(line: { id: unknown }): string {

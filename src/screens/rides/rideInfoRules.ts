@@ -2,6 +2,7 @@
 import { asCode, sameCode } from '../../records/narrow';
 import { latinDigits } from '../../records/digits';
 import { completedStageLabel, formatToman, isDiscounted } from './rideRules';
+import { movedPast } from '../shared/stageOrder';
 
 export interface OrderTerms {
   dealPay?: unknown;
@@ -88,15 +89,9 @@ export function stageButton(stage: unknown): { label: string; action: StageActio
 /** A ride's codes in the order its stages pass through them: ready to start, started, arrived, finished. */
 const rideStageOrder = [3, 5, 6, 7];
 
-/**
- * Whether the service's record shows the ride past the code a stage was pressed at, so the stage was recorded
- * although its reply was lost or refused. A cancelled ride (or a code outside the order) shows nothing of the sort.
- */
-export function rideMovedPast(pressedAt: unknown, recorded: unknown): boolean {
-  const from = rideStageOrder.indexOf(asCode(pressedAt) ?? -1);
-  const to = rideStageOrder.indexOf(asCode(recorded) ?? -1);
-  return from >= 0 && to > from;
-}
+/** Whether the record shows the ride past the code a stage was pressed at: the stage was recorded. */
+export const rideMovedPast = (pressedAt: unknown, recorded: unknown): boolean =>
+  movedPast(rideStageOrder, pressedAt, recorded);
 
 /** The proposed price text starts as the order's own `dealPay`, as text. */
 export function initialProposal(dealPay: unknown): string {

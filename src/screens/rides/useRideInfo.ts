@@ -145,18 +145,16 @@ export function useRideInfo() {
   const settleUnanswered = async (action: StageRequest, pressedAt: number | undefined, refused: boolean) => {
     const record = await api.getOrderInfo({ orderId: params.id });
     const held = record.ok ? record.value?.status : undefined;
-    if (held === undefined) {
-      setBusy(false);
-      if (isMounted()) platform.dialogs.alert(refused ? rideTexts.stageNotRecorded : rideTexts.noNetwork);
-      return;
-    }
-    setStage(held);
-    if (rideMovedPast(pressedAt, held)) {
-      await announce(action);
-      return;
+    if (held !== undefined) {
+      setStage(held);
+      if (rideMovedPast(pressedAt, held)) {
+        await announce(action);
+        return;
+      }
     }
     setBusy(false);
-    // The order moved on without us (a passenger's cancellation, most often), or the stage never arrived.
+    // The order moved on without us (a passenger's cancellation, most often), the stage never arrived, or the
+    // record could not be read either.
     if (isMounted()) platform.dialogs.alert(refused ? rideTexts.stageNotRecorded : rideTexts.noNetwork);
   };
 

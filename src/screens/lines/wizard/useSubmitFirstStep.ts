@@ -41,14 +41,12 @@ export function useSubmitFirstStep(draft: ServiceLineDraft) {
 
   // The open lines before this submission, so a lost answer can be told from a line published earlier.
   const knownLines = useRef<Set<string> | undefined>(undefined);
-  const phoneNow = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     mounted.current = true;
     void storage.getItem('phone').then(
       (stored) => {
         if (stored === null) return;
-        phoneNow.current = stored;
         if (mounted.current) setPhone(stored);
         void api.myServiceLine({ phone: stored }).then((reply) => {
           if (reply.ok) knownLines.current = reply.value === 'no' ? new Set() : idsOf(reply.value);
@@ -77,7 +75,7 @@ export function useSubmitFirstStep(draft: ServiceLineDraft) {
   /** Whether the line is among the open lines now; `undefined` when the list could not be read. */
   const findPublished = useCallback(
     async (body: SubmitOrderBody): Promise<boolean | undefined> => {
-      const mine = await api.myServiceLine({ phone: phoneNow.current ?? body.phone ?? undefined });
+      const mine = await api.myServiceLine({ phone: body.phone ?? undefined });
       if (!mine.ok) return undefined;
       return mine.value !== 'no' && publishedLine(body, mine.value, knownLines.current) !== undefined;
     },
