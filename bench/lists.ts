@@ -3,6 +3,7 @@
 // are measured in the same state: after a reload to Main in the same browser process.
 import type { Page } from 'playwright-core';
 
+import { persianDigits } from '../src/records/digits';
 import type { Ctx } from '../sandbox/src/context';
 import { clearMark, DESK, mark, openProfile } from './browser';
 import { CHAT_ORDER, setChatLength, setOfferedOrders } from './data';
@@ -30,7 +31,7 @@ async function openChat(page: Page): Promise<number> {
   const card = page
     .getByTestId('home-list')
     .getByTestId('ride-card')
-    .filter({ hasText: `کد پیگیری سفر: ${CHAT_ORDER}` });
+    .filter({ hasText: `کد پیگیری سفر: ${persianDigits(CHAT_ORDER)}` });
   await card.getByRole('button', { name: 'مشاهده جزيیات' }).click();
   const chatButton = page.getByRole('button', { name: 'پیام به مسافر' });
   await chatButton.waitFor();

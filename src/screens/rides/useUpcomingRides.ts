@@ -16,7 +16,7 @@ export function useUpcomingRides() {
   const { api } = useService();
   const { open } = useOpen();
 
-  const list = useList(() => api.getAvailble({ phone }), 'indicator', orderKey);
+  const list = useList<RideOrder>((first) => api.getAvailble({ phone }, first), 'indicator', orderKey);
   const { fetch, silentFetch } = list;
 
   useFetchOnShowAndFocus(useCallback(() => void fetch(), [fetch]));

@@ -49,3 +49,53 @@ describe('a list waiting for its reply', () => {
     expect(hook.result.current).toMatchObject({ busy: false, rows: undefined });
   });
 });
+
+describe('the first rows of a long reply', () => {
+  /** A load that hands its head rows first (when it is given a taker), then the whole reply. */
+  function renderHeadList() {
+    let finish: (reply: Result<'no' | Row[]>) => void = () => {};
+    let takeHead: ((rows: Row[]) => void) | undefined;
+    const load = (first?: (rows: Row[]) => void) => {
+      takeHead = first;
+      return new Promise<Result<'no' | Row[]>>((resolve) => (finish = resolve));
+    };
+    const hook = renderHook(() => useList(load, 'indicator', keyOf));
+    return {
+      hook,
+      head: (rows: Row[]) => act(() => takeHead?.(rows)),
+      whole: (reply: Result<'no' | Row[]>) => act(async () => finish(reply)),
+      offered: () => takeHead !== undefined,
+    };
+  }
+
+  test.each<[string, Result<'no' | Row[]>, unknown]>([
+    ['a list', { ok: true, value: [{ id: 1 }, { id: 2 }, { id: 3 }] }, [{ id: 1 }, { id: 2 }, { id: 3 }]],
+    ['"no"', { ok: true, value: 'no' }, 'no'],
+    ['a failure', { ok: false }, undefined],
+  ])('are shown before the whole reply, which then stands whatever it is: %s', async (_, reply, rows) => {
+    const list = renderHeadList();
+    act(() => void list.hook.result.current.fetch());
+    list.head([{ id: 1 }, { id: 2 }]);
+    expect(list.hook.result.current.rows).toEqual([{ id: 1 }, { id: 2 }]);
+    // The indicator keeps turning until the whole reply is in.
+    expect(list.hook.result.current.refreshing).toBe(true);
+    const headRow = (list.hook.result.current.rows as Row[])[0];
+    await list.whole(reply);
+    expect(list.hook.result.current.rows).toEqual(rows);
+    expect(list.hook.result.current.failed).toBe(!reply.ok);
+    // A record the head already showed keeps its object, so its card is not drawn again.
+    if (Array.isArray(rows)) expect((list.hook.result.current.rows as Row[])[0]).toBe(headRow);
+  });
+
+  test('a list that shows rows asks for no head, and a late head changes nothing', async () => {
+    const list = renderHeadList();
+    act(() => void list.hook.result.current.fetch());
+    const firstTaker = list.offered();
+    await list.whole({ ok: true, value: [{ id: 7 }] });
+    expect(firstTaker).toBe(true);
+    act(() => void list.hook.result.current.fetch());
+    expect(list.offered()).toBe(false);
+    await list.whole({ ok: true, value: [{ id: 8 }] });
+    expect(list.hook.result.current.rows).toEqual([{ id: 8 }]);
+  });
+});

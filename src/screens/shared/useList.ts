@@ -13,7 +13,11 @@ import { reuseRows } from './rowReuse';
 /** `undefined` before the first reply, "no" when the service has nothing to show. */
 export type ListRows<T> = 'no' | T[] | undefined;
 
-export type ListLoad<T> = () => Promise<Result<'no' | T[]>>;
+/**
+ * `first`, when the load is handed one, may hear the first rows of a long reply before the whole of it is read;
+ * it is handed one only while the list shows nothing yet.
+ */
+export type ListLoad<T> = (first?: (rows: T[]) => void) => Promise<Result<'no' | T[]>>;
 
 /**
  * `indicator`: the fetch itself shows the pull indicator (offered list).
@@ -80,11 +84,25 @@ export function useList<T extends object>(load: ListLoad<T>, busyKind: BusyKind,
   const fetch = useCallback(async () => {
     if (busyKind === 'overlay') setBusy(true);
     else setRefreshing(true);
-    const reply = await loadRef.current();
+    // Only an empty list takes the first rows of a long reply before the rest; rows already shown stay until
+    // the whole reply replaces them.
+    let early = false;
+    const first = answered.current
+      ? undefined
+      : (head: T[]) => {
+          if (!mounted.current || answered.current || head.length === 0) return;
+          early = true;
+          setRows((previous) =>
+            previous === undefined ? nextRows(undefined, head, keyRef.current) : previous,
+          );
+        };
+    const reply = await loadRef.current(first);
     if (!mounted.current) return;
     // The overlay and indicators go in the commit that draws the rows they waited for, not a frame before it.
     const settle = () => {
       if (reply.ok) take(reply.value);
+      // The whole reply did not read as a list: nothing of its opening stays on screen.
+      else if (early && !answered.current) setRows(undefined);
       setFailed(!reply.ok);
       setBusy(false);
       setRefreshing(false);

@@ -2,7 +2,30 @@
 import type { Result } from '../client';
 import { logFailure } from '../../platform/log';
 import { lazyRows } from '../../records/lazyRows';
+import { leadingRows } from '../../records/leadingRows';
 import { asRows, isWord } from '../../records/narrow';
+import type { HttpRequest } from '../transport';
+
+/** Enough of a list reply for more than a screenful of cards. */
+export const FIRST_ROWS_BYTES = 16 * 1024;
+
+/** Reads the first rows of a long list reply from its opening, each as the whole list reads it. */
+export function listHead<T>(
+  read: (row: unknown) => T | undefined,
+  first: (rows: T[]) => void,
+): NonNullable<HttpRequest['head']> {
+  return {
+    bytes: FIRST_ROWS_BYTES,
+    take: (text) => {
+      const rows: T[] = [];
+      for (const row of leadingRows(text)) {
+        const item = read(row);
+        if (item !== undefined) rows.push(item);
+      }
+      if (rows.length > 0) first(rows);
+    },
+  };
+}
 
 /**
  * A list reply is the word "no" or an array of rows. Anything else (an object, stray text) is no answer the

@@ -2,6 +2,7 @@ import { type Answer, createFakeBackend } from '../../test/fakeBackend';
 import { createBackendClient } from '../client';
 import { setLogSink } from '../../platform/log';
 import { ridesEndpoints } from './rides';
+import type { Transport } from '../transport';
 
 const link = 'https://backend.test/DriverApp/';
 
@@ -105,5 +106,27 @@ describe('getOrderInfo', () => {
     const { api, backend } = setup('getOrderInfo.php', answer);
     expect(await api.getOrderInfo({ orderId: 120 })).toEqual(expected);
     expect(backend.sent('getOrderInfo.php')[0].body).toEqual({ orderId: 120 });
+  });
+});
+
+describe('the offered list read from the opening of a long reply', () => {
+  const rows = Array.from({ length: 3 }, (_, i) => ({ id: String(500 + i), status: '1', origin: 'ونک' }));
+  const whole = JSON.stringify(rows);
+
+  test.each<[string, string, string[]]>([
+    ['cut inside the third row', whole.slice(0, whole.indexOf('"502"') + 3), ['500', '501']],
+    ['cut before the first row ends', whole.slice(0, 10), []],
+    ['not a list at all', '{"id":"500"', []],
+  ])('%s: the complete rows go first, narrowed as the list reads them', async (_, head, ids) => {
+    const transport: Transport = async (request) => {
+      request.head?.take(head);
+      return { status: 200, text: whole };
+    };
+    const api = ridesEndpoints(createBackendClient(transport, link));
+    const first = jest.fn();
+    const reply = await api.getAvailble({ phone: '09120000000' }, first);
+    if (ids.length === 0) expect(first).not.toHaveBeenCalled();
+    else expect(first).toHaveBeenCalledWith(ids.map((id) => expect.objectContaining({ id, status: 1 })));
+    expect(reply.ok && reply.value).toHaveLength(3);
   });
 });

@@ -1,7 +1,7 @@
 // Private ride endpoints: the four ride lists and the order actions.
 import { type BackendClient, mapResult, type Result, wordOf } from '../client';
 import type { Id } from '../../records/narrow';
-import { readRecordList } from './lists';
+import { listHead, readRecordList } from './lists';
 import { type CanceledRide, readCanceledRide, readRideOrder, type RideOrder } from '../../records/rideOrder';
 
 export function ridesEndpoints(client: BackendClient) {
@@ -9,12 +9,21 @@ export function ridesEndpoints(client: BackendClient) {
     endpoint: string,
     phone: string | undefined,
     read: (row: unknown) => T | undefined,
-  ) => readRecordList(endpoint, await client.post(endpoint, { phone }), read);
+    first?: (rows: T[]) => void,
+  ) =>
+    readRecordList(
+      endpoint,
+      await client.post(endpoint, { phone }, first ? { head: listHead(read, first) } : undefined),
+      read,
+    );
 
   return {
     /** Orders offered to this driver. */
-    getAvailble: (fields: { phone: string | undefined }): Promise<Result<'no' | RideOrder[]>> =>
-      list('getAvailble.php', fields.phone, readRideOrder),
+    /** `first`, when given, may hear the first orders of a long reply before the whole of it is read. */
+    getAvailble: (
+      fields: { phone: string | undefined },
+      first?: (orders: RideOrder[]) => void,
+    ): Promise<Result<'no' | RideOrder[]>> => list('getAvailble.php', fields.phone, readRideOrder, first),
     /** The driver's own orders. */
     sendMyRides: (fields: { phone: string | undefined }): Promise<Result<'no' | RideOrder[]>> =>
       list('sendMyRides.php', fields.phone, readRideOrder),
