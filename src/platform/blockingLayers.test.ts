@@ -1,10 +1,16 @@
 /**
  * @jest-environment jsdom
  */
-import { createLayerStack } from './blockingLayers';
+import { createLayerStack, type NextFrame } from './blockingLayers';
+
+// The frames of these pages come at once, unless a test holds them.
+const atOnce: NextFrame = (run) => {
+  run();
+  return () => undefined;
+};
 
 // A page with a screen (a form, a loader spot) and room for dialogs drawn at the end of the body.
-function page() {
+function page(nextFrame: NextFrame = atOnce) {
   document.body.innerHTML = `
     <div id="root">
       <header><button id="back">back</button></header>
@@ -24,7 +30,7 @@ function page() {
     Array.from(document.querySelectorAll('[inert]'))
       .map((e) => e.id || e.tagName.toLowerCase())
       .sort();
-  return { byId, addDialog, inert, stack: createLayerStack(document) };
+  return { byId, addDialog, inert, stack: createLayerStack(document, nextFrame) };
 }
 
 describe('blocking layers', () => {
@@ -37,6 +43,28 @@ describe('blocking layers', () => {
     release();
     expect(inert()).toEqual([]);
     expect(document.activeElement).toBe(byId('forgot'));
+  });
+
+  test('a loader takes focus with its first frame; one gone before that frame never moves it', () => {
+    const frames: (() => void)[] = [];
+    const { byId, inert, stack } = page((run) => {
+      frames.push(run);
+      return () => frames.splice(frames.indexOf(run), 1);
+    });
+    byId('forgot').focus();
+    const focusMoves = jest.fn();
+    document.addEventListener('focusin', focusMoves);
+    const brief = stack.push(byId('loader'), byId('screen'));
+    expect(inert()).toEqual(['form']);
+    brief();
+    expect(frames).toHaveLength(0);
+    expect(focusMoves).not.toHaveBeenCalled();
+
+    stack.push(byId('loader'), byId('screen'));
+    expect(document.activeElement).toBe(byId('forgot'));
+    frames.shift()?.();
+    expect(document.activeElement).toBe(byId('loader'));
+    document.removeEventListener('focusin', focusMoves);
   });
 
   test('a dialog above a loader blocks the whole page but itself, and the loader is blocked again after it', () => {

@@ -30,7 +30,24 @@ function focusInside(layer: BlockingLayer, doc: Document): boolean {
   return active !== null && layer.node.contains(active);
 }
 
-export function createLayerStack(doc: Document): LayerStack {
+/** Runs `run` before the next frame is drawn; the returned function cancels it. */
+export type NextFrame = (run: () => void) => () => void;
+
+const nextAnimationFrame: NextFrame = (run) => {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 16);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
+};
+
+/**
+ * `nextFrame` times the loader's focus: moving focus makes the browser lay out the page at once, so a loader takes
+ * focus in the frame it is first drawn, and one that is gone before then (a reply that was already in) never
+ * moves it at all. Dialogs take focus at once.
+ */
+export function createLayerStack(doc: Document, nextFrame: NextFrame = nextAnimationFrame): LayerStack {
   const stack: BlockingLayer[] = [];
   // Only the marks this stack set are ever removed: an element the page made inert itself stays so.
   const marked = new Set<Element>();
@@ -83,18 +100,23 @@ export function createLayerStack(doc: Document): LayerStack {
       const layer: BlockingLayer = { node, scope, focusBefore: doc.activeElement };
       stack.push(layer);
       apply();
-      if (!focusInside(layer, doc)) {
+      const takeFocus = () => {
+        if (focusInside(layer, doc) || !node.isConnected) return;
         const control = focus === 'first control' ? node.querySelector<HTMLElement>(CONTROLS) : null;
         if (control) control.focus({ preventScroll: true });
         else {
           if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
           node.focus({ preventScroll: true });
         }
-      }
+      };
+      let cancelFocus: (() => void) | undefined;
+      if (focus === 'layer') cancelFocus = nextFrame(takeFocus);
+      else takeFocus();
       let done = false;
       return () => {
         if (done) return;
         done = true;
+        cancelFocus?.();
         const index = stack.indexOf(layer);
         if (index >= 0) stack.splice(index, 1);
         apply();

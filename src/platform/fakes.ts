@@ -69,6 +69,11 @@ export class FakeNotifications implements NotificationService {
     if (this.token instanceof Error) throw this.token;
     return this.token;
   }
+  /** The token of a previous visit, as a browser keeps one; none unless a test sets it. */
+  kept: string | undefined = undefined;
+  keptPushToken() {
+    return this.kept;
+  }
   addArrivalListener(listener: Listener) {
     this.arrivalListeners.add(listener);
     return { remove: () => this.arrivalListeners.delete(listener) };

@@ -120,6 +120,16 @@ describe('web push token', () => {
     expect(t.last().url).toBe('wss://push.example/--/api/v2/push/devices?token=ExponentPushToken%5Bold%5D');
   });
 
+  it.each<[string, string | null, string | undefined]>([
+    ['a token of an earlier visit', 'ExponentPushToken[old]', 'ExponentPushToken[old]'],
+    ['nothing kept', null, undefined],
+    ['a kept value that is no token', 'has blanks in it', undefined],
+  ])('names %s as the kept token, asking nothing', (_, kept, named) => {
+    const t = setUp({ kept });
+    expect(t.service.keptPushToken?.()).toBe(named);
+    expect(t.fetch).not.toHaveBeenCalled();
+  });
+
   it('asks for a new token when the service no longer takes the kept one', async () => {
     const t = setUp({ kept: 'ExponentPushToken[stale]' });
     t.replies.push(reply(404, 'unknown token'), reply(200, { token }));

@@ -270,6 +270,10 @@ export function createWebNotifications(options: WebNotificationOptions): Notific
       // Its failure is the next caller's to hear, not an unhandled rejection.
       early.catch(() => undefined);
     },
+    keptPushToken() {
+      const kept = memory.read();
+      return usableToken(kept) ? kept : undefined;
+    },
     addArrivalListener: (listener) => subscribe(arrivalListeners, listener),
     addTapListener: (listener) => subscribe(tapListeners, listener),
   };

@@ -43,6 +43,11 @@ export interface NotificationService {
    * (the browser's registration); the next `getPushToken` takes its result instead of asking again.
    */
   startEarly?(): void;
+  /**
+   * The token this installation was given on its previous visit, where the service keeps one and may hand the
+   * same one again (the browser's registration); undefined otherwise. `getPushToken` still says which is current.
+   */
+  keptPushToken?(): string | undefined;
   addArrivalListener(listener: (notification: ReceivedNotification) => void): Subscription;
   addTapListener(listener: (notification: ReceivedNotification) => void): Subscription;
 }

@@ -160,6 +160,83 @@ describe('Landing', () => {
   });
 });
 
+describe('signing in with the token of the previous visit', () => {
+  const kept = 'ExponentPushToken[kept]';
+
+  /** A device that kept a token, whose registration answers when the test says. */
+  function keptTokenDevice(backend: ReturnType<typeof createFakeBackend>) {
+    const platform = createFakePlatform(stored);
+    platform.notifications.kept = kept;
+    let answer: (token: string | Error) => void = () => undefined;
+    platform.notifications.getPushToken = () =>
+      new Promise<string>((resolve, reject) => {
+        answer = (given) => (given instanceof Error ? reject(given) : resolve(given));
+      });
+    const app = renderApp({ platform, backend });
+    return { ...app, platform, register: (given: string | Error) => act(async () => answer(given)) };
+  }
+  const tokensSent = (backend: ReturnType<typeof createFakeBackend>) =>
+    backend.sent('login.php').map((r) => (r.body as { expoPushToken: string }).expoPushToken);
+
+  test.each<[string, string | Error, string[], string]>([
+    ['the service hands the same token again', kept, [kept], kept],
+    [
+      'the service hands a new token',
+      'ExponentPushToken[new]',
+      [kept, 'ExponentPushToken[new]'],
+      'ExponentPushToken[new]',
+    ],
+    ['no token can be had', new Error('push service down'), [kept, ''], ''],
+  ])(
+    'login.php goes before the registration answers; %s: the service ends with the current one',
+    async (_, registered, sent, mainToken) => {
+      const backend = createFakeBackend({
+        'login.php': 'yes',
+        'sendMyRides.php': 'no',
+        'myServiceLine.php': 'no',
+      });
+      const device = keptTokenDevice(backend);
+      await waitFor(() => expect(tokensSent(backend)).toEqual([kept]));
+      // Main waits for the registration's answer.
+      expect(device.navigationRef.getCurrentRoute()?.name).toBe('Landing');
+      await device.register(registered);
+      await waitFor(() => expect(device.navigationRef.getCurrentRoute()?.name).toBe('Home'));
+      expect(tokensSent(backend)).toEqual(sent);
+      expect(device.navigationRef.getRootState()!.routes[1].params).toEqual({
+        phone: stored.phone,
+        expoPushToken: mainToken,
+      });
+      expect(backend.sent('sendMyRides.php')).toHaveLength(1);
+    },
+  );
+
+  test('a refused sign-in is not sent again for a new token', async () => {
+    const backend = createFakeBackend({ 'login.php': 'no' });
+    const device = keptTokenDevice(backend);
+    await waitFor(() => expect(tokensSent(backend)).toEqual([kept]));
+    await device.register('ExponentPushToken[new]');
+    await waitFor(() =>
+      expect(currentRoute(device.navigationRef)).toEqual({
+        name: 'Login',
+        params: { expoPushToken: 'ExponentPushToken[new]' },
+      }),
+    );
+    expect(tokensSent(backend)).toEqual([kept]);
+  });
+
+  test('a sign-in without a reply is retried with the token the registration gave', async () => {
+    const backend = createFakeBackend({ 'login.php': 'FAIL' });
+    const device = keptTokenDevice(backend);
+    await waitFor(() => expect(tokensSent(backend)).toEqual([kept]));
+    await device.register('ExponentPushToken[new]');
+    await waitFor(() => expect(device.platform.dialogs.shown).toHaveLength(1));
+    backend.on('login.php', 'yes');
+    await act(async () => device.platform.dialogs.press('تلاش دوباره'));
+    await waitFor(() => expect(device.navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(tokensSent(backend)).toEqual([kept, 'ExponentPushToken[new]']);
+  });
+});
+
 describe('the stored sign-in read at start-up', () => {
   test.each([
     ['of this device is the one Landing signs in with', true, [stored.phone]],

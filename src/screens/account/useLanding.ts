@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
-import { registerDevice } from '../../service/deviceRegistration';
+import { type Registration, registerDevice } from '../../service/deviceRegistration';
 import { myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, notRegisteredMessage } from './messages';
@@ -11,52 +11,51 @@ import { readStoredSignIn, removeStoredSignIn, type StoredSignIn, takeStartUpRea
 
 export const autoSignInFailedMessage = 'ورود خودکار انجام نشد. اتصال اینترنت خود را بررسی کنید.';
 
+const tokenOf = (registration: Registration) => (registration.kind === 'token' ? registration.token : '');
+
 export function useLanding() {
   const { notifications, dialogs, storage } = usePlatform();
   const { api, headStart } = useService();
   const { open } = useOpen();
-  const [token, setToken] = useState('');
-  const [tokenFailed, setTokenFailed] = useState(false);
   // Each sign-in attempt runs once; a retry starts the next one.
   const [attempt, setAttempt] = useState(0);
   const startedAttempt = useRef(-1);
   // Only login.php needs the token: the stored sign-in is read while the device registers.
   const firstRead = useRef<Promise<StoredSignIn | undefined> | undefined>(undefined);
-
-  useEffect(() => {
-    let mounted = true;
-    // Start-up began the read before anything was drawn; without it (tests, a second Landing) it starts now.
-    firstRead.current ??= takeStartUpRead(storage) ?? readStoredSignIn(storage);
-    registerDevice(notifications, dialogs).then((registration) => {
-      if (!mounted) return;
-      if (registration.kind === 'token') setToken(registration.token);
-      else setTokenFailed(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [notifications, dialogs, storage]);
+  const registration = useRef<Promise<Registration> | undefined>(undefined);
+  // The token this device was given on its last visit, where the notification service keeps one (a browser):
+  // the first attempt signs in with it while the registration confirms it, instead of after.
+  const keptToken = useRef<string | undefined>(undefined);
 
   const signIn = useCallback(
-    async (pushToken: string, retry: () => void) => {
+    async (registered: Promise<Registration>, kept: string | undefined, retry: () => void) => {
       // The first attempt takes the read started at mount; a retry reads again.
       const early = firstRead.current;
       firstRead.current = undefined;
       const stored = await (early ?? readStoredSignIn(storage));
       if (!stored) {
-        open('Login', { expoPushToken: pushToken });
+        open('Login', { expoPushToken: tokenOf(await registered) });
         return;
       }
-      const reply = await api.login({
-        phone: stored.phone,
-        password: stored.password,
-        expoPushToken: pushToken,
-      });
+      const { phone, password } = stored;
+      const login = (expoPushToken: string) => api.login({ phone, password, expoPushToken });
+      let pushToken: string;
+      let reply: Awaited<ReturnType<typeof login>>;
+      if (kept !== undefined) {
+        const first = login(kept);
+        pushToken = tokenOf(await registered);
+        reply = await first;
+        // The service must hold the token this device has now: a changed one (or none) signs in once more.
+        if (pushToken !== kept && reply.ok && reply.value === 'yes') reply = await login(pushToken);
+      } else {
+        pushToken = tokenOf(await registered);
+        reply = await login(pushToken);
+      }
       const word = reply.ok ? reply.value : undefined;
       if (word === 'yes') {
         // Main's first list goes out now, while Main mounts; Home's first load takes its reply.
-        headStart.start(myRidesKey(stored.phone), () => api.sendMyRides({ phone: stored.phone }));
-        open('Main', { phone: stored.phone, expoPushToken: pushToken });
+        headStart.start(myRidesKey(phone), () => api.sendMyRides({ phone }));
+        open('Main', { phone, expoPushToken: pushToken });
       } else if (word === 'no' || word === 'deactive') {
         if (word === 'no') dialogs.alert(notRegisteredMessage);
         else dialogs.titledAlert(deactivatedTitle, deactivatedMessage, []);
@@ -74,8 +73,18 @@ export function useLanding() {
   );
 
   useEffect(() => {
-    if (startedAttempt.current === attempt || (token === '' && !tokenFailed)) return;
+    // Start-up began the read before anything was drawn; without it (tests, a second Landing) it starts now.
+    firstRead.current ??= takeStartUpRead(storage) ?? readStoredSignIn(storage);
+    keptToken.current = notifications.keptPushToken?.();
+    registration.current = registerDevice(notifications, dialogs);
+  }, [notifications, dialogs, storage]);
+
+  useEffect(() => {
+    const registered = registration.current;
+    if (startedAttempt.current === attempt || !registered) return;
     startedAttempt.current = attempt;
-    void signIn(token, () => setAttempt((n) => n + 1));
-  }, [attempt, token, tokenFailed, signIn]);
+    // Only the first attempt may go before the registration's answer; a retry has that answer already.
+    const kept = attempt === 0 ? keptToken.current : undefined;
+    void signIn(registered, kept, () => setAttempt((n) => n + 1));
+  }, [attempt, signIn]);
 }
