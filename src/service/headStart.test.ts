@@ -44,3 +44,32 @@ describe('head start', () => {
     await expect(headStart.take('a')).rejects.toThrow('down');
   });
 });
+
+describe('a reply that has already arrived', () => {
+  test.each<[string, string, number, boolean, 'now' | 'later']>([
+    ['arrived, fresh and usable: handed over now', 'a', 0, true, 'now'],
+    ['not usable: left for a later take', 'a', 0, false, 'later'],
+    ['stale: handed over neither way', 'a', HEAD_START_MAX_AGE_MS + 1, true, 'later'],
+    ['another key: left alone', 'b', 0, true, 'later'],
+  ])('%s', async (_case, key, later, usable, when) => {
+    let time = 1000;
+    const headStart = createHeadStart(() => time);
+    headStart.start('a', async () => 'reply');
+    await flush();
+    time += later;
+    const now = headStart.takeArrived<string>(key, () => usable);
+    expect(now).toEqual(when === 'now' ? { reply: 'reply' } : undefined);
+    const stillHeld = when === 'later' && later === 0;
+    await expect(Promise.resolve(headStart.take('a'))).resolves.toBe(stillHeld ? 'reply' : undefined);
+  });
+
+  test('one still on its way or failed is not handed over now', async () => {
+    const headStart = createHeadStart();
+    headStart.start('a', () => new Promise(() => undefined));
+    expect(headStart.takeArrived('a', () => true)).toBeUndefined();
+    headStart.start('b', () => Promise.reject(new Error('down')));
+    await flush();
+    expect(headStart.takeArrived('b', () => true)).toBeUndefined();
+    await expect(headStart.take('b')).rejects.toThrow('down');
+  });
+});

@@ -10,27 +10,48 @@ export interface HeadStart {
   start<T>(key: string, load: () => Promise<T>): void;
   /** The reply started under `key`, once; undefined when there is none or it is stale: ask for it then. */
   take<T>(key: string): Promise<T> | undefined;
+  /**
+   * The reply started under `key` when it has already arrived, is fresh and `usable` takes it: handed over now,
+   * once, so a screen can draw it in its first render. Otherwise undefined, and the reply stays for `take`.
+   */
+  takeArrived<T>(key: string, usable: (reply: T) => boolean): { reply: T } | undefined;
 }
 
+type Held = { key: string; reply: Promise<unknown>; arrivedAt?: number; value?: { reply: unknown } };
+
 export function createHeadStart(now: () => number = Date.now): HeadStart {
-  let held: { key: string; reply: Promise<unknown>; arrivedAt?: number } | undefined;
+  let held: Held | undefined;
+  const fresh = (entry: Held) =>
+    entry.arrivedAt === undefined || now() - entry.arrivedAt <= HEAD_START_MAX_AGE_MS;
   return {
     start(key, load) {
       const reply = load();
-      const entry: { key: string; reply: Promise<unknown>; arrivedAt?: number } = { key, reply };
-      const arrived = () => {
-        entry.arrivedAt = now();
-      };
-      // A failure is the taker's to hear.
-      reply.then(arrived, arrived);
+      const entry: Held = { key, reply };
+      reply.then(
+        (value: unknown) => {
+          entry.arrivedAt = now();
+          entry.value = { reply: value };
+        },
+        // A failure is the taker's to hear.
+        () => {
+          entry.arrivedAt = now();
+        },
+      );
       held = entry;
     },
     take<T>(key: string) {
       const found = held;
       if (!found || found.key !== key) return undefined;
       held = undefined;
-      const stale = found.arrivedAt !== undefined && now() - found.arrivedAt > HEAD_START_MAX_AGE_MS;
-      return stale ? undefined : (found.reply as Promise<T>);
+      return fresh(found) ? (found.reply as Promise<T>) : undefined;
+    },
+    takeArrived<T>(key: string, usable: (reply: T) => boolean) {
+      const found = held;
+      if (!found || found.key !== key || !found.value || !fresh(found)) return undefined;
+      const value = found.value as { reply: T };
+      if (!usable(value.reply)) return undefined;
+      held = undefined;
+      return value;
     },
   };
 }

@@ -6,6 +6,7 @@ import { useCallback, useState } from 'react';
 import { useOpen, useScreenParams } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { type Id, textField } from '../../records/narrow';
+import type { Api } from '../../service/api';
 import { myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { failureWords } from '../shared/failureWords';
@@ -25,6 +26,8 @@ export const cannotCancelTitle = 'خطا';
 export const cannotCancelMessage = 'امکان لغو این سفارش وجود ندارد.';
 export const cannotCancelButton = 'متوجه شدم';
 
+type MyRidesReply = Awaited<ReturnType<Api['sendMyRides']>>;
+
 export function useHome() {
   const params = useScreenParams<{ phone: string; expoPushToken: string }>();
   // Screens that return here pass a `phone` again; the list keeps asking for the driver it first showed.
@@ -34,18 +37,19 @@ export function useHome() {
   const { dialogs, backButton } = usePlatform();
   const { open } = useOpen();
 
-  // The first load takes the reply that the sign-in asked for, when there is one; later loads ask anew.
-  const list = useList(
-    () =>
-      headStart.take<Awaited<ReturnType<typeof api.sendMyRides>>>(myRidesKey(phone)) ??
-      api.sendMyRides({ phone }),
+  // The first load takes the reply that the sign-in asked for, when there is one; later loads ask anew. A
+  // reply that is already in is drawn with Home's first render, without a load.
+  const [arrived] = useState(() => headStart.takeArrived<MyRidesReply>(myRidesKey(phone), (r) => r.ok));
+  const list = useList<RideOrder>(
+    () => headStart.take<MyRidesReply>(myRidesKey(phone)) ?? api.sendMyRides({ phone }),
     'overlay',
     orderKey,
+    arrived?.reply.ok ? arrived.reply.value : undefined,
   );
   const { fetch, silentFetch, setBusy, mounted } = list;
   const fetchNow = useCallback(() => void fetch(), [fetch]);
 
-  useFetchOnShowAndFocus(fetchNow);
+  useFetchOnShowAndFocus(fetchNow, arrived !== undefined);
   useFetchOnTabPress(fetchNow);
   useFetchOnNotifications(silentFetch);
 

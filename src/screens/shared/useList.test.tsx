@@ -99,3 +99,28 @@ describe('the first rows of a long reply', () => {
     expect(list.hook.result.current.rows).toEqual([{ id: 8 }]);
   });
 });
+
+describe('a list that mounts with its reply in hand', () => {
+  test.each<[string, 'no' | Row[]]>([
+    ['rows', [{ id: 4 }, { id: 5 }]],
+    ['"no"', 'no'],
+  ])(
+    'draws %s in its first render, without a wait, and later replies keep unchanged rows',
+    async (_, first) => {
+      let answer: (reply: Result<'no' | Row[]>) => void = () => {};
+      const load = () => new Promise<Result<'no' | Row[]>>((resolve) => (answer = resolve));
+      const seen: { busy: boolean; rows: unknown }[] = [];
+      const hook = renderHook(() => {
+        const list = useList(load, 'overlay', keyOf, first);
+        seen.push({ busy: list.busy, rows: list.rows });
+        return list;
+      });
+      expect(seen[0]).toEqual({ busy: false, rows: first });
+      const shown = hook.result.current.rows;
+      act(() => void hook.result.current.fetch());
+      await act(async () => answer({ ok: true, value: [{ id: 4 }, { id: 6 }] }));
+      expect(hook.result.current.rows).toEqual([{ id: 4 }, { id: 6 }]);
+      if (Array.isArray(shown)) expect((hook.result.current.rows as Row[])[0]).toBe(shown[0]);
+    },
+  );
+});

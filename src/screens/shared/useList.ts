@@ -35,11 +35,21 @@ export function nextRows<T extends object>(
   return reuseRows(Array.isArray(previous) ? previous : undefined, reply, keyOf);
 }
 
-/** `keyOf` names a row by its record's id: a reload keeps the objects of unchanged records. */
-export function useList<T extends object>(load: ListLoad<T>, busyKind: BusyKind, keyOf: (row: T) => string) {
-  const [rows, setRows] = useState<ListRows<T>>(undefined);
+/**
+ * `keyOf` names a row by its record's id: a reload keeps the objects of unchanged records. `firstReply`, when
+ * given, is a reply already in hand as the list mounts: its rows are drawn in the first render.
+ */
+export function useList<T extends object>(
+  load: ListLoad<T>,
+  busyKind: BusyKind,
+  keyOf: (row: T) => string,
+  firstReply?: 'no' | T[],
+) {
+  const [rows, setRows] = useState<ListRows<T>>(() =>
+    firstReply === undefined ? undefined : nextRows(undefined, firstReply, keyOf),
+  );
   // Whether the list has had a reply yet: its first rows are drawn at once, later ones as a transition.
-  const answered = useRef(false);
+  const answered = useRef(firstReply !== undefined);
   const [busy, setBusy] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [animating, setAnimating] = useState(false);
@@ -156,15 +166,15 @@ export function useList<T extends object>(load: ListLoad<T>, busyKind: BusyKind,
 
 /**
  * Fetches when the screen is first shown and whenever it gains focus afterwards. A screen that is focused
- * as it mounts fetches once, not twice.
+ * as it mounts fetches once, not twice; `shownWithReply`, a screen that mounted with its reply in hand, not at all.
  */
-export function useFetchOnShowAndFocus(fetch: () => void) {
+export function useFetchOnShowAndFocus(fetch: () => void, shownWithReply = false) {
   const navigation = useNavigation();
   const skipFocus = useRef(false);
 
   useEffect(() => {
     skipFocus.current = navigation.isFocused();
-    fetch();
+    if (!shownWithReply) fetch();
     // Only the first display; focus is handled below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
