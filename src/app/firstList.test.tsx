@@ -52,3 +52,26 @@ test('a refused automatic sign-in asks for no list', async () => {
   await waitFor(() => expect(focusedPath(navigationRef)).toEqual(['Login']));
   expect(backend.sent('sendMyRides.php')).toHaveLength(0);
 });
+
+test('a first list that comes within the wait is drawn with Main: Home shows no overlay and asks nothing', async () => {
+  const loaderDrawn = jest.fn();
+  const loaders = jest.requireActual<typeof import('../widgets/loaders')>('../widgets/loaders');
+  const realLoader = loaders.Loader;
+  const spy = jest.spyOn(loaders, 'Loader').mockImplementation((props) => {
+    loaderDrawn();
+    return realLoader(props);
+  });
+  try {
+    const platform = createFakePlatform({ phone: '09120000000', password: 'demo1234' });
+    const { backend } = backendFor([order(1), order(2), order(3)]);
+    const { navigationRef } = renderApp({ platform, backend });
+    await waitFor(() =>
+      expect(focusedPath(navigationRef)).toEqual(['Main', 'UpcommingTopNavigation', 'Home']),
+    );
+    await waitFor(() => expect(screen.getAllByTestId('ride-card')).toHaveLength(3));
+    expect(loaderDrawn).not.toHaveBeenCalled();
+    expect(backend.sent('sendMyRides.php')).toHaveLength(1);
+  } finally {
+    spy.mockRestore();
+  }
+});

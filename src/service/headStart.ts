@@ -5,6 +5,12 @@
 /** How long an arrived reply waits to be taken; an older one is dropped and the screen asks afresh. */
 export const HEAD_START_MAX_AGE_MS = 10_000;
 
+/**
+ * How long a sign-in waits for Main's first list before it opens Main: a list that comes within it is drawn with
+ * Main itself; a slower one is waited for on Main, under its overlay.
+ */
+export const FIRST_LIST_WAIT_MS = 800;
+
 export interface HeadStart {
   /** Starts `load` now under `key`, in place of any earlier one not taken. */
   start<T>(key: string, load: () => Promise<T>): void;
@@ -15,6 +21,8 @@ export interface HeadStart {
    * once, so a screen can draw it in its first render. Otherwise undefined, and the reply stays for `take`.
    */
   takeArrived<T>(key: string, usable: (reply: T) => boolean): { reply: T } | undefined;
+  /** Resolves once the reply held under `key` has settled, or after `withinMs`; at once when none is held. */
+  arrival(key: string, withinMs: number): Promise<void>;
 }
 
 type Held = { key: string; reply: Promise<unknown>; arrivedAt?: number; value?: { reply: unknown } };
@@ -52,6 +60,18 @@ export function createHeadStart(now: () => number = Date.now): HeadStart {
       if (!usable(value.reply)) return undefined;
       held = undefined;
       return value;
+    },
+    arrival(key, withinMs) {
+      const found = held;
+      if (!found || found.key !== key) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, withinMs);
+        const done = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        found.reply.then(done, done);
+      });
     },
   };
 }

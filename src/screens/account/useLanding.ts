@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { type Registration, registerDevice } from '../../service/deviceRegistration';
-import { myRidesKey } from '../../service/headStart';
+import { FIRST_LIST_WAIT_MS, myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, notRegisteredMessage } from './messages';
 import { readStoredSignIn, removeStoredSignIn, type StoredSignIn, takeStartUpRead } from './signIn';
@@ -53,8 +53,9 @@ export function useLanding() {
       }
       const word = reply.ok ? reply.value : undefined;
       if (word === 'yes') {
-        // Main's first list goes out now, while Main mounts; Home's first load takes its reply.
+        // Main's first list goes out now; Main opens with it when it comes soon, or takes it when it comes.
         headStart.start(myRidesKey(phone), () => api.sendMyRides({ phone }));
+        await headStart.arrival(myRidesKey(phone), FIRST_LIST_WAIT_MS);
         open('Main', { phone, expoPushToken: pushToken });
       } else if (word === 'no' || word === 'deactive') {
         if (word === 'no') dialogs.alert(notRegisteredMessage);

@@ -6,7 +6,7 @@ import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { latinDigits } from '../../records/digits';
 import { quietPushToken } from '../../service/deviceRegistration';
-import { myRidesKey } from '../../service/headStart';
+import { FIRST_LIST_WAIT_MS, myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, gotItButton, notRegisteredMessage } from './messages';
 import { writeStoredSignIn } from './signIn';
@@ -64,9 +64,10 @@ export function useLogin(expoPushToken: string | undefined) {
     if (!reply.ok) {
       dialogs.alert(loginTexts.noNetwork);
     } else if (reply.value === 'yes') {
-      // Main's first list goes out now, while the sign-in is stored and Main mounts.
+      // Main's first list goes out now, while the sign-in is stored; Main opens with it when it comes soon.
       headStart.start(myRidesKey(number), () => api.sendMyRides({ phone: number }));
       await writeStoredSignIn(storage, { phone: number, password });
+      await headStart.arrival(myRidesKey(number), FIRST_LIST_WAIT_MS);
       open('Main', { phone: number, expoPushToken: token ?? expoPushToken });
     } else if (reply.value === 'no') {
       dialogs.alert(loginTexts.wrongPassword);
