@@ -6,9 +6,11 @@ import { devicePlatform, errorReporter } from '../platform';
 import type { DevicePlatform, ErrorReporter } from '../platform/types';
 import { logFailure } from '../platform/log';
 import { insecureAddresses, settings as buildTimeSettings, type Settings } from '../service/settings';
+import type { Service } from '../service/ServiceContext';
 import type { Transport } from '../service/transport';
 import { AppShell } from './AppShell';
 import { fontFamilies } from './fontFamilies';
+import { serviceFromStartUp } from './startup';
 
 type Stage = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
@@ -16,11 +18,14 @@ export function AppRoot({
   platform,
   settings = buildTimeSettings,
   transport,
+  service,
   reporter = errorReporter,
 }: {
   platform: DevicePlatform;
   settings?: Settings;
   transport?: Transport;
+  /** The service start-up made, when it made one. */
+  service?: Service;
   reporter?: ErrorReporter;
 }) {
   const [problems] = useState(() => insecureAddresses(settings));
@@ -57,7 +62,7 @@ export function AppRoot({
   if (stage.kind === 'failed') return <Notice text={stage.message} />;
   return (
     <FailureBoundary reporter={reporter}>
-      <AppShell platform={platform} transport={transport} settings={settings} />
+      <AppShell platform={platform} transport={transport} settings={settings} service={service} />
     </FailureBoundary>
   );
 }
@@ -95,7 +100,7 @@ function Notice({ text }: { text: string }) {
 }
 
 export default function App() {
-  return <AppRoot platform={devicePlatform} />;
+  return <AppRoot platform={devicePlatform} service={serviceFromStartUp()} />;
 }
 
 const styles = StyleSheet.create({

@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { DevicePlatform } from '../platform/types';
 import type { Settings } from '../service/settings';
-import { ServiceProvider } from '../service/ServiceContext';
+import { type Service, ServiceProvider } from '../service/ServiceContext';
 import type { Transport } from '../service/transport';
 import { palette } from '../widgets';
 import { documentTitleOf, linkingFor } from './linking';
@@ -34,6 +34,7 @@ export function AppShell({
   platform,
   transport,
   settings,
+  service,
   initialState,
   navigationRef,
   restartsOnReset = Platform.OS === 'web',
@@ -42,6 +43,7 @@ export function AppShell({
   platform: DevicePlatform;
   transport?: Transport;
   settings?: Settings;
+  service?: Service;
   initialState?: InitialState;
   navigationRef?: RootNavigationRef;
   /** A reset starts a new navigation container, whose browser history knows none of the old screens. */
@@ -69,7 +71,7 @@ export function AppShell({
   return (
     <SafeAreaProvider>
       <PlatformProvider platform={platform}>
-        <ServiceProvider transport={transport} settings={settings}>
+        <ServiceProvider transport={transport} settings={settings} service={service}>
           <NavigationRefContext.Provider value={ownRef}>
             <RestartContext.Provider value={restart}>
               {/* The page's main landmark on the web; a phone has no landmarks. */}

@@ -35,13 +35,16 @@ const ServiceContext = createContext<Service | undefined>(undefined);
 export function ServiceProvider({
   transport = fetchTransport,
   settings = buildTimeSettings,
+  service: given,
   children,
 }: {
   transport?: Transport;
   settings?: Settings;
+  /** A service made before the app mounted (start-up's); otherwise one is made from the transport and settings. */
+  service?: Service;
   children: ReactNode;
 }) {
-  const service = useMemo(() => createService(transport, settings), [transport, settings]);
+  const service = useMemo(() => given ?? createService(transport, settings), [given, transport, settings]);
   return <ServiceContext.Provider value={service}>{children}</ServiceContext.Provider>;
 }
 

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { AppShell, type RootNavigationRef } from '../app/AppShell';
 import { isRootRoute, type Params, tabPath } from '../navigation/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import type { Service } from '../service/ServiceContext';
 import { buildSettings, type Settings } from '../service/settings';
 import { createFakeBackend, type FakeBackend } from './fakeBackend';
 
@@ -26,6 +27,8 @@ export interface RenderAppOptions {
   platform?: FakePlatform;
   backend?: FakeBackend;
   settings?: Settings;
+  /** A service made before the app mounted, as start-up makes one. */
+  service?: Service;
 }
 
 export function initialStateFor(
@@ -62,6 +65,7 @@ export function renderApp(options: RenderAppOptions = {}) {
       platform={platform}
       transport={backend.transport}
       settings={options.settings ?? testSettings}
+      service={options.service}
       initialState={initialStateFor(route, options.params, options.mainParams)}
       navigationRef={navigationRef}
     />

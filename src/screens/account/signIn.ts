@@ -1,6 +1,9 @@
 // The stored sign-in: "phone" and "password" in the protected credential store, written and removed together.
 import type { CredentialStore } from '../../platform/types';
 import { logFailure } from '../../platform/log';
+import type { Result } from '../../service/client';
+import { myRidesKey } from '../../service/headStart';
+import type { Service } from '../../service/ServiceContext';
 
 export interface StoredSignIn {
   phone: string;
@@ -32,6 +35,55 @@ export function takeStartUpRead(storage: CredentialStore): Promise<StoredSignIn 
   const found = startUpRead;
   startUpRead = undefined;
   return found && found.storage === storage ? found.read : undefined;
+}
+
+/**
+ * Signs in with the token kept from the device's previous visit, and on "yes" starts Main's first list at once.
+ * The caller still checks the token against the registration's answer.
+ */
+export function signInWithKeptToken(
+  { api, headStart }: Pick<Service, 'api' | 'headStart'>,
+  stored: StoredSignIn,
+  kept: string,
+): Promise<Result<string>> {
+  const { phone, password } = stored;
+  return api.login({ phone, password, expoPushToken: kept }).then((reply) => {
+    if (reply.ok && reply.value === 'yes')
+      headStart.start(myRidesKey(phone), () => api.sendMyRides({ phone }));
+    return reply;
+  });
+}
+
+/** What start-up found: the stored sign-in, and the sign-in it began with it (none without one). */
+export interface StartUpSignIn {
+  stored: StoredSignIn | undefined;
+  reply?: Promise<Result<string>>;
+}
+
+// The sign-in start-up begins before anything is drawn, where the device kept its token: login.php then runs
+// while the app's first screen mounts instead of after it.
+let startUpSignIn: { storage: CredentialStore; kept: string; begun: Promise<StartUpSignIn> } | undefined;
+
+/** Reads the stored sign-in and, when there is one, signs in with the kept token; Landing takes the outcome. */
+export function beginSignInAtStartUp(
+  storage: CredentialStore,
+  service: Pick<Service, 'api' | 'headStart'>,
+  kept: string,
+): void {
+  const begun = readStoredSignIn(storage).then((stored): StartUpSignIn =>
+    stored ? { stored, reply: signInWithKeptToken(service, stored, kept) } : { stored },
+  );
+  startUpSignIn = { storage, kept, begun };
+}
+
+/** The sign-in begun at start-up with this store and this kept token, once; undefined when there is none. */
+export function takeStartUpSignIn(
+  storage: CredentialStore,
+  kept: string,
+): Promise<StartUpSignIn> | undefined {
+  const found = startUpSignIn;
+  startUpSignIn = undefined;
+  return found && found.storage === storage && found.kept === kept ? found.begun : undefined;
 }
 
 export async function writeStoredSignIn(storage: CredentialStore, signIn: StoredSignIn): Promise<void> {

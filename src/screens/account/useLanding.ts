@@ -7,7 +7,15 @@ import { type Registration, registerDevice } from '../../service/deviceRegistrat
 import { FIRST_LIST_WAIT_MS, myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, notRegisteredMessage } from './messages';
-import { readStoredSignIn, removeStoredSignIn, type StoredSignIn, takeStartUpRead } from './signIn';
+import {
+  readStoredSignIn,
+  removeStoredSignIn,
+  signInWithKeptToken,
+  type StartUpSignIn,
+  type StoredSignIn,
+  takeStartUpRead,
+  takeStartUpSignIn,
+} from './signIn';
 
 export const autoSignInFailedMessage = 'ورود خودکار انجام نشد. اتصال اینترنت خود را بررسی کنید.';
 
@@ -26,13 +34,21 @@ export function useLanding() {
   // The token this device was given on its last visit, where the notification service keeps one (a browser):
   // the first attempt signs in with it while the registration confirms it, instead of after.
   const keptToken = useRef<string | undefined>(undefined);
+  const startUpSignIn = useRef<Promise<StartUpSignIn> | undefined>(undefined);
 
   const signIn = useCallback(
-    async (registered: Promise<Registration>, kept: string | undefined, retry: () => void) => {
-      // The first attempt takes the read started at mount; a retry reads again.
+    async (
+      registered: Promise<Registration>,
+      kept: string | undefined,
+      begun: Promise<StartUpSignIn> | undefined,
+      retry: () => void,
+    ) => {
+      // The first attempt takes what start-up began (the read, and the sign-in with a kept token); a retry
+      // reads again.
       const early = firstRead.current;
       firstRead.current = undefined;
-      const stored = await (early ?? readStoredSignIn(storage));
+      const startUp = begun && (await begun);
+      const stored = startUp ? startUp.stored : await (early ?? readStoredSignIn(storage));
       if (!stored) {
         open('Login', { expoPushToken: tokenOf(await registered) });
         return;
@@ -41,20 +57,25 @@ export function useLanding() {
       const login = (expoPushToken: string) => api.login({ phone, password, expoPushToken });
       let pushToken: string;
       let reply: Awaited<ReturnType<typeof login>>;
+      // Whether Main's first list is already on its way (a sign-in with the kept token starts it on "yes").
+      let listStarted = false;
       if (kept !== undefined) {
-        const first = login(kept);
+        const first = startUp?.reply ?? signInWithKeptToken({ api, headStart }, stored, kept);
         pushToken = tokenOf(await registered);
         reply = await first;
+        listStarted = reply.ok && reply.value === 'yes';
         // The service must hold the token this device has now: a changed one (or none) signs in once more.
-        if (pushToken !== kept && reply.ok && reply.value === 'yes') reply = await login(pushToken);
+        if (pushToken !== kept && listStarted) reply = await login(pushToken);
       } else {
         pushToken = tokenOf(await registered);
         reply = await login(pushToken);
       }
       const word = reply.ok ? reply.value : undefined;
+      // A list started for a "yes" that the second sign-in did not repeat is not shown.
+      if (word !== 'yes' && listStarted) headStart.take(myRidesKey(phone));
       if (word === 'yes') {
         // Main's first list goes out now; Main opens with it when it comes soon, or takes it when it comes.
-        headStart.start(myRidesKey(phone), () => api.sendMyRides({ phone }));
+        if (!listStarted) headStart.start(myRidesKey(phone), () => api.sendMyRides({ phone }));
         await headStart.arrival(myRidesKey(phone), FIRST_LIST_WAIT_MS);
         open('Main', { phone, expoPushToken: pushToken });
       } else if (word === 'no' || word === 'deactive') {
@@ -74,9 +95,12 @@ export function useLanding() {
   );
 
   useEffect(() => {
-    // Start-up began the read before anything was drawn; without it (tests, a second Landing) it starts now.
-    firstRead.current ??= takeStartUpRead(storage) ?? readStoredSignIn(storage);
     keptToken.current = notifications.keptPushToken?.();
+    // Start-up began the read (and, with a kept token, the sign-in) before anything was drawn; without it
+    // (tests, a second Landing) the read starts now.
+    if (keptToken.current !== undefined)
+      startUpSignIn.current = takeStartUpSignIn(storage, keptToken.current);
+    if (!startUpSignIn.current) firstRead.current ??= takeStartUpRead(storage) ?? readStoredSignIn(storage);
     registration.current = registerDevice(notifications, dialogs);
   }, [notifications, dialogs, storage]);
 
@@ -86,6 +110,8 @@ export function useLanding() {
     startedAttempt.current = attempt;
     // Only the first attempt may go before the registration's answer; a retry has that answer already.
     const kept = attempt === 0 ? keptToken.current : undefined;
-    void signIn(registered, kept, () => setAttempt((n) => n + 1));
+    const begun = attempt === 0 ? startUpSignIn.current : undefined;
+    startUpSignIn.current = undefined;
+    void signIn(registered, kept, begun, () => setAttempt((n) => n + 1));
   }, [attempt, signIn]);
 }

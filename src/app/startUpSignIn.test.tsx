@@ -1,0 +1,76 @@
+// A browser that kept its push token signs in at start-up, before anything is drawn; Landing takes that
+// sign-in instead of sending its own.
+import { act, waitFor } from '@testing-library/react-native';
+
+import { createFakePlatform } from '../platform/fakes';
+import { buildSettings } from '../service/settings';
+import { createFakeBackend } from '../test/fakeBackend';
+import { focusedPath, renderApp, testSettings } from '../test/render';
+import { serviceFromStartUp, startEarly } from './startup';
+
+const kept = 'ExponentPushToken[kept]';
+const stored = { phone: '09121112233', password: 'pass-1234' };
+const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function device(storage: Record<string, string> = stored, registered: string = kept) {
+  const platform = createFakePlatform(storage);
+  platform.notifications.kept = kept;
+  platform.notifications.token = registered;
+  const backend = createFakeBackend({
+    'login.php': 'yes',
+    'sendMyRides.php': 'no',
+    'myServiceLine.php': 'no',
+  });
+  return { platform, backend };
+}
+const tokensSent = (backend: ReturnType<typeof createFakeBackend>) =>
+  backend.sent('login.php').map((r) => (r.body as { expoPushToken: string }).expoPushToken);
+
+describe('the sign-in begun at start-up', () => {
+  test.each<[string, string, string[]]>([
+    ['the same token registered', kept, [kept]],
+    [
+      'another token registered: signed in once more with it',
+      'ExponentPushToken[new]',
+      [kept, 'ExponentPushToken[new]'],
+    ],
+  ])('goes before the app is drawn and is the one Landing uses; %s', async (_, registered, sent) => {
+    const { platform, backend } = device(stored, registered);
+    startEarly(platform, testSettings, backend.transport);
+    await flush();
+    // Nothing drawn yet, and the sign-in and Main's first list are already on their way.
+    expect(tokensSent(backend)).toEqual([kept]);
+    expect(backend.sent('sendMyRides.php')).toHaveLength(1);
+    const { navigationRef } = renderApp({ platform, backend, service: serviceFromStartUp() });
+    await waitFor(() =>
+      expect(focusedPath(navigationRef)).toEqual(['Main', 'UpcommingTopNavigation', 'Home']),
+    );
+    expect(tokensSent(backend)).toEqual(sent);
+    expect(backend.sent('sendMyRides.php')).toHaveLength(1);
+    expect(navigationRef.getRootState()!.routes[1].params).toEqual({
+      phone: stored.phone,
+      expoPushToken: registered,
+    });
+  });
+
+  test('without a stored sign-in nothing is sent, and Landing opens Login', async () => {
+    const { platform, backend } = device({});
+    startEarly(platform, testSettings, backend.transport);
+    await flush();
+    const { navigationRef } = renderApp({ platform, backend, service: serviceFromStartUp() });
+    await waitFor(() => expect(focusedPath(navigationRef)).toEqual(['Login']));
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  test.each<[string, string | undefined, string]>([
+    ['no kept token', undefined, 'http://127.0.0.1:8080'],
+    ['an address the app refuses to start with', kept, 'http://10.0.0.5:8080'],
+  ])('%s: start-up sends nothing', async (_, keptToken, origin) => {
+    const { platform, backend } = device();
+    platform.notifications.kept = keptToken;
+    startEarly(platform, buildSettings({}, origin), backend.transport);
+    await flush();
+    expect(backend.requests).toHaveLength(0);
+    expect(serviceFromStartUp()).toBeUndefined();
+  });
+});
