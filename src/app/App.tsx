@@ -10,7 +10,7 @@ import type { Service } from '../service/ServiceContext';
 import type { Transport } from '../service/transport';
 import { AppShell } from './AppShell';
 import { fontFamilies } from './fontFamilies';
-import { serviceFromStartUp } from './startup';
+import { serviceFromStartUp, startUpDrawable } from './startup';
 
 type Stage = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
@@ -19,6 +19,7 @@ export function AppRoot({
   settings = buildTimeSettings,
   transport,
   service,
+  drawable,
   reporter = errorReporter,
 }: {
   platform: DevicePlatform;
@@ -26,6 +27,8 @@ export function AppRoot({
   transport?: Transport;
   /** The service start-up made, when it made one. */
   service?: Service;
+  /** Settles when start-up lets the first draw begin; nothing is drawn before it and the fonts. */
+  drawable?: Promise<void>;
   reporter?: ErrorReporter;
 }) {
   const [problems] = useState(() => insecureAddresses(settings));
@@ -34,7 +37,8 @@ export function AppRoot({
   useEffect(() => {
     if (problems.length > 0) return;
     let mounted = true;
-    platform.fonts.load(fontFamilies).then(
+    const fontsLoaded = platform.fonts.load(fontFamilies);
+    (drawable ? Promise.all([fontsLoaded, drawable]) : fontsLoaded).then(
       // Drawn at once: the first screen is all there is to draw, and the page has nothing else to do meanwhile.
       () => mounted && setStage({ kind: 'ready' }),
       (error: unknown) => {
@@ -49,7 +53,7 @@ export function AppRoot({
     return () => {
       mounted = false;
     };
-  }, [platform, problems]);
+  }, [platform, problems, drawable]);
 
   if (problems.length > 0) {
     return (
@@ -100,7 +104,9 @@ function Notice({ text }: { text: string }) {
 }
 
 export default function App() {
-  return <AppRoot platform={devicePlatform} service={serviceFromStartUp()} />;
+  // Asked once: a new promise would start the wait again.
+  const [startUp] = useState(() => ({ service: serviceFromStartUp(), drawable: startUpDrawable() }));
+  return <AppRoot platform={devicePlatform} service={startUp.service} drawable={startUp.drawable} />;
 }
 
 const styles = StyleSheet.create({

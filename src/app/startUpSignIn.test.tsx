@@ -1,12 +1,13 @@
 // A browser that kept its push token signs in at start-up, before anything is drawn; Landing takes that
 // sign-in instead of sending its own.
-import { act, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakePlatform } from '../platform/fakes';
 import { buildSettings } from '../service/settings';
 import { createFakeBackend } from '../test/fakeBackend';
 import { focusedPath, renderApp, testSettings } from '../test/render';
-import { serviceFromStartUp, startEarly } from './startup';
+import { AppRoot } from './App';
+import { serviceFromStartUp, START_UP_SIGN_IN_WAIT_MS, startEarly, startUpDrawable } from './startup';
 
 const kept = 'ExponentPushToken[kept]';
 const stored = { phone: '09121112233', password: 'pass-1234' };
@@ -72,5 +73,40 @@ describe('the sign-in begun at start-up', () => {
     await flush();
     expect(backend.requests).toHaveLength(0);
     expect(serviceFromStartUp()).toBeUndefined();
+  });
+});
+
+describe('the first draw and the start-up sign-in', () => {
+  test('nothing is drawn before the start-up lets it, even with the fonts in', async () => {
+    const platform = createFakePlatform();
+    let letDraw: () => void = () => undefined;
+    const drawable = new Promise<void>((resolve) => (letDraw = resolve));
+    render(<AppRoot platform={platform} settings={testSettings} drawable={drawable} />);
+    await flush();
+    expect(platform.fonts.loaded).not.toEqual([]);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => letDraw());
+    await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+  });
+
+  test.each<[string, boolean, number]>([
+    ['lets the draw begin once the sign-in went out', true, 0],
+    ['waits no longer than its limit for a read that hangs', false, START_UP_SIGN_IN_WAIT_MS],
+  ])('start-up %s', async (_, readAnswers, waitedMs) => {
+    jest.useFakeTimers();
+    try {
+      const { platform, backend } = device();
+      if (!readAnswers) platform.storage.getItem = () => new Promise(() => undefined);
+      startEarly(platform, testSettings, backend.transport);
+      let drawn = false;
+      void startUpDrawable().then(() => (drawn = true));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(drawn).toBe(waitedMs === 0);
+      expect(tokensSent(backend)).toEqual(readAnswers ? [kept] : []);
+      await jest.advanceTimersByTimeAsync(waitedMs);
+      expect(drawn).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

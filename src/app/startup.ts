@@ -17,6 +17,15 @@ export function installForegroundPresentation(): void {
 
 // The service the app runs on, made at start-up when start-up already uses it.
 let startUpService: Service | undefined;
+// Settles once the sign-in begun at start-up has gone out.
+let startUpSent: Promise<void> | undefined;
+
+/**
+ * How long the first draw may wait for the start-up sign-in to go out. Reading the stored sign-in takes a few
+ * browser callbacks (the key store, the decryption), and none of them runs while the first screen is drawn in one
+ * long task: waiting for them first lets login.php travel while the app draws, instead of after.
+ */
+export const START_UP_SIGN_IN_WAIT_MS = 200;
 
 /**
  * Start-up work that need not wait for the first screen: the browser's push registration begins now, and the
@@ -33,9 +42,10 @@ export function startEarly(
   notifications.startEarly?.();
   const kept = notifications.keptPushToken?.();
   startUpService = undefined;
+  startUpSent = undefined;
   if (kept !== undefined && insecureAddresses(given).length === 0) {
     startUpService = createService(transport, given);
-    beginSignInAtStartUp(storage, startUpService, kept);
+    startUpSent = beginSignInAtStartUp(storage, startUpService, kept);
   } else {
     readStoredSignInAtStartUp(storage);
   }
@@ -43,3 +53,17 @@ export function startEarly(
 
 /** The service start-up made, for the app to run on; undefined when start-up made none. */
 export const serviceFromStartUp = (): Service | undefined => startUpService;
+
+/** Settles when the first draw may begin: the start-up sign-in has gone out, or was waited for long enough. */
+export function startUpDrawable(limitMs = START_UP_SIGN_IN_WAIT_MS): Promise<void> {
+  const sent = startUpSent;
+  if (!sent) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    sent.then(done, done);
+  });
+}

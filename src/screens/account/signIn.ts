@@ -64,16 +64,20 @@ export interface StartUpSignIn {
 // while the app's first screen mounts instead of after it.
 let startUpSignIn: { storage: CredentialStore; kept: string; begun: Promise<StartUpSignIn> } | undefined;
 
-/** Reads the stored sign-in and, when there is one, signs in with the kept token; Landing takes the outcome. */
+/**
+ * Reads the stored sign-in and, when there is one, signs in with the kept token; Landing takes the outcome. The
+ * returned promise settles once login.php has gone out, or there was nothing to send.
+ */
 export function beginSignInAtStartUp(
   storage: CredentialStore,
   service: Pick<Service, 'api' | 'headStart'>,
   kept: string,
-): void {
+): Promise<void> {
   const begun = readStoredSignIn(storage).then((stored): StartUpSignIn =>
     stored ? { stored, reply: signInWithKeptToken(service, stored, kept) } : { stored },
   );
   startUpSignIn = { storage, kept, begun };
+  return begun.then(() => undefined);
 }
 
 /** The sign-in begun at start-up with this store and this kept token, once; undefined when there is none. */
