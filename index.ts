@@ -1,3 +1,6 @@
+// First of all, before the rest of the code loads: the stored sign-in's key store starts opening (a browser opens
+// it slowly on a cold start; a phone's store has nothing to open early).
+import './src/platform/secureStore';
 import { registerRootComponent } from 'expo';
 
 import { installErrorReporting, installForegroundPresentation, startEarly } from './src/app/startup';

@@ -237,3 +237,43 @@ describe('web credential store', () => {
     await expect(noIdb.getItem('password')).resolves.toBeNull();
   });
 });
+
+describe('a store that preloads its key', () => {
+  it.each<[string, boolean]>([
+    ['asks the vault as it is made, and its first use takes that answer', true],
+    ['without preloading, asks only at its first use', false],
+  ])('%s', async (_, preload) => {
+    const idb = fakeIndexedDb();
+    const inner = indexedDbVault(() => idb.factory);
+    await createWebCredentialStore({ vault: inner, values: memoryValues(), crypto: () => crypto }).setItem(
+      'phone',
+      '0912',
+    );
+    const loads = jest.fn();
+    const vault: KeyVault = { ...inner, load: () => (loads(), inner.load()) };
+    const values = memoryValues();
+    const store = createWebCredentialStore({ vault, values, crypto: () => crypto, preload });
+    expect(loads).toHaveBeenCalledTimes(preload ? 1 : 0);
+    await store.setItem('password', 'secret');
+    expect(await store.getItem('password')).toBe('secret');
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+
+  it('a preload that fails leaves the first use to try again', async () => {
+    const idb = fakeIndexedDb();
+    const inner = indexedDbVault(() => idb.factory);
+    let failNext = true;
+    const vault: KeyVault = {
+      ...inner,
+      load: () => (failNext ? ((failNext = false), Promise.reject(new Error('busy'))) : inner.load()),
+    };
+    const store = createWebCredentialStore({
+      vault,
+      values: memoryValues(),
+      crypto: () => crypto,
+      preload: true,
+    });
+    await store.setItem('phone', '0912');
+    expect(await store.getItem('phone')).toBe('0912');
+  });
+});

@@ -26,6 +26,11 @@ export interface WebCredentialStoreOptions {
   values: ValueStore;
   /** Defaults to the page's WebCrypto; absent on a plain-http page, where nothing can be stored. */
   crypto?: () => Crypto | undefined;
+  /**
+   * Asks the vault for the key as the store is made, and the first use takes that answer: a browser opens its
+   * key store slowly on a cold start, and this way the opening runs while the rest of the code loads.
+   */
+  preload?: boolean;
 }
 
 const format = 'v1';
@@ -69,8 +74,18 @@ export function createWebCredentialStore(options: WebCredentialStoreOptions): Cr
   }
   const subtle = () => available().subtle;
 
+  // The preloaded answer serves the first use only.
+  // (A page without IndexedDB throws here; the first use then says so.)
+  let preloaded: Promise<CryptoKey | undefined> | undefined = options.preload
+    ? new Promise<CryptoKey | undefined>((resolve) => resolve(vault.load()))
+    : undefined;
+  preloaded?.catch(() => undefined);
+
   async function obtainKey(): Promise<CryptoKey> {
-    const stored = await vault.load();
+    const early = preloaded;
+    preloaded = undefined;
+    // An early answer that failed is asked for again, now.
+    const stored = await (early ? early.catch(() => vault.load()) : vault.load());
     if (isUsableKey(stored)) return stored;
     const fresh = (await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -246,4 +261,5 @@ function localStorageValues(
 export const credentialStore: CredentialStore = createWebCredentialStore({
   vault: indexedDbVault(),
   values: localStorageValues(),
+  preload: true,
 });
