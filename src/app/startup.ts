@@ -3,6 +3,7 @@ import { beginSignInAtStartUp, readStoredSignInAtStartUp } from '../screens/acco
 import type { DevicePlatform } from '../platform/types';
 import { insecureAddresses, type Settings, settings } from '../service/settings';
 import { createService, type Service } from '../service/ServiceContext';
+import { settledWithin } from '../service/settledWithin';
 import { fetchTransport, type Transport } from '../service/transport';
 
 /** Uncaught errors and unhandled rejections are reported from here on (where the build reports at all). */
@@ -56,14 +57,5 @@ export const serviceFromStartUp = (): Service | undefined => startUpService;
 
 /** Settles when the first draw may begin: the start-up sign-in has gone out, or was waited for long enough. */
 export function startUpDrawable(limitMs = START_UP_SIGN_IN_WAIT_MS): Promise<void> {
-  const sent = startUpSent;
-  if (!sent) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, limitMs);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    sent.then(done, done);
-  });
+  return startUpSent ? settledWithin(startUpSent, limitMs) : Promise.resolve();
 }

@@ -1,6 +1,7 @@
 // A reply asked for before the screen that shows it has mounted: the sign-in knows Main's first list before Main
 // has drawn its tabs, so the list's request goes out with the sign-in's answer and the list's first load takes
 // that reply instead of asking again.
+import { settledWithin } from './settledWithin';
 
 /** How long an arrived reply waits to be taken; an older one is dropped and the screen asks afresh. */
 export const HEAD_START_MAX_AGE_MS = 10_000;
@@ -64,14 +65,7 @@ export function createHeadStart(now: () => number = Date.now): HeadStart {
     arrival(key, withinMs) {
       const found = held;
       if (!found || found.key !== key) return Promise.resolve();
-      return new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, withinMs);
-        const done = () => {
-          clearTimeout(timer);
-          resolve();
-        };
-        found.reply.then(done, done);
-      });
+      return settledWithin(found.reply, withinMs);
     },
   };
 }

@@ -1,7 +1,7 @@
 // Ride chat endpoints: the conversation's identifier, its messages and a new message.
 import { type BackendClient, type Result } from '../client';
-import { leadingRows } from '../../records/leadingRows';
 import { lazyRows } from '../../records/lazyRows';
+import { listHead } from './lists';
 import { logFailure } from '../../platform/log';
 import { asCode, asId, asRows, asWord, type Id, type Row, textField } from '../../records/narrow';
 
@@ -13,9 +13,6 @@ export interface ChatMessage {
   role: number | undefined;
   shenase: string | undefined;
 }
-
-/** Enough of a reply for more than a screenful of the newest messages. */
-export const FIRST_MESSAGES_BYTES = 16 * 1024;
 
 function readChatMessage(row: Row): ChatMessage {
   return {
@@ -65,13 +62,7 @@ export function chatEndpoints(client: BackendClient) {
       },
       first?: (messages: ChatMessage[]) => void,
     ): Promise<Result<'nothing' | ChatMessage[]>> => {
-      const head = first && {
-        bytes: FIRST_MESSAGES_BYTES,
-        take: (text: string) => {
-          const rows = leadingRows(text);
-          if (rows.length > 0) first(rows.map(readChatMessage));
-        },
-      };
+      const head = first && listHead(readChatMessage, first);
       const result = await client.post('showMassage.php', fields, head ? { head } : undefined);
       if (!result.ok) return result;
       if (asWord(result.value) === 'nothing') return { ok: true, value: 'nothing' };

@@ -3,15 +3,15 @@ import type { Result } from '../client';
 import { logFailure } from '../../platform/log';
 import { lazyRows } from '../../records/lazyRows';
 import { leadingRows } from '../../records/leadingRows';
-import { asRows, isWord } from '../../records/narrow';
+import { asRows, isWord, type Row } from '../../records/narrow';
 import type { HttpRequest } from '../transport';
 
-/** Enough of a list reply for more than a screenful of cards. */
+/** Enough of a list reply for more than a screenful of cards or messages. */
 export const FIRST_ROWS_BYTES = 16 * 1024;
 
 /** Reads the first rows of a long list reply from its opening, each as the whole list reads it. */
 export function listHead<T>(
-  read: (row: unknown) => T | undefined,
+  read: (row: Row) => T | undefined,
   first: (rows: T[]) => void,
 ): NonNullable<HttpRequest['head']> {
   return {
