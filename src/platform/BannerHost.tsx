@@ -9,7 +9,7 @@ import type { Banner, BannerStore } from './banners';
 import { watchTopBars } from './topBars';
 
 /** How far a finger must carry the banner before letting go takes it away. */
-export const swipeDistance = { across: 60, up: 30 };
+const swipeDistance = { across: 60, up: 30 };
 
 /** Whether a move of the finger by (dx, dy) is a swipe that takes the banner away. */
 export function swipesAway(dx: number, dy: number): boolean {

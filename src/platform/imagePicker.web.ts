@@ -35,17 +35,22 @@ export async function fitOnCanvas(image: PickedImage, page: CanvasPage = globalT
   if (!image.file || !page.createImageBitmap || !page.document) return image;
   try {
     const bitmap = await page.createImageBitmap(image.file, { imageOrientation: 'from-image' });
-    const size = fittedSize(bitmap);
-    if (!size) throw new Error('the picture has no size');
-    const canvas = page.document.createElement('canvas') as DrawingCanvas;
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, size.width, size.height);
-    context.drawImage(bitmap as never, 0, 0, size.width, size.height);
-    bitmap.close?.();
+    let canvas: DrawingCanvas;
+    // The decoded picture is let go on every way out, a failure too.
+    try {
+      const size = fittedSize(bitmap);
+      if (!size) throw new Error('the picture has no size');
+      canvas = page.document.createElement('canvas') as DrawingCanvas;
+      canvas.width = size.width;
+      canvas.height = size.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, size.width, size.height);
+      context.drawImage(bitmap as never, 0, 0, size.width, size.height);
+    } finally {
+      bitmap.close?.();
+    }
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, 'image/jpeg', PHOTO_JPEG_QUALITY),
     );

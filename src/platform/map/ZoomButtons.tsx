@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '../palette';
 
-export const zoomTexts = { in: 'بزرگ\u200cنمایی', out: 'کوچک\u200cنمایی' } as const;
+const zoomTexts = { in: 'بزرگ\u200cنمایی', out: 'کوچک\u200cنمایی' } as const;
 
 /** A full touch across: the buttons need no slop. */
 const size = 48;

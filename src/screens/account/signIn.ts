@@ -37,6 +37,11 @@ export function takeStartUpRead(storage: CredentialStore): Promise<StoredSignIn 
   return found && found.storage === storage ? found.read : undefined;
 }
 
+/** Starts Main's first list for the driver just signed in; Home's first load takes its reply. */
+export function startFirstList({ api, headStart }: Pick<Service, 'api' | 'headStart'>, phone: string): void {
+  headStart.start(myRidesKey(phone), () => api.sendMyRides({ phone }));
+}
+
 /**
  * Signs in with the token kept from the device's previous visit, and on "yes" starts Main's first list at once.
  * The caller still checks the token against the registration's answer.
@@ -48,8 +53,7 @@ export function signInWithKeptToken(
 ): Promise<Result<string>> {
   const { phone, password } = stored;
   return api.login({ phone, password, expoPushToken: kept }).then((reply) => {
-    if (reply.ok && reply.value === 'yes')
-      headStart.start(myRidesKey(phone), () => api.sendMyRides({ phone }));
+    if (reply.ok && reply.value === 'yes') startFirstList({ api, headStart }, phone);
     return reply;
   });
 }

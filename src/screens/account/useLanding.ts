@@ -11,6 +11,7 @@ import {
   readStoredSignIn,
   removeStoredSignIn,
   signInWithKeptToken,
+  startFirstList,
   type StartUpSignIn,
   type StoredSignIn,
   takeStartUpRead,
@@ -75,7 +76,7 @@ export function useLanding() {
       if (word !== 'yes' && listStarted) headStart.take(myRidesKey(phone));
       if (word === 'yes') {
         // Main's first list goes out now; Main opens with it when it comes soon, or takes it when it comes.
-        if (!listStarted) headStart.start(myRidesKey(phone), () => api.sendMyRides({ phone }));
+        if (!listStarted) startFirstList({ api, headStart }, phone);
         await headStart.arrival(myRidesKey(phone), FIRST_LIST_WAIT_MS);
         open('Main', { phone, expoPushToken: pushToken });
       } else if (word === 'no' || word === 'deactive') {

@@ -9,7 +9,7 @@ import { quietPushToken } from '../../service/deviceRegistration';
 import { FIRST_LIST_WAIT_MS, myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, gotItButton, notRegisteredMessage } from './messages';
-import { writeStoredSignIn } from './signIn';
+import { startFirstList, writeStoredSignIn } from './signIn';
 
 export const loginTexts = {
   emptyFieldsTitle: 'خطا',
@@ -65,7 +65,7 @@ export function useLogin(expoPushToken: string | undefined) {
       dialogs.alert(loginTexts.noNetwork);
     } else if (reply.value === 'yes') {
       // Main's first list goes out now, while the sign-in is stored; Main opens with it when it comes soon.
-      headStart.start(myRidesKey(number), () => api.sendMyRides({ phone: number }));
+      startFirstList({ api, headStart }, number);
       await writeStoredSignIn(storage, { phone: number, password });
       await headStart.arrival(myRidesKey(number), FIRST_LIST_WAIT_MS);
       open('Main', { phone: number, expoPushToken: token ?? expoPushToken });

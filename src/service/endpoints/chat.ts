@@ -62,8 +62,9 @@ export function chatEndpoints(client: BackendClient) {
       },
       first?: (messages: ChatMessage[]) => void,
     ): Promise<Result<'nothing' | ChatMessage[]>> => {
-      const head = first && listHead(readChatMessage, first);
-      const result = await client.post('showMassage.php', fields, head ? { head } : undefined);
+      const result = await client.post('showMassage.php', fields, {
+        head: first && listHead(readChatMessage, first),
+      });
       if (!result.ok) return result;
       if (asWord(result.value) === 'nothing') return { ok: true, value: 'nothing' };
       return messageList('showMassage.php', result.value);

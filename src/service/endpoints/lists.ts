@@ -7,7 +7,17 @@ import { asRows, isWord, type Row } from '../../records/narrow';
 import type { HttpRequest } from '../transport';
 
 /** Enough of a list reply for more than a screenful of cards or messages. */
-export const FIRST_ROWS_BYTES = 16 * 1024;
+const FIRST_ROWS_BYTES = 16 * 1024;
+
+/** Each row as `read` reads it; rows it reads as nothing are left out. */
+function readEach<R, T>(rows: readonly R[], read: (row: R) => T | undefined): T[] {
+  const items: T[] = [];
+  for (const row of rows) {
+    const item = read(row);
+    if (item !== undefined) items.push(item);
+  }
+  return items;
+}
 
 /** Reads the first rows of a long list reply from its opening, each as the whole list reads it. */
 export function listHead<T>(
@@ -17,11 +27,7 @@ export function listHead<T>(
   return {
     bytes: FIRST_ROWS_BYTES,
     take: (text) => {
-      const rows: T[] = [];
-      for (const row of leadingRows(text)) {
-        const item = read(row);
-        if (item !== undefined) rows.push(item);
-      }
+      const rows = readEach(leadingRows(text), read);
       if (rows.length > 0) first(rows);
     },
   };
@@ -43,12 +49,7 @@ export function readList<T>(
     logFailure(`${endpoint} sent an unreadable list`, typeof result.value);
     return { ok: false };
   }
-  const items: T[] = [];
-  for (const row of rows) {
-    const item = read(row);
-    if (item !== undefined) items.push(item);
-  }
-  return { ok: true, value: items };
+  return { ok: true, value: readEach(rows, read) };
 }
 
 /**

@@ -13,7 +13,7 @@ export function ridesEndpoints(client: BackendClient) {
   ) =>
     readRecordList(
       endpoint,
-      await client.post(endpoint, { phone }, first ? { head: listHead(read, first) } : undefined),
+      await client.post(endpoint, { phone }, { head: first && listHead(read, first) }),
       read,
     );
 
