@@ -134,6 +134,12 @@ export async function metrics(cdp: CDPSession): Promise<Record<string, number>> 
 
 export const lcp = (page: Page) => page.evaluate(() => (window as any).__lcp.value as number);
 
+/** The LCP once the browser has had a second to report the largest paint, as every side reads it. */
+export async function settledLcp(page: Page): Promise<number> {
+  await page.waitForTimeout(1000);
+  return lcp(page);
+}
+
 /** Every node of the document (elements and text), as the browser holds them. */
 export const domNodes = (page: Page) =>
   page.evaluate(() => {

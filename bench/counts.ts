@@ -8,7 +8,7 @@ import { DESK, openProfile } from './browser';
 import { changeOfferedOrder, setOfferedOrders } from './data';
 import { signIn } from './firstList';
 import type { Front } from './front';
-import { openOffers } from './lists';
+import { openOffers, SMALL } from './lists';
 
 export const IDLE_REQUEST_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 60);
 
@@ -100,7 +100,7 @@ export async function counts(profile: string, app: Front, ctx: Ctx) {
     return { mounted, unchanged, oneChanged, mount, idleRequests };
   } finally {
     await session.close();
-    setOfferedOrders(ctx, 10);
+    setOfferedOrders(ctx, SMALL);
     app.forget();
   }
 }

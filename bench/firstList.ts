@@ -14,10 +14,10 @@ import {
   domNodes,
   idleBusy,
   jsBefore,
-  lcp,
   mark,
   metrics,
   openProfile,
+  settledLcp,
   type Session,
   SLOW_PHONE,
 } from './browser';
@@ -54,7 +54,7 @@ async function coldAndWarm(side: Side, profile: string, figures: Figures) {
     add(figures, key('cold.script'), m.ScriptDuration * 1000);
     add(figures, key('dom'), await domNodes(page));
     add(figures, key('js'), jsBefore(session, side.front.jsBytes, at));
-    add(figures, key('lcp'), await lcp(page));
+    add(figures, key('lcp'), await settledLcp(page));
     add(figures, key('idle'), await idleBusy(session));
 
     await clearMark(page, side.first);
@@ -85,9 +85,7 @@ async function loginAndSignIn(app: Front, profile: string, figures: Figures) {
     await page.goto(`${app.url}/`);
     add(figures, 'app.login', await mark(page, 'login'));
     add(figures, 'app.loginJs', jsBefore(session, app.jsBytes, Date.now()));
-    // The browser reports the largest paint a little after it.
-    await page.waitForTimeout(1000);
-    add(figures, 'app.loginLcp', await lcp(page));
+    add(figures, 'app.loginLcp', await settledLcp(page));
     await signIn(page);
   } finally {
     await session.close();
@@ -106,6 +104,9 @@ export async function firstListRound(
   appFirst: boolean,
 ) {
   await loginAndSignIn(app.front, profiles.app, figures);
+  // The app's profile has been launched once by now; the baseline's is launched once too, so neither side's cold
+  // load is a profile's very first launch.
+  await (await openProfile(profiles.bare, DESK)).close();
   const pairs: [Side, string][] = appFirst
     ? [
         [app, profiles.app],
