@@ -6,9 +6,7 @@ import {
 } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { topBarMark } from '../platform/topBars';
-
-import { fonts, minTouchSize, palette } from '../widgets';
+import { fonts, minTouchSize, palette, topBarMark } from '../widgets';
 import Main from './Main';
 import { headerOf, type HeaderKind, rootRoutes } from '../navigation/routes';
 import { rootScreens } from './screens';

@@ -2,7 +2,7 @@
 // `scripts/drawPictures.ts` at each screen density), so a card shows a few images instead of mounting a vector
 // tree per drawing; any other set of inputs is drawn as its vector tree, built once per set of inputs and that
 // element handed out again.
-import { cloneElement, createElement, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { Image, View } from 'react-native';
 
 import { keyOfInputs, remember } from './drawingCache';
@@ -26,7 +26,7 @@ export function drawing<P extends object>(name: string, draw: (props: P) => Reac
       });
     const element = elementFor(inputs);
     if (!style && !testID && !label) return element;
-    return createElement(View, { style, testID, ...named }, cloneElement(element));
+    return createElement(View, { style, testID, ...named }, element);
   }
   Drawing.displayName = name;
   Drawing.draw = draw;

@@ -21,7 +21,7 @@ const shapeTags = new Map<unknown, string>([
 const tagOf: TagOf = (type) => shapeTags.get(type);
 
 /** FNV-1a, 32 bits, as hex: enough to tell one drawing's text from another. */
-export function digestOf(text: string): string {
+function digestOf(text: string): string {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);

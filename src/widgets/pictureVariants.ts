@@ -31,7 +31,7 @@ export const listAndBarVariants: Variant[] = [
 ];
 
 /** Drawn by single screens with fixed inputs. */
-export const screenVariants: Variant[] = [
+const screenVariants: Variant[] = [
   ['WalletIcon', { width: 20, height: 23 }],
   ['LocationIcon2', { color: palette.yellow, width: 20, height: 23 }],
   ['LocationIcon2', { color: palette.white, width: 20, height: 23 }],

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { BorderBtn, fonts, palette } from '../../widgets';
 import { failureWords } from './failureWords';
 
-export const retryLabel = 'تلاش دوباره';
+const retryLabel = 'تلاش دوباره';
 
 export function RetryRow({ onRetry, testID = 'list-retry' }: { onRetry: () => void; testID?: string }) {
   return (

@@ -47,7 +47,7 @@ export function withStartTime(draft: ServiceLineDraft, startTime: string): Servi
 }
 
 /** The start as a moment on the device's clock; `undefined` when the day or the "HH:MM" time does not read. */
-export function startMoment(startDate: string | undefined, startTime: string | undefined): Date | undefined {
+function startMoment(startDate: string | undefined, startTime: string | undefined): Date | undefined {
   const day = readDay(startDate);
   const time = /^(\d{1,2}):(\d{1,2})$/.exec(latinDigits(startTime ?? '').trim());
   if (!day || !time) return undefined;
