@@ -5,12 +5,9 @@
 import { createElement, type ReactElement } from 'react';
 import { Image, View } from 'react-native';
 
-import { keyOfInputs, remember } from './drawingCache';
+import { pictureKey, remember } from './drawingCache';
 import type { DrawingExtras } from './drawingMarkup';
 import { pictures } from './pictures';
-
-/** The key of a drawing's shipped picture: its name and its inputs. */
-export const pictureKey = (name: string, inputs: object) => `${name} ${keyOfInputs(inputs)}`;
 
 export function drawing<P extends object>(name: string, draw: (props: P) => ReactElement) {
   const elementFor = remember((inputs) => draw(inputs as P));

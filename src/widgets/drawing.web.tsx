@@ -1,10 +1,13 @@
-// In a browser a fixed drawing becomes one image: its vector tree is written out as SVG once per set of inputs,
-// and every card shows that image instead of mounting the tree again.
+// In a browser a fixed drawing becomes an image: its vector tree is written out as SVG once per set of inputs,
+// and every card shows that image instead of mounting the tree again. A browser builds a whole document for each
+// SVG image it shows, so the drawings lists and bars show are laid out in one image, a sheet, and each of them
+// shows its own part of it: Main's first display costs one such document instead of one per drawing.
 import { createElement, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { remember } from './drawingCache';
-import { type DrawingExtras, svgMarkup } from './drawingMarkup';
+import { pictureKey, remember } from './drawingCache';
+import { type DrawingExtras, placedSvgMarkup, svgMarkup } from './drawingMarkup';
+import { listAndBarVariants, type Variant } from './pictureVariants';
 
 export { svgMarkup } from './drawingMarkup';
 
@@ -12,36 +15,88 @@ interface Picture {
   uri: string;
   width: number;
   height: number;
+  /** Where the drawing stands in its image, when the image is the sheet. */
+  top?: number;
 }
 
-export function pictureOf(element: ReactElement): Picture {
+const sizeOf = (element: ReactElement) => {
   const props = element.props as { width?: unknown; height?: unknown };
-  return {
-    uri: `data:image/svg+xml,${encodeURIComponent(svgMarkup(element))}`,
-    width: Number(props.width) || 0,
-    height: Number(props.height) || 0,
+  return { width: Number(props.width) || 0, height: Number(props.height) || 0 };
+};
+
+const svgUri = (markup: string) => `data:image/svg+xml,${encodeURIComponent(markup)}`;
+
+export function pictureOf(element: ReactElement): Picture {
+  return { uri: svgUri(svgMarkup(element)), ...sizeOf(element) };
+}
+
+/** Space between two drawings of the sheet, so that no edge shows a neighbour at any screen density. */
+const SHEET_GAP = 4;
+
+/**
+ * The sheet of the given drawings: one SVG image with the drawings one under the other, and where each stands.
+ * Built from the drawings known when it is first asked for.
+ */
+export function sheetOf(
+  variants: readonly Variant[],
+  drawerOf: (name: string) => ((inputs: object) => ReactElement) | undefined,
+): Map<string, Picture> {
+  const placed: { key: string; element: ReactElement; top: number }[] = [];
+  let top = 0;
+  let width = 0;
+  for (const [name, inputs] of variants) {
+    const draw = drawerOf(name);
+    const key = pictureKey(name, inputs);
+    if (!draw || placed.some((p) => p.key === key)) continue;
+    const element = draw(inputs);
+    const size = sizeOf(element);
+    placed.push({ key, element, top });
+    top += size.height + SHEET_GAP;
+    width = Math.max(width, size.width);
+  }
+  const body = placed.map((p) => placedSvgMarkup(p.element, p.top)).join('');
+  const uri = svgUri(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${top}" viewBox="0 0 ${width} ${top}">${body}</svg>`,
+  );
+  return new Map(placed.map((p) => [p.key, { uri, top: p.top, ...sizeOf(p.element) }]));
+}
+
+/** A `drawing` whose listed drawings share one sheet. */
+export function drawingsWithSheet(variants: readonly Variant[]) {
+  const drawers = new Map<string, (inputs: object) => ReactElement>();
+  const listed = new Set(variants.map(([name]) => name));
+  let sheet: Map<string, Picture> | undefined;
+  const onSheet = (name: string, inputs: object) => {
+    if (!listed.has(name)) return undefined;
+    sheet ??= sheetOf(variants, (n) => drawers.get(n));
+    return sheet.get(pictureKey(name, inputs));
+  };
+  return function drawing<P extends object>(name: string, draw: (props: P) => ReactElement) {
+    drawers.set(name, draw as (inputs: object) => ReactElement);
+    const pictureFor = remember((inputs) => pictureOf(draw(inputs as P)));
+    function Drawing({ style, testID, label, ...inputs }: P & DrawingExtras) {
+      const placed = style ? (StyleSheet.flatten(style) as Record<string, unknown>) : undefined;
+      // A size of its own would show the sheet's neighbours: such a drawing is an image of its own.
+      const resized = placed !== undefined && ('width' in placed || 'height' in placed);
+      const { uri, width, height, top } = (!resized && onSheet(name, inputs)) || pictureFor(inputs);
+      const part = top === undefined ? undefined : { objectFit: 'none', objectPosition: `0px ${-top}px` };
+      // Decorative unless it is given a name: then it is the named image itself, with no element around it.
+      return createElement('img', {
+        src: uri,
+        width,
+        height,
+        alt: label ?? '',
+        'aria-hidden': label ? undefined : true,
+        role: label ? 'img' : undefined,
+        draggable: false,
+        'data-drawing': name,
+        'data-testid': testID,
+        style: { display: 'block', width, height, flexShrink: 0, pointerEvents: 'none', ...part, ...placed },
+      });
+    }
+    Drawing.displayName = name;
+    return Drawing;
   };
 }
 
-export function drawing<P extends object>(name: string, draw: (props: P) => ReactElement) {
-  const pictureFor = remember((inputs) => pictureOf(draw(inputs as P)));
-  function Drawing({ style, testID, label, ...inputs }: P & DrawingExtras) {
-    const { uri, width, height } = pictureFor(inputs);
-    const placed = style ? (StyleSheet.flatten(style) as object) : undefined;
-    // Decorative unless it is given a name: then it is the named image itself, with no element around it.
-    return createElement('img', {
-      src: uri,
-      width,
-      height,
-      alt: label ?? '',
-      'aria-hidden': label ? undefined : true,
-      role: label ? 'img' : undefined,
-      draggable: false,
-      'data-drawing': name,
-      'data-testid': testID,
-      style: { display: 'block', width, height, flexShrink: 0, pointerEvents: 'none', ...placed },
-    });
-  }
-  Drawing.displayName = name;
-  return Drawing;
-}
+export const drawing = drawingsWithSheet(listAndBarVariants);

@@ -7,6 +7,9 @@ export function keyOfInputs(inputs: object): string {
   return JSON.stringify(inputs, Object.keys(inputs).sort());
 }
 
+/** The key of a drawing with its inputs, as the shipped pictures are listed: its name and its inputs. */
+export const pictureKey = (name: string, inputs: object) => `${name} ${keyOfInputs(inputs)}`;
+
 /** Remembers at most `LIMIT` results, dropping the oldest first. */
 export function remember<T>(build: (inputs: object) => T): (inputs: object) => T {
   const cache = new Map<string, T>();

@@ -20,8 +20,20 @@ const ownTags: TagOf = (type) => (typeof type === 'string' && tags.has(type) ? t
 
 /** The SVG text of a drawing's element tree; only the vector elements above are known. */
 export function svgMarkup(node: ReactNode, tagOf: TagOf = ownTags): string {
+  return markupOf(node, tagOf, '');
+}
+
+/**
+ * The SVG text of a drawing placed inside a larger picture: its root becomes a nested viewport at (0, `top`),
+ * which keeps the drawing's own size, view box and clipping.
+ */
+export function placedSvgMarkup(node: ReactNode, top: number, tagOf: TagOf = ownTags): string {
+  return markupOf(node, tagOf, ` x="0" y="${top}"`);
+}
+
+function markupOf(node: ReactNode, tagOf: TagOf, rootPlace: string): string {
   if (node === null || node === undefined || typeof node === 'boolean') return '';
-  if (Array.isArray(node)) return node.map((child) => svgMarkup(child, tagOf)).join('');
+  if (Array.isArray(node)) return node.map((child) => markupOf(child, tagOf, rootPlace)).join('');
   if (!isValidElement(node)) return '';
   const tag = tagOf(node.type);
   const props = node.props as Record<string, unknown>;
@@ -32,8 +44,8 @@ export function svgMarkup(node: ReactNode, tagOf: TagOf = ownTags): string {
     )
     .map(([name, value]) => ` ${attributeName(name)}="${escapeText(String(value))}"`)
     .join('');
-  const namespace = tag === 'svg' ? ' xmlns="http://www.w3.org/2000/svg"' : '';
-  return `<${tag}${namespace}${attributes}>${svgMarkup(props.children as ReactNode, tagOf)}</${tag}>`;
+  const namespace = tag === 'svg' ? rootPlace || ' xmlns="http://www.w3.org/2000/svg"' : '';
+  return `<${tag}${namespace}${attributes}>${markupOf(props.children as ReactNode, tagOf, '')}</${tag}>`;
 }
 
 /** What every drawing takes besides its own inputs: where it stands, its test id and, where it means something, its spoken name. */

@@ -2,7 +2,7 @@
 // `scripts/drawPictures.ts` draws the pictures from it, and a test holds the shipped ones to it.
 import type { ReactElement } from 'react';
 
-import { pictureKey } from './drawing';
+import { pictureKey } from './drawingCache';
 import { svgMarkup, type TagOf } from './drawingMarkup';
 import * as icons from './icons';
 import { pictureVariants, type Variant } from './pictureVariants';
