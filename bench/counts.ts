@@ -48,7 +48,7 @@ const cardMountCounts = (page: Page) =>
     const total = 1 + count(root);
     let drawingFibers = 0;
     let drawings = 0;
-    for (const el of Array.from(card.querySelectorAll('img[data-drawing], svg'))) {
+    for (const el of Array.from(card.querySelectorAll('[data-drawing], svg'))) {
       if (el.parentElement?.closest('svg')) continue;
       let fiber = (el as any)[fiberKey];
       let own = 1 + count(fiber);

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { drawing, drawingsWithSheet, sheetOf, svgMarkup } from './drawing.web';
+import { drawing, drawingsWithSheet, type RuleHost, sheetOf, svgMarkup } from './drawing.web';
 import { placedSvgMarkup } from './drawingMarkup';
 import * as icons from './icons';
 import { listAndBarVariants } from './pictureVariants';
@@ -98,51 +98,62 @@ describe('the sheet of the listed drawings', () => {
       ],
       (name) => (name === 'Box' ? (inputs) => Box(inputs) : undefined),
     );
-    expect([...sheet.keys()]).toEqual(['Box {}', 'Box {"color":"blue","height":20}', 'Box {"width":30}']);
-    expect([...sheet.values()].map(({ top, width, height }) => [top, width, height])).toEqual([
-      [0, 10, 6],
-      [10, 10, 20],
-      [34, 30, 6],
-    ]);
-    const uris = new Set([...sheet.values()].map((p) => p.uri));
-    expect(uris.size).toBe(1);
-    const markup = markupOf([...uris][0]);
+    expect(Object.fromEntries(sheet.parts)).toEqual({
+      'Box {}': { top: 0, width: 10, height: 6 },
+      'Box {"color":"blue","height":20}': { top: 10, width: 10, height: 20 },
+      'Box {"width":30}': { top: 34, width: 30, height: 6 },
+    });
+    expect(sheet).toMatchObject({ width: 30, height: 44 });
+    const markup = markupOf(sheet.uri);
     expect(markup).toMatch(
       /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="30" height="44" viewBox="0 0 30 44">/,
     );
     expect(markup).toContain('<svg x="0" y="10" width="10" height="20" viewBox="0 0 10 6" fill="none">');
     expect(markup.match(/<path /g)).toHaveLength(3);
+    // The address goes into a style rule whole: nothing in it may close the url() or the rule.
+    expect(sheet.uri).not.toMatch(/["\\{};\s]/);
   });
 
   test('a listed drawing shows its part of the sheet; any other, or one sized by its style, is its own image', () => {
-    const drawingOnSheet = drawingsWithSheet([
-      ['Box', {}],
-      ['Box', { color: 'blue' }],
-    ]);
+    const rules: string[] = [];
+    const host = {
+      createElement: () => ({ textContent: '' }),
+      head: { appendChild: (style: { textContent: string }) => rules.push(style.textContent) },
+    } as unknown as RuleHost;
+    const drawingOnSheet = drawingsWithSheet(
+      [
+        ['Box', {}],
+        ['Box', { color: 'blue' }],
+      ],
+      host,
+    );
     const Drawn = drawingOnSheet('Box', Box);
     render(
       <>
         <Drawn />
         <Drawn color="blue" label="جعبه" />
+        <Drawn style={{ marginLeft: 3 }} />
         <Drawn color="green" />
         <Drawn style={{ width: 20 }} />
-        <Drawn style={{ marginLeft: 3 }} />
       </>,
     );
-    const [first, second, other, resized, placed] = screen
-      .UNSAFE_getAllByType('img' as never)
-      .map((image) => image.props);
-    expect(second.src).toBe(first.src);
-    expect(first.style).toMatchObject({ width: 10, height: 6, objectFit: 'none', objectPosition: '0px 0px' });
-    expect(second.style).toMatchObject({ objectFit: 'none', objectPosition: '0px -10px' });
-    expect(second).toMatchObject({ alt: 'جعبه', role: 'img', 'aria-hidden': undefined });
-    expect(placed.src).toBe(first.src);
-    expect(placed.style).toMatchObject({ marginLeft: 3, objectPosition: '0px 0px' });
-    for (const own of [other, resized]) {
-      expect(own.src).not.toBe(first.src);
-      expect(own.style.objectFit).toBeUndefined();
-    }
+    const parts = screen.UNSAFE_getAllByType('div' as never).map((part) => part.props);
+    expect(parts.map((part) => [part.className, part.style.backgroundPosition])).toEqual([
+      ['drawing-sheet', '0px 0px'],
+      ['drawing-sheet', '0px -10px'],
+      ['drawing-sheet', '0px 0px'],
+    ]);
+    expect(parts[0]).toMatchObject({ 'aria-hidden': true, style: { width: 10, height: 6 } });
+    expect(parts[1]).toMatchObject({ 'aria-label': 'جعبه', role: 'img', 'aria-hidden': undefined });
+    expect(parts[2].style.marginLeft).toBe(3);
+    // The sheet is drawn by one rule, written once.
+    expect(rules).toHaveLength(1);
+    expect(rules[0]).toMatch(/^\.drawing-sheet\{background-image:url\("data:image\/svg\+xml,[^"]+"\);/);
+    expect(rules[0]).toContain('background-size:10px 20px}');
+    const [other, resized] = screen.UNSAFE_getAllByType('img' as never).map((image) => image.props);
     expect(markupOf(other.src)).toContain('stroke="green"');
+    expect(markupOf(resized.src)).toContain('stroke="red"');
+    expect(resized.style.width).toBe(20);
   });
 });
 
@@ -156,9 +167,8 @@ test('every drawing of the lists and bars shows its part of one sheet in the bro
       })}
     </>,
   );
-  const images = screen.UNSAFE_getAllByType('img' as never).map((image) => image.props);
-  expect(images).toHaveLength(listAndBarVariants.length);
-  expect(new Set(images.map((image) => image.src)).size).toBe(1);
-  expect(new Set(images.map((image) => image.style.objectPosition)).size).toBe(listAndBarVariants.length);
-  for (const image of images) expect(image.style.objectFit).toBe('none');
+  expect(screen.UNSAFE_queryAllByType('img' as never)).toHaveLength(0);
+  const parts = screen.UNSAFE_getAllByType('div' as never).map((part) => part.props);
+  expect(parts).toHaveLength(listAndBarVariants.length);
+  expect(new Set(parts.map((part) => part.style.backgroundPosition)).size).toBe(listAndBarVariants.length);
 });
