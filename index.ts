@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 
 import { installErrorReporting, installForegroundPresentation, startEarly } from './src/app/startup';
 import App from './src/app/App';
+import { loadSharedChunkWithScreens } from './src/platform/sharedChunk';
 
 // First of all: an error from here on leaves a report.
 installErrorReporting();
@@ -12,4 +13,6 @@ installErrorReporting();
 installForegroundPresentation();
 // The push registration (the first request of every start) runs while the fonts load and the app mounts.
 startEarly();
+// In a browser, the code the later screens share comes with the first of them, not with the page.
+loadSharedChunkWithScreens();
 registerRootComponent(App);

@@ -11,6 +11,7 @@ import { REPO_ROOT } from '../sandbox/src/config';
 import type { ServiceKeys } from '../sandbox/src/keys';
 import { buildSettingDigests } from './buildSettings';
 import { addCompileHints } from './compileHints';
+import { deferSharedChunk } from './sharedChunk';
 
 export const STAMP_FILE = '.zavis-build.json';
 
@@ -165,6 +166,7 @@ export async function buildWeb(outDir: string, keys: ServiceKeys, logFile: strin
     throw new Error(`the web build failed (exit ${code}); the end of ${logFile}:\n${tail}`);
   }
   addCompileHints(outDir);
+  deferSharedChunk(outDir);
   const stamp: Stamp = { builtAt: startedAt, ...buildWebStampFor(process.env, keys) };
   fs.writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify(stamp) + '\n');
 }
