@@ -10,7 +10,7 @@ import type { Service } from '../service/ServiceContext';
 import type { Transport } from '../service/transport';
 import { AppShell } from './AppShell';
 import { fontFamilies } from './fontFamilies';
-import { serviceFromStartUp, startUpDrawable } from './startup';
+import { serviceFromStartUp, startUpDrawable } from './earlyStart';
 
 type Stage = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 

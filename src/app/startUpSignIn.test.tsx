@@ -7,7 +7,7 @@ import { buildSettings } from '../service/settings';
 import { createFakeBackend } from '../test/fakeBackend';
 import { focusedPath, renderApp, testSettings } from '../test/render';
 import { AppRoot } from './App';
-import { serviceFromStartUp, START_UP_SIGN_IN_WAIT_MS, startEarly, startUpDrawable } from './startup';
+import { serviceFromStartUp, START_UP_SIGN_IN_WAIT_MS, startEarly, startUpDrawable } from './earlyStart';
 
 const kept = 'ExponentPushToken[kept]';
 const stored = { phone: '09121112233', password: 'pass-1234' };
