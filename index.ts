@@ -20,11 +20,15 @@ const steps: (() => void)[] = [
     startup.installForegroundPresentation();
   },
   () => {
-    const { registerRootComponent } = require('expo') as typeof import('expo');
     const { loadSharedChunkWithScreens } =
       require('./src/platform/sharedChunk') as typeof import('./src/platform/sharedChunk');
+    // The bundle loader is set up with Expo's own code, evaluated here.
+    require('expo');
     // In a browser, the code the later screens share comes with the first of them, not with the page.
     loadSharedChunkWithScreens();
+  },
+  () => {
+    const { registerRootComponent } = require('expo') as typeof import('expo');
     registerRootComponent((require('./src/app/App') as typeof import('./src/app/App')).default);
   },
 ];

@@ -57,7 +57,9 @@ test('in a browser the rest of the code waits for the start-up sign-in to go out
     'foreground notifications',
   ]);
   jest.runOnlyPendingTimers();
-  expect(order.slice(5)).toEqual(['shared chunk with later screens', 'app code evaluated', 'registered App']);
+  expect(order.slice(5)).toEqual(['shared chunk with later screens']);
+  jest.runOnlyPendingTimers();
+  expect(order.slice(6)).toEqual(['app code evaluated', 'registered App']);
 });
 
 test('a phone registers the app while its bundle first runs', () => {
