@@ -3,7 +3,7 @@
 import './src/platform/secureStore';
 import { Platform } from 'react-native';
 
-import { startEarly, startUpDrawable } from './src/app/earlyStart';
+import { signingInAtStartUp, startEarly, startUpDrawable } from './src/app/earlyStart';
 
 // The push registration (the first request of every start) and the stored sign-in begin with only the code they
 // need evaluated.
@@ -41,8 +41,10 @@ function runInTasks(rest: (() => void)[]) {
   setTimeout(() => runInTasks(later), 0);
 }
 
-// In a browser the rest of the code is evaluated once the start-up sign-in has gone out (within a bound): the key
-// store's and the decryption's callbacks cannot run while it is evaluated, and login.php then travels meanwhile.
-// A phone registers the app while its bundle is first run, so there it all runs at once.
-if (Platform.OS === 'web') void startUpDrawable().then(() => setTimeout(() => runInTasks(steps), 0));
+// While a browser signs in at start-up, the rest of the code is evaluated once login.php has gone out (within a
+// bound): the key store's and the decryption's callbacks cannot run while it is evaluated, and login.php then
+// travels meanwhile. Otherwise (a phone registers the app while its bundle is first run; a browser with no
+// sign-in to send) it all runs at once.
+if (Platform.OS === 'web' && signingInAtStartUp())
+  void startUpDrawable().then(() => setTimeout(() => runInTasks(steps), 0));
 else for (const step of steps) step();

@@ -52,6 +52,9 @@ export function startEarly(
 /** The service start-up made, for the app to run on; undefined when start-up made none. */
 export const serviceFromStartUp = (): Service | undefined => startUpService;
 
+/** Whether start-up began a sign-in (a browser with a kept token and a stored sign-in to read). */
+export const signingInAtStartUp = (): boolean => startUpSent !== undefined;
+
 /** Settles when the first draw may begin: the start-up sign-in has gone out, or was waited for long enough. */
 export function startUpDrawable(limitMs = START_UP_SIGN_IN_WAIT_MS): Promise<void> {
   return startUpSent ? settledWithin(startUpSent, limitMs) : Promise.resolve();

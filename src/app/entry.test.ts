@@ -1,10 +1,12 @@
 // The entry: the start-up sign-in begins before the rest of the app's code is evaluated.
 const order: string[] = [];
 let sent: () => void = () => undefined;
+let signingIn = true;
 
 jest.mock('../platform/secureStore', () => ({}));
 jest.mock('./earlyStart', () => ({
   startEarly: () => order.push('start-up sign-in begun'),
+  signingInAtStartUp: () => signingIn,
   startUpDrawable: () =>
     new Promise<void>((resolve) => {
       sent = () => {
@@ -33,6 +35,7 @@ const withPlatform = (os: string) => jest.doMock('react-native', () => ({ Platfo
 
 beforeEach(() => {
   order.length = 0;
+  signingIn = true;
   jest.resetModules();
   jest.useFakeTimers();
 });
@@ -62,8 +65,12 @@ test('in a browser the rest of the code waits for the start-up sign-in to go out
   expect(order.slice(6)).toEqual(['app code evaluated', 'registered App']);
 });
 
-test('a phone registers the app while its bundle first runs', () => {
-  withPlatform('ios');
+test.each([
+  ['a phone registers the app while its bundle first runs', 'ios', true],
+  ['a browser with no sign-in to send at start-up draws Login at once', 'web', false],
+])('%s', (_case, os, withSignIn) => {
+  withPlatform(os);
+  signingIn = withSignIn;
   jest.isolateModules(() => require('../../index'));
   expect(order).toEqual([
     'start-up sign-in begun',
