@@ -1,9 +1,9 @@
 // The entry. First of all, before the rest of the code loads: the stored sign-in's key store starts opening (a
 // browser opens it slowly on a cold start; a phone's store has nothing to open early).
 import './src/platform/secureStore';
-import { Platform } from 'react-native';
 
 import { signingInAtStartUp, startEarly, startUpDrawable } from './src/app/earlyStart';
+import { currentOS } from './src/platform/os';
 
 // The push registration (the first request of every start) and the stored sign-in begin with only the code they
 // need evaluated.
@@ -45,6 +45,6 @@ function runInTasks(rest: (() => void)[]) {
 // bound): the key store's and the decryption's callbacks cannot run while it is evaluated, and login.php then
 // travels meanwhile. Otherwise (a phone registers the app while its bundle is first run; a browser with no
 // sign-in to send) it all runs at once.
-if (Platform.OS === 'web' && signingInAtStartUp())
+if (currentOS() === 'web' && signingInAtStartUp())
   void startUpDrawable().then(() => setTimeout(() => runInTasks(steps), 0));
 else for (const step of steps) step();

@@ -1,41 +1,41 @@
 // The entry: the start-up sign-in begins before the rest of the app's code is evaluated.
-const order: string[] = [];
-let sent: () => void = () => undefined;
-let signingIn = true;
+const mockOrder: string[] = [];
+let mockSent: () => void = () => undefined;
+let mockSigningIn = true;
 
 jest.mock('../platform/secureStore', () => ({}));
 jest.mock('./earlyStart', () => ({
-  startEarly: () => order.push('start-up sign-in begun'),
-  signingInAtStartUp: () => signingIn,
+  startEarly: () => mockOrder.push('start-up sign-in begun'),
+  signingInAtStartUp: () => mockSigningIn,
   startUpDrawable: () =>
     new Promise<void>((resolve) => {
-      sent = () => {
-        order.push('sign-in gone out');
+      mockSent = () => {
+        mockOrder.push('sign-in gone out');
         resolve();
       };
     }),
 }));
 jest.mock('./startup', () => {
-  order.push('start-up code evaluated');
+  mockOrder.push('start-up code evaluated');
   return {
-    installErrorReporting: () => order.push('error reports'),
-    installForegroundPresentation: () => order.push('foreground notifications'),
+    installErrorReporting: () => mockOrder.push('error reports'),
+    installForegroundPresentation: () => mockOrder.push('foreground notifications'),
   };
 });
 jest.mock('../platform/sharedChunk', () => ({
-  loadSharedChunkWithScreens: () => order.push('shared chunk with later screens'),
+  loadSharedChunkWithScreens: () => mockOrder.push('shared chunk with later screens'),
 }));
 jest.mock('./App', () => {
-  order.push('app code evaluated');
+  mockOrder.push('app code evaluated');
   return { __esModule: true, default: 'App' };
 });
-jest.mock('expo', () => ({ registerRootComponent: (app: string) => order.push(`registered ${app}`) }));
+jest.mock('expo', () => ({ registerRootComponent: (app: string) => mockOrder.push(`registered ${app}`) }));
 
 const withPlatform = (os: string) => jest.doMock('react-native', () => ({ Platform: { OS: os } }));
 
 beforeEach(() => {
-  order.length = 0;
-  signingIn = true;
+  mockOrder.length = 0;
+  mockSigningIn = true;
   jest.resetModules();
   jest.useFakeTimers();
 });
@@ -44,15 +44,15 @@ afterEach(() => jest.useRealTimers());
 test('in a browser the rest of the code waits for the start-up sign-in to go out, then runs in tasks', async () => {
   withPlatform('web');
   jest.isolateModules(() => require('../../index'));
-  expect(order).toEqual(['start-up sign-in begun']);
+  expect(mockOrder).toEqual(['start-up sign-in begun']);
   await Promise.resolve();
-  expect(order).toEqual(['start-up sign-in begun']);
-  sent();
+  expect(mockOrder).toEqual(['start-up sign-in begun']);
+  mockSent();
   await Promise.resolve();
   await Promise.resolve();
   jest.runOnlyPendingTimers();
   // Between two tasks the sign-in's answer can be read and Main's first list sent.
-  expect(order).toEqual([
+  expect(mockOrder).toEqual([
     'start-up sign-in begun',
     'sign-in gone out',
     'start-up code evaluated',
@@ -60,9 +60,9 @@ test('in a browser the rest of the code waits for the start-up sign-in to go out
     'foreground notifications',
   ]);
   jest.runOnlyPendingTimers();
-  expect(order.slice(5)).toEqual(['shared chunk with later screens']);
+  expect(mockOrder.slice(5)).toEqual(['shared chunk with later screens']);
   jest.runOnlyPendingTimers();
-  expect(order.slice(6)).toEqual(['app code evaluated', 'registered App']);
+  expect(mockOrder.slice(6)).toEqual(['app code evaluated', 'registered App']);
 });
 
 test.each([
@@ -70,9 +70,9 @@ test.each([
   ['a browser with no sign-in to send at start-up draws Login at once', 'web', false],
 ])('%s', (_case, os, withSignIn) => {
   withPlatform(os);
-  signingIn = withSignIn;
+  mockSigningIn = withSignIn;
   jest.isolateModules(() => require('../../index'));
-  expect(order).toEqual([
+  expect(mockOrder).toEqual([
     'start-up sign-in begun',
     'start-up code evaluated',
     'error reports',

@@ -1,7 +1,7 @@
 // Build-time settings. Every value comes from an EXPO_PUBLIC_* variable inlined by Metro at build time
 // (change them with `expo export --clear`, Metro caches the old values). Unset, they point at the local sandbox:
 // on the web the page's own origin, so one web build serves any port; on a phone the loopback sandbox.
-import { Platform } from 'react-native';
+import { currentOS } from './os';
 
 export interface Settings {
   /** Base address of every backend endpoint, ends in "/DriverApp/". */
@@ -60,7 +60,7 @@ export type SettingsSource = Partial<Record<keyof typeof env, string | undefined
 const sandboxOnPhone = 'http://127.0.0.1:8080';
 
 function pageOrigin(): string | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  if (currentOS() !== 'web' || typeof window === 'undefined') return undefined;
   return window.location?.origin;
 }
 

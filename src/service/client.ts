@@ -1,5 +1,5 @@
 // The one backend client: every endpoint is a POST of a JSON text body to `link` + name, except getCity.php.
-import { Platform } from 'react-native';
+import { currentOS } from '../platform/os';
 
 import { logFailure } from '../platform/log';
 import { asWord, parseReply } from '../records/narrow';
@@ -74,7 +74,7 @@ export function createBackendClient(transport: Transport, link: string): Backend
     upload(endpoint, form) {
       // The phone's HTTP layer completes "multipart/form-data" with its boundary; a browser only does so
       // when no content type is named, so the web build leaves it to the browser.
-      const headers = Platform.OS === 'web' ? undefined : { 'Content-Type': 'multipart/form-data' };
+      const headers = currentOS() === 'web' ? undefined : { 'Content-Type': 'multipart/form-data' };
       return send(endpoint, { url: link + endpoint, method: 'POST', headers, body: form }, undefined, true);
     },
   };

@@ -1,6 +1,6 @@
 // The HTTP layer under the backend client, push sending and the map services. Tests replace it with a
 // scripted fake so that the real request building and reply parsing run.
-import { Platform } from 'react-native';
+import { currentOS } from '../platform/os';
 
 export interface HttpRequest {
   url: string;
@@ -34,7 +34,7 @@ export const fetchTransport: Transport = async ({ url, method, headers, body, he
     contentType === undefined
       ? { status: response.status, text }
       : { status: response.status, text, contentType };
-  if (head && Platform.OS === 'web' && response.ok) {
+  if (head && currentOS() === 'web' && response.ok) {
     // Held as a blob, the reply is not yet copied into the page nor decoded; its opening is read alone.
     const whole = await response.blob();
     if (whole.size > head.bytes) {
