@@ -31,7 +31,7 @@ jest.mock('./App', () => {
 });
 jest.mock('expo', () => ({ registerRootComponent: (app: string) => mockOrder.push(`registered ${app}`) }));
 
-const withPlatform = (os: string) => jest.doMock('react-native', () => ({ Platform: { OS: os } }));
+const withPlatform = (os: string) => jest.doMock('../platform/os', () => ({ currentOS: () => os }));
 
 beforeEach(() => {
   mockOrder.length = 0;

@@ -29,13 +29,17 @@ const settled = async (promise: Promise<unknown>) => {
   return state;
 };
 
+/** The loader as a page naming "/shared.js" leaves it, over a scripted loader. */
+function installedOnPage() {
+  const { load, loads } = scriptedLoader();
+  const scope: Record<string, unknown> = { __loadBundleAsync: load };
+  loadSharedChunkWithScreens(pageNaming('/shared.js'), scope);
+  return { loads, loadScreen: scope.__loadBundleAsync as (path: string) => Promise<void> };
+}
+
 describe('the shared chunk comes with the later screens', () => {
   test('each screen waits for its own code and the shared chunk, which is asked for once', async () => {
-    const { load, loads } = scriptedLoader();
-    const scope: Record<string, unknown> = { __loadBundleAsync: load };
-    loadSharedChunkWithScreens(pageNaming('/shared.js'), scope);
-    const loadScreen = scope.__loadBundleAsync as (path: string) => Promise<void>;
-
+    const { loads, loadScreen } = installedOnPage();
     const chat = loadScreen('/Chat.js');
     const info = loadScreen('/RideInfo.js');
     expect(loads.map((l) => l.path)).toEqual(['/shared.js', '/Chat.js', '/RideInfo.js']);
@@ -50,11 +54,7 @@ describe('the shared chunk comes with the later screens', () => {
   });
 
   test('a shared chunk that failed to come is asked for again with the next screen', async () => {
-    const { load, loads } = scriptedLoader();
-    const scope: Record<string, unknown> = { __loadBundleAsync: load };
-    loadSharedChunkWithScreens(pageNaming('/shared.js'), scope);
-    const loadScreen = scope.__loadBundleAsync as (path: string) => Promise<void>;
-
+    const { loads, loadScreen } = installedOnPage();
     const first = loadScreen('/Chat.js');
     loads[1].settle();
     loads[0].settle(new Error('dropped'));
