@@ -125,6 +125,23 @@ describe('Login', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
+  test('the return key and a tap before the overlay is drawn send one sign-in; the next press sends again', async () => {
+    const { backend } = renderLogin({ 'checkUserExistence.php': 'yes', 'login.php': 'no' });
+    backend.hold('checkUserExistence.php');
+    type('0912', 'secret12');
+    await act(async () => {
+      fireEvent(screen.getByPlaceholderText('رمز عبور'), 'submitEditing');
+      fireEvent.press(screen.getAllByText('ورود')[1]);
+    });
+    expect(backend.sent('checkUserExistence.php')).toHaveLength(1);
+    await act(() => backend.release('checkUserExistence.php', 0, 'yes'));
+    expect(backend.sent('login.php')).toHaveLength(1);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    backend.unhold('checkUserExistence.php');
+    await pressSignIn();
+    expect(backend.sent('checkUserExistence.php')).toHaveLength(2);
+  });
+
   test('"yes": stores phone then password, sends the token, opens Main with the typed number', async () => {
     const { platform, backend, navigationRef } = renderLogin({
       'checkUserExistence.php': 'yes',

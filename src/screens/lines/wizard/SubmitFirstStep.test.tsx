@@ -343,20 +343,26 @@ describe('a start that has passed', () => {
   // 1405/10/2 is 23 December 2026.
   const draft = { ...carDraft, startDate: '1405/10/2', startTime: '23:59' };
 
-  test("a summary left open past midnight refuses the start it names, with the time rule's message", async () => {
-    fixClock(new Date(2026, 11, 23, 23, 58));
-    const { backend, platform } = open(draft);
-    await settle();
-    fill('20000', '3');
-    jest.setSystemTime(new Date(2026, 11, 24, 0, 1));
-    fireEvent.press(screen.getByText('ثبت سفر'));
-    await settle();
-    expect(platform.dialogs.shown).toEqual([
-      { kind: 'alert', title: '', message: 'زمان نامعتبر می باشد.', buttons: [] },
-    ]);
-    expect(backend.sent('submitOrder.php')).toHaveLength(0);
-    expect(screen.getByTestId('price-input').props.value).toBe('20000');
-  });
+  test.each([
+    ['"ثبت سفر"', () => fireEvent.press(screen.getByText('ثبت سفر'))],
+    ["the price's return key", () => fireEvent(screen.getByTestId('price-input'), 'submitEditing')],
+  ])(
+    "a summary left open past midnight: %s refuses the start it names, with the time rule's message",
+    async (_, send) => {
+      fixClock(new Date(2026, 11, 23, 23, 58));
+      const { backend, platform } = open(draft);
+      await settle();
+      fill('20000', '3');
+      jest.setSystemTime(new Date(2026, 11, 24, 0, 1));
+      send();
+      await settle();
+      expect(platform.dialogs.shown).toEqual([
+        { kind: 'alert', title: '', message: 'زمان نامعتبر می باشد.', buttons: [] },
+      ]);
+      expect(backend.sent('submitOrder.php')).toHaveLength(0);
+      expect(screen.getByTestId('price-input').props.value).toBe('20000');
+    },
+  );
 
   test('the current minute is still ahead: the line is sent', async () => {
     fixClock(new Date(2026, 11, 23, 23, 59, 40));

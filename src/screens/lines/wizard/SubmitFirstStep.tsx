@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import { useScreenParams } from '../../../navigation/navigation';
-import { usePlatform } from '../../../platform/PlatformContext';
 import { persianDigits } from '../../../records/digits';
 import {
   AlertModal,
@@ -44,7 +43,6 @@ import {
   PRICE_MAX_LENGTH,
   vehicleNames,
 } from './submitRules';
-import { invalidTimeMessage, startHasPassed } from './timeRules';
 import { useSubmitFirstStep } from './useSubmitFirstStep';
 
 function InfoBox({ icon, text, testID }: { icon: ReactNode; text: string; testID: string }) {
@@ -73,12 +71,6 @@ export default function SubmitFirstStep() {
   // The transparent header lies over the map's top and takes the touches there: the button stands below it.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const service = draft.service === 'truck' ? 'truck' : 'car';
-  const { dialogs } = usePlatform();
-  // A summary left open past the start it names would publish a line in the past.
-  const pressSubmit = () => {
-    if (startHasPassed(draft.startDate, draft.startTime, new Date())) dialogs.alert(invalidTimeMessage);
-    else screen.pressSubmit();
-  };
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -148,7 +140,7 @@ export default function SubmitFirstStep() {
               />
             </View>
           </View>
-          <FillBtn label="ثبت سفر" onPress={pressSubmit} style={styles.row} testID="submit-line" />
+          <FillBtn label="ثبت سفر" onPress={screen.pressSubmit} style={styles.row} testID="submit-line" />
         </View>
       </ScrollView>
       {screen.loading ? <Loader /> : null}

@@ -12,6 +12,7 @@ import { failureWords } from '../../shared/failureWords';
 import type { ServiceLineDraft } from './draft';
 import { idsOf, publishedLine } from './publishedLine';
 import { checkSubmission, dialogFor, submitBody } from './submitRules';
+import { invalidTimeMessage, startHasPassed } from './timeRules';
 
 interface DialogState {
   visible: boolean;
@@ -129,12 +130,18 @@ export function useSubmitFirstStep(draft: ServiceLineDraft) {
 
   const pressSubmit = useCallback(() => {
     if (loading || sending.current) return;
+    // A summary left open past the start it names would publish a line in the past: the button and the price's
+    // return key both check it.
+    if (startHasPassed(draft.startDate, draft.startTime, new Date())) {
+      dialogs.alert(invalidTimeMessage);
+      return;
+    }
     // A draft without a known vehicle is checked by the car's limits rather than not at all.
     const check = checkSubmission(draft.service === 'truck' ? 'truck' : 'car', price, capacity);
     if (check.kind === 'alert') dialogs.alert(check.message);
     else if (check.kind === 'titled') dialogs.titledAlert('خطا', check.message, [{ text: 'متوجه شدم' }]);
     else void submit();
-  }, [loading, draft.service, price, capacity, dialogs, submit]);
+  }, [loading, draft.startDate, draft.startTime, draft.service, price, capacity, dialogs, submit]);
 
   const pressDialog = useCallback(() => {
     setDialog(hidden);
