@@ -92,21 +92,57 @@ describe('Completed', () => {
       ['a reply that is no word', { recorded: true } as never, ['تأیید پرداخت ثبت نشد.']],
       ['no reply', 'FAIL', [failureWords.connection]],
       ['a web page', { status: 200, text: '<html><body>login</body></html>' }, [failureWords.connection]],
-    ])('%s leaves the button for another press', async (_, answer, messages) => {
+    ])(
+      '%s: the list is read again, still unconfirmed; its message, and the button for another press',
+      async (_, answer, messages) => {
+        const { backend, platform } = openCompleted(
+          [orderRow(5, { status: 7, cashPay: 1, paymentStatus: 0 })],
+          { 'acceptPay.php': answer },
+        );
+        await screen.findByText(confirmLabel);
+        fireEvent.press(screen.getByText(confirmLabel));
+        await settle();
+        expect(backend.sent(endpoint)).toHaveLength(2);
+        expect(platform.dialogs.shown.map((d) => [d.kind, d.message])).toEqual(
+          messages.map((m) => ['alert', m]),
+        );
+        fireEvent.press(screen.getByText(confirmLabel));
+        await settle();
+        expect(backend.sent('acceptPay.php')).toHaveLength(2);
+      },
+    );
+  });
+
+  describe('a confirmation whose reply was lost or refused, which the service recorded', () => {
+    test.each<[string, Answer]>([
+      ['no reply', 'FAIL'],
+      ['a web page', { status: 200, text: '<html><body>login</body></html>' }],
+      ['another word', 'no'],
+    ])('%s: the list read again shows the fare confirmed; no failure is told', async (_, answer) => {
       const { backend, platform } = openCompleted(
         [orderRow(5, { status: 7, cashPay: 1, paymentStatus: 0 })],
         { 'acceptPay.php': answer },
       );
       await screen.findByText(confirmLabel);
+      backend.on(endpoint, [orderRow(5, { status: 7, cashPay: 1, paymentStatus: 1 })]);
       fireEvent.press(screen.getByText(confirmLabel));
       await settle();
-      expect(backend.sent(endpoint)).toHaveLength(1);
-      expect(platform.dialogs.shown.map((d) => [d.kind, d.message])).toEqual(
-        messages.map((m) => ['alert', m]),
+      expect(platform.dialogs.shown).toEqual([]);
+      expect(screen.queryByText(confirmLabel)).toBeNull();
+      expect(screen.queryByTestId('ride-paying')).toBeNull();
+    });
+
+    test('the list cannot be read either: the failure is told, and the button stays', async () => {
+      const { backend, platform } = openCompleted(
+        [orderRow(5, { status: 7, cashPay: 1, paymentStatus: 0 })],
+        { 'acceptPay.php': 'FAIL' },
       );
+      await screen.findByText(confirmLabel);
+      backend.on(endpoint, 'FAIL');
       fireEvent.press(screen.getByText(confirmLabel));
       await settle();
-      expect(backend.sent('acceptPay.php')).toHaveLength(2);
+      expect(platform.dialogs.messages).toEqual([failureWords.connection]);
+      expect(screen.getByText(confirmLabel)).toBeTruthy();
     });
   });
 

@@ -8,7 +8,7 @@ import { useService } from '../../service/ServiceContext';
 import type { RideOrder } from '../../records/rideOrder';
 import { failureWords } from '../shared/failureWords';
 import { useFetchOnShowAndFocus, useFetchOnTabPress, useList } from '../shared/useList';
-import { orderKey } from './rideRules';
+import { needsPaymentConfirmation, orderKey } from './rideRules';
 
 export const completedTexts = {
   payNotRecorded: 'تأیید پرداخت ثبت نشد.',
@@ -21,7 +21,7 @@ export function useCompleted() {
   const { dialogs } = usePlatform();
 
   const list = useList(() => api.sendCompleted({ phone }), 'overlay', orderKey);
-  const { fetch, mounted } = list;
+  const { fetch, silentFetch, mounted } = list;
   const fetchNow = useCallback(() => void fetch(), [fetch]);
 
   useFetchOnShowAndFocus(fetchNow);
@@ -38,20 +38,33 @@ export function useCompleted() {
   }, []);
 
   // Sent at once, without a sheet or the overlay; a refusal or failure leaves the button for another try,
-  // and says so rather than looking like a press that did nothing.
+  // and says so rather than looking like a press that did nothing. A lost or refused confirmation may still
+  // have been recorded: the list the service holds then decides, and a fare it shows as confirmed is not
+  // reported as failed.
   const acceptPay = useCallback(
     async (order: RideOrder) => {
       const key = orderKey(order);
       if (payingNow.current.has(key)) return;
       markPaying(key, true);
       const reply = await api.acceptPay({ orderId: order.id });
+      if (reply.ok && reply.value === 'ok') {
+        if (!mounted.current) return;
+        markPaying(key, false);
+        fetchNow();
+        return;
+      }
+      const held = await silentFetch();
       if (!mounted.current) return;
       markPaying(key, false);
-      if (!reply.ok) dialogs.alert(failureWords.connection);
-      else if (reply.value === 'ok') fetchNow();
-      else dialogs.alert(completedTexts.payNotRecorded);
+      if (
+        held?.ok &&
+        held.value !== 'no' &&
+        held.value.some((o) => orderKey(o) === key && !needsPaymentConfirmation(o))
+      )
+        return;
+      dialogs.alert(reply.ok ? completedTexts.payNotRecorded : failureWords.connection);
     },
-    [api, dialogs, fetchNow, markPaying, mounted],
+    [api, dialogs, fetchNow, markPaying, mounted, silentFetch],
   );
 
   return { ...list, acceptPay, paying };

@@ -121,10 +121,14 @@ export function useList<T extends object>(
     inTurn(reply.ok, settle);
   }, [busyKind, take, inTurn]);
 
-  /** For notifications: no overlay and no indicator; a failure only reaches the debug log. */
-  const silentFetch = useCallback(async () => {
+  /**
+   * For notifications, and for a press that must learn what the service holds: no overlay and no indicator; a
+   * failure only reaches the debug log. Resolves with the reply (none once the screen is gone).
+   */
+  const silentFetch = useCallback(async (): Promise<Result<'no' | T[]> | undefined> => {
     const reply = await loadRef.current();
-    if (!mounted.current || !reply.ok) return;
+    if (!mounted.current) return undefined;
+    if (!reply.ok) return reply;
     inTurn(true, () => {
       take(reply.value);
       setFailed(false);
@@ -133,6 +137,7 @@ export function useList<T extends object>(
         setAnimating(false);
       }
     });
+    return reply;
   }, [busyKind, take, inTurn]);
 
   const pull = useCallback(() => {
@@ -197,7 +202,7 @@ export function useFetchOnTabPress(fetch: () => void) {
 }
 
 /** Fetches silently on every notification that arrives or is tapped, also while another tab is in front. */
-export function useFetchOnNotifications(silentFetch: () => Promise<void>) {
+export function useFetchOnNotifications(silentFetch: () => Promise<unknown>) {
   const { notifications } = usePlatform();
   useEffect(() => {
     const arrival = notifications.addArrivalListener(() => void silentFetch());
