@@ -91,7 +91,8 @@ const forms: Form[] = [
       disLn: 50.88,
       distance: 126543,
       location: 'مبدا',
-      startDate: '1404/1/1',
+      // Far ahead of any clock the tests run on: a start that has passed is refused before anything is sent.
+      startDate: '1420/1/1',
       startTime: '08:05',
     },
     answers: { 'submitOrder.php': 'submited', reverse: 'FAIL' },

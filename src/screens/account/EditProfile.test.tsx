@@ -108,6 +108,39 @@ describe('EditProfile', () => {
   });
 
   test.each([
+    ['no reply', 'FAIL'],
+    ['a failure', { status: 500, text: 'oops' }],
+    ['another word', 'no'],
+  ] as const)(
+    'a save answered with %s that the service made: the profile read again decides, and the password is kept',
+    async (_name, answer) => {
+      let held = { ...stored };
+      const backend = createFakeBackend({
+        'sendUserInfo.php': () => held,
+        'editProfile.php': (body) => {
+          const { fname, lname, email } = body as { fname: string; lname: string; email: string };
+          held = { ...held, fname, lname, password: email };
+          return answer;
+        },
+      });
+      const { platform } = await renderEdit(backend, createFakePlatform(signedIn));
+      fireEvent.changeText(field('نام'), 'حسن');
+      fireEvent.changeText(field('رمز عبور'), 'fresh-pass-1');
+      backend.hold('sendUserInfo.php');
+      await press('اعمال تغییرات');
+      await settle();
+      // The overlay stays up until the profile has been read again.
+      expect(screen.getByTestId('loader')).toBeTruthy();
+      await act(() => backend.release('sendUserInfo.php'));
+      await settle();
+      expect(backend.sent('sendUserInfo.php')).toHaveLength(2);
+      expect(platform.dialogs.messages).toEqual(['تغییرات شما اعمال شد.']);
+      expect(platform.storage.values.get('password')).toBe('fresh-pass-1');
+      expect(screen.queryByTestId('loader')).toBeNull();
+    },
+  );
+
+  test.each([
     ['another number', { phone: '09129999999', password: 'current-pass' }],
     ['no number', {}],
   ])('a saved password leaves a stored sign-in of %s alone', async (_name, storage) => {

@@ -128,6 +128,17 @@ export function useEditProfile() {
   }, [dialogs, imagePicker, uploadPhoto]);
   const changePhoto = useCallback(() => oneAtATime(changePhotoNow), [oneAtATime, changePhotoNow]);
 
+  /** Whether the service's profile now holds these names and this password (false when it cannot be read). */
+  const holdsProfile = useCallback(
+    async (first: string, last: string, secret: string) => {
+      const reply = await api.sendUserInfo({ phone });
+      if (!reply.ok || reply.value === undefined || reply.value === 'userNotFound') return false;
+      const profile = reply.value;
+      return profile.fname === first && profile.lname === last && profile.password === secret;
+    },
+    [api, phone],
+  );
+
   const saveNow = useCallback(async () => {
     const check = checkProfileSave({ fname, lname, password });
     if (check === 'namesRequired') {
@@ -140,21 +151,20 @@ export function useEditProfile() {
     }
     setBusy(true);
     const reply = await api.editProfile({ phone, fname, lname, email: password });
+    // A lost or refused save may still have been made: the profile the service holds decides, so a password it
+    // took is kept for the next sign-in and the driver is not told that nothing changed.
+    const saved = (reply.ok && reply.value === 'yes') || (await holdsProfile(fname, lname, password));
     if (mounted.current) setBusy(false);
-    // Nothing is known to be saved; the fields keep their text for another press.
-    if (!reply.ok) {
-      dialogs.alert(failureWords.connection);
-      return;
-    }
-    if (reply.value === 'yes') {
+    if (saved) {
       await updateStoredPassword(storage, phone, password);
       dialogs.titledAlert('', editProfileTexts.saved, [
         { text: editProfileTexts.ok, onPress: () => open('Profile page', { phone }) },
       ]);
       return;
     }
-    dialogs.alert(editProfileTexts.notSaved);
-  }, [api, dialogs, fname, lname, open, password, phone, storage]);
+    // The fields keep their text for another press.
+    dialogs.alert(reply.ok ? editProfileTexts.notSaved : failureWords.connection);
+  }, [api, dialogs, fname, lname, holdsProfile, open, password, phone, storage]);
   const save = useCallback(() => oneAtATime(saveNow), [oneAtATime, saveNow]);
 
   return {

@@ -174,6 +174,46 @@ describe('Chat', () => {
       expect(screen.getByText('رسیدم')).toBeTruthy();
     });
 
+    test.each<[string, Answer]>([
+      ['no reply', 'FAIL'],
+      ['an error status', { status: 500, text: '' }],
+    ])(
+      'a send whose reply was lost (%s) but that the service holds: shown once, the field emptied, one push',
+      async (_, answer) => {
+        let held = conversation;
+        const { backend, platform } = openChat({
+          'showMassage.php': () => held,
+          'message.php': (body) => {
+            held = [{ msg: (body as { message: string }).message, role: 0, shenase: 'abc' }, ...held];
+            return answer;
+          },
+        });
+        await screen.findByText('رسیدم');
+        fireEvent.changeText(field(), 'رسیدم');
+        pressSend();
+        await waitFor(() => expect(backend.pushes()).toHaveLength(1));
+        await settle();
+        expect(platform.dialogs.shown).toEqual([]);
+        expect(field().props.value).toBe('');
+        // The same words sent earlier stay one bubble; the new one is the second.
+        expect(screen.getAllByText('رسیدم')).toHaveLength(2);
+        expect(backend.sent('message.php')).toHaveLength(1);
+      },
+    );
+
+    test('a lost send that the service does not hold: the failure is told, the field keeps it, nothing is pushed', async () => {
+      const { backend, platform } = openChat({ 'message.php': 'FAIL' });
+      await screen.findByText('رسیدم');
+      fireEvent.changeText(field(), 'رسیدم');
+      pressSend();
+      await waitFor(() => expect(backend.sent('showMassage.php')).toHaveLength(2));
+      await settle();
+      await settle();
+      expect(platform.dialogs.messages).toHaveLength(1);
+      expect(field().props.value).toBe('رسیدم');
+      expect(backend.pushes()).toHaveLength(0);
+    });
+
     test('text typed while a send is on its way stays in the field', async () => {
       const { backend } = openChat();
       await screen.findByText('رسیدم');

@@ -1,5 +1,12 @@
 import type { ChatMessage } from '../../service/endpoints/chat';
-import { canSend, fieldHeight, identifierAfterSend, isDriverMessage, messagesOf } from './chatRules';
+import {
+  canSend,
+  fieldHeight,
+  holdsSentMessage,
+  identifierAfterSend,
+  isDriverMessage,
+  messagesOf,
+} from './chatRules';
 
 const message = (fields: Partial<ChatMessage>): ChatMessage => ({
   msg: 'x',
@@ -51,4 +58,23 @@ test.each<[string, ChatMessage[], string]>([
   ['a newest message without one keeps the held one', [message({ shenase: undefined })], 'held'],
 ])('identifier after a send: %s', (_, reply, expected) => {
   expect(identifierAfterSend(reply, 'held')).toBe(expected);
+});
+
+describe('holdsSentMessage', () => {
+  const driver = (msg: string) => ({ msg, role: 0, shenase: 'abc' });
+  const passenger = (msg: string) => ({ msg, role: 1, shenase: 'abc' });
+  test.each([
+    ['the message is new at the service', [], [driver('سلام')], true],
+    [
+      'the same words were sent before: one more copy',
+      [driver('سلام')],
+      [driver('سلام'), driver('سلام')],
+      true,
+    ],
+    ['the same words were sent before, no new copy', [driver('سلام')], [driver('سلام')], false],
+    ['only the passenger wrote them', [], [passenger('سلام')], false],
+    ['the conversation read is empty', [driver('سلام')], [], false],
+  ])('%s: %p', (_, before, after, held) => {
+    expect(holdsSentMessage(before, after, 'سلام')).toBe(held);
+  });
 });

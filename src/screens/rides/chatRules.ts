@@ -41,3 +41,20 @@ export function identifierAfterSend(reply: ChatMessage[], held: string): string 
 
 /** A bubble's key: the message's id, never its place in the list (new messages arrive at the front). */
 export const messageKey = (message: Pick<ChatMessage, 'id'>): string => idKey(message.id);
+
+/** How many of the driver's messages read exactly `text`. */
+function driverCopies(messages: readonly ChatMessage[], text: string): number {
+  return messages.filter((message) => isDriverMessage(message) && message.msg === text).length;
+}
+
+/**
+ * Whether a conversation read after a send whose reply was lost holds the message: it has one more message of the
+ * driver's with this text than the conversation shown when it was sent.
+ */
+export function holdsSentMessage(
+  shownBefore: readonly ChatMessage[],
+  readAfter: readonly ChatMessage[],
+  text: string,
+): boolean {
+  return driverCopies(readAfter, text) > driverCopies(shownBefore, text);
+}

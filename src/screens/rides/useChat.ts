@@ -7,7 +7,14 @@ import type { Id } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { failureWords } from '../shared/failureWords';
 import { reuseRows } from '../shared/rowReuse';
-import { canSend, identifierAfterSend, messageKey, messagesOf, NO_CONVERSATION } from './chatRules';
+import {
+  canSend,
+  holdsSentMessage,
+  identifierAfterSend,
+  messageKey,
+  messagesOf,
+  NO_CONVERSATION,
+} from './chatRules';
 
 export const chatPushBody = 'یک پیام از راننده';
 
@@ -91,11 +98,27 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
     void loadMessages(identifier.current);
   }, [loadMessages]);
 
+  // The messages on screen, as a send read them when it went.
+  const shownMessages = useRef(messages);
+  useEffect(() => {
+    shownMessages.current = messages;
+  }, [messages]);
+
+  /** The conversation as the service holds it now; undefined when it cannot be read. */
+  const readConversation = useCallback(async () => {
+    const named = await api.getChatShenase({ driverId, userId });
+    if (!named.ok) return undefined;
+    if (named.value === NO_CONVERSATION) return { shenase: named.value, messages: [] };
+    const read = await api.showMassage({ userId, driverId, orderId, shenase: named.value });
+    return read.ok ? { shenase: named.value, messages: messagesOf(read.value) } : undefined;
+  }, [api, driverId, orderId, userId]);
+
   const send = useCallback(async () => {
     const typed = text;
     if (!canSend(typed) || sendingNow.current) return;
     sendingNow.current = true;
     setSending(true);
+    const before = shownMessages.current;
     const reply = await api.message({
       message: typed,
       userId,
@@ -104,22 +127,34 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
       orderId,
       shenase: identifier.current,
     });
+    let conversation: { shenase: string; messages: ChatMessage[] } | undefined;
+    if (reply.ok) {
+      conversation = {
+        shenase: identifierAfterSend(reply.value, identifier.current),
+        messages: reply.value,
+      };
+    } else {
+      // A lost reply may still have delivered the message: the conversation the service holds decides, so a
+      // second press does not send it twice.
+      const read = await readConversation();
+      if (read && holdsSentMessage(before, read.messages, typed)) conversation = read;
+    }
     sendingNow.current = false;
     if (mounted.current) setSending(false);
-    // The passenger is told only of a message the service answered for; the driver is told it did not go,
-    // and the field keeps it for another press.
-    if (!reply.ok) {
+    // The passenger is told only of a message the service holds; the driver is told it did not go, and the
+    // field keeps it for another press.
+    if (!conversation) {
       if (mounted.current) dialogs.alert(failureWords.connection);
       return;
     }
     if (mounted.current) {
-      setMessages(reply.value);
+      setMessages(conversation.messages);
       // Whatever the driver typed after pressing send stays in the field.
       setText((current) => (current === typed ? '' : current));
-      identifier.current = identifierAfterSend(reply.value, identifier.current);
+      identifier.current = conversation.shenase;
     }
     await sendPush(expoPushToken, chatPushBody);
-  }, [api, dialogs, driverId, expoPushToken, orderId, sendPush, setMessages, text, userId]);
+  }, [api, dialogs, driverId, expoPushToken, orderId, readConversation, sendPush, setMessages, text, userId]);
 
   return { messages, text, setText, refreshing, refresh, send, sending };
 }
