@@ -1,7 +1,7 @@
 // Draws the current notification banner below the bars at the top of the screen on show (its header, its top
 // tabs, a list's refresh row), so it never lies over their controls; the rest of the page stays usable around
 // it. A tap hands the notification on and takes the banner away; a swipe sideways or upwards only takes it away.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from './palette';
@@ -21,12 +21,15 @@ const slack = 8;
 
 function BannerCard({ banner, store }: { banner: Banner; store: BannerStore }) {
   const [offset] = useState(() => new Animated.ValueXY());
-  // A swipe that ends on the card must not count as a tap on it as well.
-  const [swiped, setSwiped] = useState(false);
+  // A swipe that ends on the card must not count as a tap on it as well; the next touch is a tap again, even
+  // when the swipe was not followed by a press at all (a card that sprang back).
+  const swiped = useRef(false);
   const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > slack || Math.abs(g.dy) > slack,
-      onPanResponderGrant: () => setSwiped(true),
+      onPanResponderGrant: () => {
+        swiped.current = true;
+      },
       onPanResponderMove: (_, g) => offset.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
       onPanResponderRelease: (_, g) => {
         if (swipesAway(g.dx, g.dy)) store.hide(banner.id);
@@ -43,9 +46,12 @@ function BannerCard({ banner, store }: { banner: Banner; store: BannerStore }) {
       <Pressable
         accessibilityRole="button"
         aria-live="polite"
+        onPressIn={() => {
+          swiped.current = false;
+        }}
         onPress={() => {
-          if (swiped) {
-            setSwiped(false);
+          if (swiped.current) {
+            swiped.current = false;
             return;
           }
           store.tap(banner.id);

@@ -191,6 +191,63 @@ describe('web notification banner', () => {
     expect(screen.queryByText('دومی')).toBeNull();
   });
 
+  describe('a swipe', () => {
+    // A finger that did not travel: the card springs back.
+    const finger = {
+      touchActive: true,
+      startPageX: 10,
+      startPageY: 10,
+      startTimeStamp: 0,
+      currentPageX: 10,
+      currentPageY: 10,
+      currentTimeStamp: 0,
+      previousPageX: 10,
+      previousPageY: 10,
+      previousTimeStamp: 0,
+    };
+    const touchHistory = {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: 0,
+      touchBank: [finger],
+    };
+    const swipeOnCard = () => {
+      // The swipe's frame is the view around the card that also asks for moves before its children do.
+      const grabbed = (name: string) => {
+        for (let node = screen.getByTestId('notification-banner').parent; node; node = node.parent) {
+          const handlers = node.props as Record<string, ((event: object) => void) | undefined>;
+          if (handlers.onMoveShouldSetResponderCapture && handlers[name]) return handlers[name];
+        }
+        throw new Error(`nothing around the card has ${name}`);
+      };
+      act(() => grabbed('onResponderGrant')({ nativeEvent: {}, touchHistory }));
+      act(() => grabbed('onResponderRelease')({ nativeEvent: {}, touchHistory }));
+    };
+    const setUp = () => {
+      const store = createBannerStore();
+      const taps: string[] = [];
+      render(<BannerHost store={store} />);
+      act(() => store.show({ title: 'زاویس', body: 'راننده رسید.' }, () => taps.push('tap')));
+      return taps;
+    };
+
+    it('that ends in a press on the card is not a tap', () => {
+      const taps = setUp();
+      swipeOnCard();
+      fireEvent.press(screen.getByTestId('notification-banner'));
+      expect(taps).toEqual([]);
+    });
+
+    it('that sprang back leaves the next tap a tap', () => {
+      const taps = setUp();
+      swipeOnCard();
+      const card = screen.getByTestId('notification-banner');
+      fireEvent(card, 'pressIn');
+      fireEvent.press(card);
+      expect(taps).toEqual(['tap']);
+    });
+  });
+
   it('stands below the top bars of the screen on show', () => {
     const store = createBannerStore();
     render(<BannerHost store={store} />);
