@@ -1,7 +1,7 @@
 // Draws the current notification banner below the bars at the top of the screen on show (its header, its top
 // tabs, a list's refresh row), so it never lies over their controls; the rest of the page stays usable around
 // it. A tap hands the notification on and takes the banner away; a swipe sideways or upwards only takes it away.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from './palette';
@@ -23,13 +23,11 @@ function BannerCard({ banner, store }: { banner: Banner; store: BannerStore }) {
   const [offset] = useState(() => new Animated.ValueXY());
   // A swipe that ends on the card must not count as a tap on it as well; the next touch is a tap again, even
   // when the swipe was not followed by a press at all (a card that sprang back).
-  const swiped = useRef(false);
+  const [swiped, setSwiped] = useState(false);
   const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > slack || Math.abs(g.dy) > slack,
-      onPanResponderGrant: () => {
-        swiped.current = true;
-      },
+      onPanResponderGrant: () => setSwiped(true),
       onPanResponderMove: (_, g) => offset.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
       onPanResponderRelease: (_, g) => {
         if (swipesAway(g.dx, g.dy)) store.hide(banner.id);
@@ -46,12 +44,10 @@ function BannerCard({ banner, store }: { banner: Banner; store: BannerStore }) {
       <Pressable
         accessibilityRole="button"
         aria-live="polite"
-        onPressIn={() => {
-          swiped.current = false;
-        }}
+        onPressIn={() => setSwiped(false)}
         onPress={() => {
-          if (swiped.current) {
-            swiped.current = false;
+          if (swiped) {
+            setSwiped(false);
             return;
           }
           store.tap(banner.id);
