@@ -41,36 +41,29 @@ export function useLogin(expoPushToken: string | undefined) {
     }, [backButton]),
   );
 
+  /** Signs in; resolves with what to tell the driver once the overlay goes (nothing when Main opened). */
   const sendSignIn = useCallback(
-    async (number: string) => {
+    async (number: string): Promise<(() => void) | undefined> => {
       const exists = await api.checkUserExistence({ phone: number });
-      if (!exists.ok) {
-        dialogs.alert(loginTexts.noNetwork);
-        return;
-      }
-      if (exists.value !== 'yes') {
-        dialogs.alert(notRegisteredMessage);
-        return;
-      }
+      if (!exists.ok) return () => dialogs.alert(loginTexts.noNetwork);
+      if (exists.value !== 'yes') return () => dialogs.alert(notRegisteredMessage);
       // After a sign-out or a password change Login is opened without the token; sending it empty would
       // unregister this phone from new-order alerts, so the device is asked for it again.
       const token = expoPushToken ? expoPushToken : await quietPushToken(notifications);
       const reply = await api.login({ phone: number, password, expoPushToken: token ?? expoPushToken });
-      if (!reply.ok) {
-        dialogs.alert(loginTexts.noNetwork);
-      } else if (reply.value === 'yes') {
+      if (!reply.ok) return () => dialogs.alert(loginTexts.noNetwork);
+      if (reply.value === 'yes') {
         // Main's first list goes out now, while the sign-in is stored; Main opens with it when it comes soon.
         startFirstList({ api, headStart }, number);
         await writeStoredSignIn(storage, { phone: number, password });
         await headStart.arrival(myRidesKey(number), FIRST_LIST_WAIT_MS);
         open('Main', { phone: number, expoPushToken: token ?? expoPushToken });
-      } else if (reply.value === 'no') {
-        dialogs.alert(loginTexts.wrongPassword);
-      } else if (reply.value === 'deactive') {
-        dialogs.titledAlert(deactivatedTitle, deactivatedMessage, []);
-      } else {
-        dialogs.alert(loginTexts.unknownReply);
+        return undefined;
       }
+      if (reply.value === 'no') return () => dialogs.alert(loginTexts.wrongPassword);
+      if (reply.value === 'deactive')
+        return () => dialogs.titledAlert(deactivatedTitle, deactivatedMessage, []);
+      return () => dialogs.alert(loginTexts.unknownReply);
     },
     [api, dialogs, expoPushToken, headStart, notifications, open, password, storage],
   );
@@ -85,15 +78,12 @@ export function useLogin(expoPushToken: string | undefined) {
           return;
         }
         setBusy(true);
-        try {
-          await sendSignIn(number);
-        } catch {
-          // A key store that cannot be written, or a device that cannot be asked for its token: the driver
-          // is told, and the form stays as typed.
-          dialogs.alert(loginTexts.unknownReply);
-        } finally {
-          setBusy(false);
-        }
+        // Whatever goes wrong on the way (a device that cannot be asked for its token), the overlay goes and the
+        // driver is told; the form stays as typed.
+        const tell = await sendSignIn(number).catch(() => () => dialogs.alert(loginTexts.unknownReply));
+        // The message and the overlay's end in one update: the dialog takes the focus the overlay gives back.
+        tell?.();
+        setBusy(false);
       }),
     [dialogs, oneAtATime, password, phone, sendSignIn],
   );
