@@ -23,6 +23,25 @@ async function expectPath(page: Page, path: string) {
 
 const journeys: Journey[] = [
   {
+    name: "the page shows the first screen's animation until the app's code has come, then the app replaces it",
+    async run({ page, baseUrl }) {
+      // The app's scripts are held back until the page has been seen without them.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      await page.locator('#splash').waitFor({ state: 'visible' });
+      if (!(await page.getByRole('progressbar', { name: 'در حال بارگذاری' }).isVisible()))
+        throw new Error('the splash is not announced as loading');
+      release();
+      await expectVisible(page, 'ورود');
+      if ((await page.locator('#splash').count()) !== 0) throw new Error('the splash stays under the app');
+    },
+  },
+  {
     name: 'sign in as the demo driver and reach Main',
     async run({ page, baseUrl, accounts }) {
       await page.goto(`${baseUrl}/`);

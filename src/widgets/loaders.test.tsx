@@ -8,10 +8,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
-import Svg from 'react-native-svg';
+import fs from 'node:fs';
+import path from 'node:path';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { FillBtn } from './buttons';
 import { LandingLoader, Loader, Refresh } from './loaders';
+import { palette } from './palette';
 
 /** A view whose pointer events are 'none' or 'box-none' is no touch target: the touch goes to what lies beneath. */
 function letsTouchesThrough(view: { props: { pointerEvents?: string; style?: unknown } }) {
@@ -147,5 +150,42 @@ describe('animations run only while the app is in front', () => {
     expect(running.size).toBe(2);
     unmount();
     expect(running.size).toBe(0);
+  });
+});
+
+describe("the page's own splash, shown while the app's code arrives", () => {
+  const page = fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+  const splash = page.slice(page.indexOf('<div id="splash"'), page.indexOf('</body>'));
+  const attributes = (tag: string) =>
+    [...splash.matchAll(new RegExp(`<${tag}\\s([^>]*)>`, 'g'))].map(([, list]) =>
+      Object.fromEntries([...list.matchAll(/([\w-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
+    );
+  const escaped = (text: string) => text.replace(/[()]/g, '\\$&');
+
+  it('draws the landing animation: the same arcs and disc, in the same colour and size', () => {
+    render(<LandingLoader />);
+    const landing = screen.getByTestId('landing-loader');
+    const arcs = within(landing).UNSAFE_getAllByType(Path);
+    const [disc] = within(landing).UNSAFE_getAllByType(Circle);
+    const [pagePath] = attributes('path');
+    const [pageDisc] = attributes('circle');
+
+    expect(pagePath.d.split(/ (?=M)/)).toEqual(arcs.map((arc) => arc.props.d));
+    expect(pagePath).toMatchObject({
+      stroke: arcs[0].props.stroke,
+      'stroke-width': String(arcs[0].props.strokeWidth),
+    });
+    expect(pageDisc).toMatchObject({
+      cx: String(disc.props.cx),
+      cy: String(disc.props.cy),
+      r: String(disc.props.r),
+      fill: disc.props.fill,
+    });
+    expect(page).toMatch(/#splash div \{[^}]*width: 120px;[^}]*height: 120px;/);
+    expect(page).toMatch(new RegExp(`#splash \\{[^}]*background: ${escaped(palette.black)};`));
+  });
+
+  it('sits inside the root the app draws into, so its first draw replaces it', () => {
+    expect(page).toMatch(/<div id="root">\s*<div id="splash"/);
   });
 });
