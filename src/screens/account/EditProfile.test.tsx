@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { setLogSink } from '../../platform/log';
 import type { HttpRequest } from '../../service/transport';
-import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { type Answer, createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, renderApp, settle } from '../../test/render';
 import { failureWords } from '../shared/failureWords';
 import { renderOverLogin } from './accountTestKit';
@@ -17,6 +17,19 @@ const renderEdit = (backend: FakeBackend, platform: FakePlatform = createFakePla
   renderOverLogin('EditProfile', opened, backend, platform);
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+
+/** A service that makes every save (the profile it sends afterwards holds it) and answers the save with `answer`. */
+function savingBackend(answer: Answer) {
+  let held = { ...stored };
+  return createFakeBackend({
+    'sendUserInfo.php': () => held,
+    'editProfile.php': (body) => {
+      const { fname, lname, email } = body as { fname: string; lname: string; email: string };
+      held = { ...held, fname, lname, password: email };
+      return answer;
+    },
+  });
+}
 
 async function press(label: string) {
   await act(async () => {
@@ -114,15 +127,7 @@ describe('EditProfile', () => {
   ] as const)(
     'a save answered with %s that the service made: the profile read again decides, and the password is kept',
     async (_name, answer) => {
-      let held = { ...stored };
-      const backend = createFakeBackend({
-        'sendUserInfo.php': () => held,
-        'editProfile.php': (body) => {
-          const { fname, lname, email } = body as { fname: string; lname: string; email: string };
-          held = { ...held, fname, lname, password: email };
-          return answer;
-        },
-      });
+      const backend = savingBackend(answer);
       const { platform } = await renderEdit(backend, createFakePlatform(signedIn));
       fireEvent.changeText(field('نام'), 'حسن');
       fireEvent.changeText(field('رمز عبور'), 'fresh-pass-1');
@@ -307,15 +312,7 @@ describe('back on the profile', () => {
   afterEach(() => settle(80));
 
   test('after "ok" the profile tab shows the new name', async () => {
-    let saved = { ...stored };
-    const backend = createFakeBackend({
-      'sendUserInfo.php': () => saved,
-      'editProfile.php': (body) => {
-        const { fname, lname, email } = body as { fname: string; lname: string; email: string };
-        saved = { ...saved, fname, lname, password: email };
-        return 'yes';
-      },
-    });
+    const backend = savingBackend('yes');
     const platform = createFakePlatform(signedIn);
     const { navigationRef } = renderApp({ route: 'Profile page', params: driverParams, backend, platform });
     await settle(150);
