@@ -67,23 +67,29 @@ export function useEditProfile() {
     setPasswordState(text);
   }, []);
 
+  /** The profile the service holds now; undefined when it cannot be read. */
+  const readProfile = useCallback(async () => {
+    const reply = await api.sendUserInfo({ phone });
+    if (!reply.ok) return undefined;
+    if (reply.value === undefined || reply.value === 'userNotFound') {
+      logFailure('sendUserInfo.php sent no profile for the editor');
+      return undefined;
+    }
+    return reply.value;
+  }, [api, phone]);
+
   /** True when the service's profile was taken in. */
   const load = useCallback(
     () =>
-      api.sendUserInfo({ phone }).then((reply) => {
-        if (!mounted.current || !reply.ok) return false;
-        if (reply.value === undefined || reply.value === 'userNotFound') {
-          logFailure('sendUserInfo.php sent no profile for the editor');
-          return false;
-        }
-        const profile = reply.value;
+      readProfile().then((profile) => {
+        if (!mounted.current || !profile) return false;
         if (!typed.current.has('fname')) setFnameState(profile.fname);
         if (!typed.current.has('lname')) setLnameState(profile.lname);
         if (!typed.current.has('password')) setPasswordState(profile.password);
         setPhoto(profile.profile);
         return true;
       }),
-    [api, phone],
+    [readProfile],
   );
 
   useEffect(() => {
@@ -131,12 +137,10 @@ export function useEditProfile() {
   /** Whether the service's profile now holds these names and this password (false when it cannot be read). */
   const holdsProfile = useCallback(
     async (first: string, last: string, secret: string) => {
-      const reply = await api.sendUserInfo({ phone });
-      if (!reply.ok || reply.value === undefined || reply.value === 'userNotFound') return false;
-      const profile = reply.value;
-      return profile.fname === first && profile.lname === last && profile.password === secret;
+      const profile = await readProfile();
+      return profile?.fname === first && profile.lname === last && profile.password === secret;
     },
-    [api, phone],
+    [readProfile],
   );
 
   const saveNow = useCallback(async () => {

@@ -45,22 +45,24 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
   const identifier = useRef('');
   const mounted = useRef(true);
 
-  // Whether any bubble is drawn yet: only an empty conversation takes the newest messages before the rest.
-  const shown = useRef(false);
+  // The messages on screen: only an empty conversation takes the newest messages before the rest, and a send
+  // whose reply was lost compares the service's conversation with what was shown when it went.
+  const shownMessages = useRef(messages);
   useEffect(() => {
-    shown.current = messages.length > 0;
+    shownMessages.current = messages;
   }, [messages]);
 
   const loadMessages = useCallback(
     (shenase: string) => {
       let early = false;
-      const first = shown.current
-        ? undefined
-        : (newest: ChatMessage[]) => {
-            if (!mounted.current || shown.current) return;
-            early = true;
-            setMessages(newest);
-          };
+      const first =
+        shownMessages.current.length > 0
+          ? undefined
+          : (newest: ChatMessage[]) => {
+              if (!mounted.current || shownMessages.current.length > 0) return;
+              early = true;
+              setMessages(newest);
+            };
       return api.showMassage({ userId, driverId, orderId, shenase }, first).then((reply) => {
         if (!mounted.current) return;
         if (reply.ok) setMessages(messagesOf(reply.value));
@@ -97,12 +99,6 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
     setRefreshing(true);
     void loadMessages(identifier.current);
   }, [loadMessages]);
-
-  // The messages on screen, as a send read them when it went.
-  const shownMessages = useRef(messages);
-  useEffect(() => {
-    shownMessages.current = messages;
-  }, [messages]);
 
   /** The conversation as the service holds it now; undefined when it cannot be read. */
   const readConversation = useCallback(async () => {

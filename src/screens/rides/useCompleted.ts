@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useScreenParams } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { textField } from '../../records/narrow';
+import type { Result } from '../../service/client';
 import { useService } from '../../service/ServiceContext';
 import type { RideOrder } from '../../records/rideOrder';
 import { failureWords } from '../shared/failureWords';
@@ -13,6 +14,12 @@ import { needsPaymentConfirmation, orderKey } from './rideRules';
 export const completedTexts = {
   payNotRecorded: 'تأیید پرداخت ثبت نشد.',
 } as const;
+
+/** Whether a list read again shows the order's cash fare as confirmed. */
+function showsConfirmed(held: Result<'no' | RideOrder[]> | undefined, key: string): boolean {
+  if (!held?.ok || held.value === 'no') return false;
+  return held.value.some((order) => orderKey(order) === key && !needsPaymentConfirmation(order));
+}
 
 export function useCompleted() {
   const params = useScreenParams<{ phone: string }>();
@@ -47,22 +54,13 @@ export function useCompleted() {
       if (payingNow.current.has(key)) return;
       markPaying(key, true);
       const reply = await api.acceptPay({ orderId: order.id });
-      if (reply.ok && reply.value === 'ok') {
-        if (!mounted.current) return;
-        markPaying(key, false);
-        fetchNow();
-        return;
-      }
-      const held = await silentFetch();
+      const confirmed = reply.ok && reply.value === 'ok';
+      const held = confirmed ? undefined : await silentFetch();
       if (!mounted.current) return;
       markPaying(key, false);
-      if (
-        held?.ok &&
-        held.value !== 'no' &&
-        held.value.some((o) => orderKey(o) === key && !needsPaymentConfirmation(o))
-      )
-        return;
-      dialogs.alert(reply.ok ? completedTexts.payNotRecorded : failureWords.connection);
+      if (confirmed) fetchNow();
+      else if (!showsConfirmed(held, key))
+        dialogs.alert(reply.ok ? completedTexts.payNotRecorded : failureWords.connection);
     },
     [api, dialogs, fetchNow, markPaying, mounted, silentFetch],
   );
