@@ -364,3 +364,31 @@ export async function acceptOffer(page: Page, id: number, origin: string) {
   await card.waitFor({ state: 'visible' });
   return card;
 }
+
+/**
+ * The page's next request to this backend endpoint reaches the sandbox, which carries it out, and its reply is lost
+ * on the way back (the connection reset): the page gets no reply and the browser has nothing to resend. With
+ * `resent`, the request reaches the sandbox a second time, as a client that resends after a reset sends it, and the
+ * page gets the second reply. Resolves once the page has been answered (or not).
+ */
+export function loseReplyInPage(page: Page, endpoint: string, how: 'lost' | 'resent' = 'lost') {
+  return new Promise<void>((resolve, reject) => {
+    page
+      .route(
+        `**/DriverApp/${endpoint}`,
+        async (route) => {
+          try {
+            const first = await route.fetch();
+            await first.body();
+            if (how === 'resent') await route.fulfill({ response: await route.fetch() });
+            else await route.abort('connectionreset');
+            resolve();
+          } catch (error) {
+            reject(error as Error);
+          }
+        },
+        { times: 1 },
+      )
+      .catch(reject);
+  });
+}

@@ -205,17 +205,24 @@ describe('UpcommingServiceLine', () => {
       expect(overlayShown()).toBe(false);
     });
 
-    test('no reply: the failure word, and the list asks quietly how the line stands', async () => {
-      const { backend, platform } = await askToCancel('FAIL');
-      // The cancellation was carried out; only its reply was lost.
-      backend.on(endpoint, 'no');
+    // The service's list decides after any answer but "ok": a cancellation it carried out (its reply lost, or
+    // refused as a resent copy) is gone without a word; one it did not is told as it stands.
+    test.each<[string, Answer, Answer, string[], number]>([
+      ['no reply, the line gone', 'FAIL', [lineRow(1, { remainPeople: 2 })], [], 2],
+      ['no reply, nothing left', 'FAIL', 'no', [], 2],
+      ['no reply, the line standing', 'FAIL', [lineRow('2002')], [failureWords.connection], 2],
+      ['no reply, the list unreadable', 'FAIL', 'FAIL', [failureWords.connection], 2],
+      ['a refusal, the line gone', 'no', 'no', [], 2],
+      ['a refusal, the list unreadable', 'no', 'FAIL', ['امکان لغو این سفر وجود ندارد.'], 3],
+    ])('%s', async (_, answer, reread, said, loads) => {
+      const { backend, platform } = await askToCancel(answer);
+      backend.on(endpoint, reread);
       fireEvent.press(screen.getByText('بله'));
       await settle();
       expect(screen.queryByText(question)).toBeNull();
       expect(overlayShown()).toBe(false);
-      expect(platform.dialogs.messages).toEqual([failureWords.connection]);
-      expect(backend.sent(endpoint)).toHaveLength(2);
-      expect(screen.getByText(emptyLine)).toBeTruthy();
+      expect(platform.dialogs.shown.map((d) => d.message)).toEqual(said);
+      expect(backend.sent(endpoint)).toHaveLength(loads);
     });
   });
 

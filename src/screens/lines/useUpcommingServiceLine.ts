@@ -9,6 +9,7 @@ import { logFailure } from '../../platform/log';
 import { type Id, textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { lineKey } from './lineRules';
+import { cancellationOnRecord } from '../shared/cancellation';
 import { failureWords } from '../shared/failureWords';
 import {
   useFetchOnNotifications,
@@ -55,25 +56,29 @@ export function useUpcommingServiceLine() {
     setBusy(true);
     const reply = await api.cancelServiceLineOrder({ orderId: chosen });
     if (!mounted.current) return;
-    setBusy(false);
-    // Nothing is known of the cancellation: the driver is told, and the list asks the service quietly how
-    // the line stands (a cancellation whose reply was lost takes the line away).
-    if (!reply.ok) {
-      dialogs.alert(failureWords.connection);
-      void silentFetch();
+    if (reply.ok && reply.value === 'ok') {
+      setBusy(false);
+      fetchNow();
       return;
     }
-    if (reply.value === 'ok') {
-      fetchNow();
+    // No reply, or a refusal that may answer a request resent after the service had carried it out: the list
+    // read again decides. A line it no longer holds was cancelled, as after "ok", and the driver is told nothing.
+    if (reply.ok) logFailure('cancelServiceLineOrder.php refused', { reply: reply.value });
+    const read = await silentFetch();
+    if (!mounted.current) return;
+    setBusy(false);
+    const onRecord = cancellationOnRecord(read, chosen);
+    if (onRecord === 'cancelled') return;
+    if (!reply.ok) {
+      dialogs.alert(failureWords.connection);
       return;
     }
     // Refused (someone booked meanwhile, or the line has started): the driver is told once, and the list shows
     // how the line stands now.
-    logFailure('cancelServiceLineOrder.php refused', { reply: reply.value });
     dialogs.titledAlert(lineNotCancelled.title, lineNotCancelled.message, [
       { text: lineNotCancelled.button },
     ]);
-    fetchNow();
+    if (onRecord === 'unknown') fetchNow();
   }, [api, chosen, dialogs, fetchNow, mounted, setBusy, silentFetch]);
   const confirmCancel = useCallback(() => oneAtATime(confirmCancelNow), [oneAtATime, confirmCancelNow]);
 

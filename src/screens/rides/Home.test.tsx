@@ -212,7 +212,7 @@ describe('Home', () => {
       expect(backend.pushes()).toEqual([]);
     });
 
-    test('"no2" shows the dialog, whose button fetches the list again', async () => {
+    test('"no2" with the order still on the list read again shows the dialog, whose button fetches the list again', async () => {
       const { backend, platform } = await askToCancel('no2');
       fireEvent.press(screen.getByText('بله'));
       await settle();
@@ -225,36 +225,51 @@ describe('Home', () => {
           buttons: [expect.objectContaining({ text: 'متوجه شدم' })],
         },
       ]);
-      expect(backend.sent(endpoint)).toHaveLength(1);
+      expect(backend.sent(endpoint)).toHaveLength(2);
       act(() => platform.dialogs.press('متوجه شدم'));
       await settle();
-      expect(backend.sent(endpoint)).toHaveLength(2);
+      expect(backend.sent(endpoint)).toHaveLength(3);
       expect(screen.getByText('مبداء: مبدا ۱۲۰')).toBeTruthy();
     });
 
     test.each<[string, Answer]>([
       ['another word', 'no'],
       ['an object', { ok: true }],
-    ])('%s changes nothing and shows nothing', async (_, answer) => {
+    ])('%s shows nothing; the list read again keeps the order', async (_, answer) => {
       const { backend, platform } = await askToCancel(answer);
       fireEvent.press(screen.getByText('بله'));
       await settle();
       expect(overlayShown()).toBe(false);
       expect(platform.dialogs.shown).toEqual([]);
-      expect(backend.sent(endpoint)).toHaveLength(1);
+      expect(backend.sent(endpoint)).toHaveLength(2);
       expect(screen.getByText('مبداء: مبدا ۱۲۰')).toBeTruthy();
     });
 
-    test('no reply: the failure word, and the list asks quietly how the order stands', async () => {
-      const { backend, platform } = await askToCancel('FAIL');
-      // The cancellation was carried out; only its reply was lost.
-      backend.on(endpoint, 'no');
+    // The service's list decides after any answer but "ok": a cancellation it carried out (its reply lost, or
+    // refused as a resent copy) is gone without a word; one it did not is told as it stands.
+    test.each<[string, Answer, Answer, string[], boolean]>([
+      ['no reply, the order gone', 'FAIL', [orderRow(1)], [], false],
+      ['no reply, nothing left', 'FAIL', 'no', [], false],
+      [
+        'no reply, the order cancelled on record',
+        'FAIL',
+        [orderRow(1), orderRow(120, { status: 4 })],
+        [],
+        true,
+      ],
+      ['no reply, the order standing', 'FAIL', [orderRow(1), orderRow(120)], [failureWords.connection], true],
+      ['no reply, the list unreadable', 'FAIL', 'FAIL', [failureWords.connection], true],
+      ['"no2", the order gone', 'no2', [orderRow(1)], [], false],
+      ['"no2", the order cancelled on record', 'no2', [orderRow(120, { status: '4' })], [], true],
+    ])('%s', async (_, answer, reread, said, cardStays) => {
+      const { backend, platform } = await askToCancel(answer);
+      backend.on(endpoint, reread);
       fireEvent.press(screen.getByText('بله'));
       await settle();
       expect(overlayShown()).toBe(false);
-      expect(platform.dialogs.messages).toEqual([failureWords.connection]);
+      expect(platform.dialogs.shown.map((d) => d.message)).toEqual(said);
       expect(backend.sent(endpoint)).toHaveLength(2);
-      expect(screen.queryByText('مبداء: مبدا 120')).toBeNull();
+      expect(screen.queryByText('مبداء: مبدا ۱۲۰') !== null).toBe(cardStays);
     });
   });
 

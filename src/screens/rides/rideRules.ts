@@ -62,6 +62,11 @@ export function canCancel(order: Pick<RideOrder, 'status' | 'paymentStatus' | 'c
   return !paidOnline;
 }
 
+/** Code 4 marks an order cancelled, by either side. */
+export function isCancelledOrder(order: Pick<RideOrder, 'status'>): boolean {
+  return sameCode(order.status, 4);
+}
+
 export function isDiscounted(discount_code?: string): boolean {
   return discount_code !== undefined && discount_code !== '';
 }

@@ -9,9 +9,11 @@ import { type Id, textField } from '../../records/narrow';
 import type { Api } from '../../service/api';
 import { myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
+import { cancellationOnRecord } from '../shared/cancellation';
 import { failureWords } from '../shared/failureWords';
+import { useOneAtATime } from '../shared/useOneAtATime';
 import { rideParams } from './orderParams';
-import { orderKey } from './rideRules';
+import { isCancelledOrder, orderKey } from './rideRules';
 import type { RideOrder } from '../../records/rideOrder';
 import {
   useFetchOnNotifications,
@@ -29,6 +31,7 @@ export const cannotCancelButton = 'متوجه شدم';
 type MyRidesReply = Awaited<ReturnType<Api['sendMyRides']>>;
 
 export function useHome() {
+  const oneAtATime = useOneAtATime();
   const params = useScreenParams<{ phone: string; expoPushToken: string }>();
   // Screens that return here pass a `phone` again; the list keeps asking for the driver it first showed.
   const [phone] = useState(() => textField(params.phone));
@@ -62,26 +65,33 @@ export function useHome() {
     setCancelSheet(true);
   }, []);
 
-  const confirmCancel = useCallback(async () => {
+  const confirmCancelNow = useCallback(async () => {
     setCancelSheet(false);
     setBusy(true);
     const reply = await api.cancel({ orderId: chosenOrder });
     if (!mounted.current) return;
-    setBusy(false);
-    // Nothing is known of the cancellation: the driver is told, and the list asks the service quietly how
-    // the order stands (a cancellation whose reply was lost takes the order away).
-    if (!reply.ok) {
-      dialogs.alert(failureWords.connection);
-      void silentFetch();
+    if (reply.ok && reply.value === 'ok') {
+      setBusy(false);
+      fetchNow();
       return;
     }
-    if (reply.value === 'ok') fetchNow();
-    else if (reply.value === 'no2') {
+    // No reply, or a refusal that may answer a request resent after the service had carried it out: the list
+    // read again decides. An order it no longer holds (or holds as cancelled) was cancelled, as after "ok".
+    const read = await silentFetch();
+    if (!mounted.current) return;
+    setBusy(false);
+    if (cancellationOnRecord(read, chosenOrder, isCancelledOrder) === 'cancelled') return;
+    if (!reply.ok) {
+      dialogs.alert(failureWords.connection);
+      return;
+    }
+    if (reply.value === 'no2') {
       dialogs.titledAlert(cannotCancelTitle, cannotCancelMessage, [
         { text: cannotCancelButton, onPress: fetchNow },
       ]);
     }
   }, [api, chosenOrder, dialogs, fetchNow, mounted, setBusy, silentFetch]);
+  const confirmCancel = useCallback(() => oneAtATime(confirmCancelNow), [oneAtATime, confirmCancelNow]);
 
   // Only while this tab is in front: everywhere else the back button goes back as usual.
   useFocusEffect(
