@@ -96,11 +96,21 @@ export class SandboxApi {
   }
 
   /**
-   * The next `times` requests to `/DriverApp/<endpoint>` are carried out, then their connection is reset
-   * without a reply. Arming again adds to the count.
+   * The next `times` requests to `/DriverApp/<endpoint>` are carried out, then their reply breaks off: its head
+   * and first bytes arrive, then the connection is reset. The browser does not send such a request again, so
+   * the page sees a failed request whose work was done. Arming again adds to the count.
    */
   loseNext(endpoint: string, times = 1) {
     return this.post<{ ok: true; scripted: ScriptedReport }>('faults/lose', { endpoint, times });
+  }
+
+  /**
+   * The next `times` requests to `/DriverApp/<endpoint>` are carried out, then their connection is reset before
+   * any byte of reply. On a reused connection Chromium (and Android's HTTP client) sends such a request again
+   * by itself: the service does the work twice from one fetch. For showing that, not for losing a reply.
+   */
+  resetNext(endpoint: string, times = 1) {
+    return this.post<{ ok: true; scripted: ScriptedReport }>('faults/reset', { endpoint, times });
   }
 
   /** While on, a captive portal's HTML page answers every backend, push and map service request. */
@@ -108,7 +118,7 @@ export class SandboxApi {
     return this.post<{ ok: true; scripted: ScriptedReport }>('faults/portal', { on });
   }
 
-  /** Disarms the lost replies and turns the portal off (the counts stay until a reset). */
+  /** Disarms the lost replies and resets and turns the portal off (the counts stay until a reset). */
   clearFaults() {
     return this.post<{ ok: true; scripted: ScriptedReport }>('faults/clear');
   }

@@ -76,12 +76,30 @@ export class FaultInjector {
   }
 }
 
-/** What the scripted faults have done so far, and what is still armed. */
+/** What the scripted faults have done so far, what is still armed, and what reached the service. */
 export interface ScriptedReport {
+  /** Replies lost after their first bytes (`lose`). */
   lost: number;
+  /** Connections reset before a byte of reply (`reset`). */
+  reset: number;
   portal: number;
+  /** Lost replies still armed, by endpoint. */
   armed: Record<string, number>;
+  /** Resets before any byte still armed, by endpoint. */
+  armedResets: Record<string, number>;
+  /** Requests that reached each backend endpoint since the last reset of the sandbox, resent ones included. */
+  seen: Record<string, number>;
 }
+
+/**
+ * How an armed request ends once the work is done:
+ * - `lose`: the status line, the headers and the first half of the body go out, then the connection is reset.
+ *   A client that has read a byte of reply never resends the request, so the reply is lost for the app.
+ * - `reset`: the connection is reset before any byte of reply. On a connection that carried an earlier request
+ *   (keep-alive), browsers and Android's HTTP client take that for a server that closed an idle connection and
+ *   send the request again on a new one by themselves: the service does the work twice from one fetch.
+ */
+export type ScriptedLoss = 'lose' | 'reset';
 
 /** Paths that a captive portal in front of the phone intercepts: the services, not the pages or the tiles. */
 const PORTAL_PREFIXES = ['/DriverApp/', '/--/api/v2/push/send', '/--/api/v2/push/devices', '/maps/api/'];
@@ -100,31 +118,45 @@ export const PORTAL_PAGE = `<!DOCTYPE html><html lang="fa" dir="rtl"><head><meta
 
 /**
  * Faults that the browser journeys arm at run time through /sandbox/api/faults/: the next replies of named
- * backend endpoints are lost after the work is done, or a captive portal answers every service request.
+ * backend endpoints are lost after the work is done (`lose`) or their connection is reset before any byte
+ * (`reset`), or a captive portal answers every service request.
  */
 export class ScriptedFaults {
-  private readonly armed = new Map<string, number>();
+  private readonly armed: Record<ScriptedLoss, Map<string, number>> = { lose: new Map(), reset: new Map() };
+  private readonly seen = new Map<string, number>();
   private portalOn = false;
   private lostCount = 0;
+  private resetCount = 0;
   private portalCount = 0;
 
-  /** Arms `times` more lost replies for one backend endpoint (added to what is armed already). */
-  lose(endpoint: string, times: number) {
-    this.armed.set(endpoint, (this.armed.get(endpoint) ?? 0) + times);
+  /** Arms `times` more losses of one kind for one backend endpoint (added to what is armed already). */
+  arm(kind: ScriptedLoss, endpoint: string, times: number) {
+    const armed = this.armed[kind];
+    armed.set(endpoint, (armed.get(endpoint) ?? 0) + times);
   }
 
   setPortal(on: boolean) {
     this.portalOn = on;
   }
 
-  /** True when this request to `/DriverApp/<endpoint>` is to lose its reply; counts it. */
-  takeLost(endpoint: string): boolean {
-    const left = this.armed.get(endpoint) ?? 0;
-    if (left <= 0) return false;
-    if (left === 1) this.armed.delete(endpoint);
-    else this.armed.set(endpoint, left - 1);
-    this.lostCount++;
-    return true;
+  /** Counts a request that reached a backend endpoint (the caller passes known endpoint names only). */
+  noteSeen(endpoint: string) {
+    this.seen.set(endpoint, (this.seen.get(endpoint) ?? 0) + 1);
+  }
+
+  /** How this request to `/DriverApp/<endpoint>` is to lose its reply, if it is; counts it. */
+  takeLoss(endpoint: string): ScriptedLoss | undefined {
+    for (const kind of ['lose', 'reset'] as const) {
+      const armed = this.armed[kind];
+      const left = armed.get(endpoint) ?? 0;
+      if (left <= 0) continue;
+      if (left === 1) armed.delete(endpoint);
+      else armed.set(endpoint, left - 1);
+      if (kind === 'lose') this.lostCount++;
+      else this.resetCount++;
+      return kind;
+    }
+    return undefined;
   }
 
   /** True when the portal answers a request for this path instead of the service; counts it. */
@@ -134,20 +166,30 @@ export class ScriptedFaults {
     return true;
   }
 
-  /** Disarms everything; the counts of what was injected stay. */
+  /** Disarms everything; the counts of what was injected and seen stay. */
   clear() {
-    this.armed.clear();
+    this.armed.lose.clear();
+    this.armed.reset.clear();
     this.portalOn = false;
   }
 
   /** Disarms everything and forgets the counts (a reset of the sandbox). */
   reset() {
     this.clear();
+    this.seen.clear();
     this.lostCount = 0;
+    this.resetCount = 0;
     this.portalCount = 0;
   }
 
   report(): ScriptedReport {
-    return { lost: this.lostCount, portal: this.portalCount, armed: Object.fromEntries(this.armed) };
+    return {
+      lost: this.lostCount,
+      reset: this.resetCount,
+      portal: this.portalCount,
+      armed: Object.fromEntries(this.armed.lose),
+      armedResets: Object.fromEntries(this.armed.reset),
+      seen: Object.fromEntries(this.seen),
+    };
   }
 }

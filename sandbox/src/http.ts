@@ -25,17 +25,16 @@ export const json = (value: unknown, status?: number): Reply => ({ kind: 'json',
 
 export const JSON_LIMIT = 64 * 1024;
 
-/** A refused body is still read, and thrown away, up to this much or this long, so the 413 can be read. */
+/** A body nobody reads is read and thrown away after the answer, up to this much or this long. */
 const DRAIN_LIMIT = 64 * 1024 * 1024;
 const DRAIN_MS = 10_000;
 
-/** Requests whose refused body was drained as far as the bound allows: nobody reads more of them. */
+/** Requests refused for a declared length past the drain bound: nobody reads any of their body. */
 const abandoned = new WeakSet<IncomingMessage>();
 
 /**
- * Reads the whole body, refusing more than `limit` bytes with 413 (checked on the header and while reading).
- * The refusal waits until the client has sent its body: a socket closed with unread data resets, and the
- * client would lose the reply. A client that sends far more, or too slowly, is answered at once.
+ * Reads the whole body, refusing more than `limit` bytes with 413 at once (checked on the header and while
+ * reading); what the client still sends is the caller's to discard (see `answerBeforeBody`).
  */
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
@@ -57,14 +56,11 @@ export function receiveBody(
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     let size = 0;
-    let refused = false;
     let settled = false;
-    let timer: NodeJS.Timeout | undefined;
     let pending: Promise<void> | undefined;
     const finish = (error?: unknown) => {
       if (settled) return;
       settled = true;
-      if (timer) clearTimeout(timer);
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', finish);
@@ -72,24 +68,11 @@ export function receiveBody(
       if (error === undefined) resolve();
       else reject(error);
     };
-    const refuse = () => {
-      if (!req.complete) abandoned.add(req);
-      finish(new HttpError(413, `request body larger than ${limit} bytes`));
-    };
-    const startRefusing = () => {
-      refused = true;
-      timer = setTimeout(refuse, DRAIN_MS);
-      timer.unref();
-      req.resume();
-    };
+    const refuse = () => finish(new HttpError(413, `request body larger than ${limit} bytes`));
     const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (refused) {
-        if (size > DRAIN_LIMIT) refuse();
-        return;
-      }
       if (size > limit) {
-        startRefusing();
+        refuse();
         return;
       }
       let step: void | Promise<void>;
@@ -104,15 +87,14 @@ export function receiveBody(
         pending = step.then(
           () => {
             pending = undefined;
-            if (!settled && !refused) req.resume();
+            if (!settled) req.resume();
           },
           (error: unknown) => finish(error),
         );
       }
     };
     const onEnd = () => {
-      if (refused) refuse();
-      else if (pending) void pending.then(() => finish());
+      if (pending) void pending.then(() => finish());
       else finish();
     };
     const onClose = () => {
@@ -120,11 +102,10 @@ export function receiveBody(
     };
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
-      if (declared > DRAIN_LIMIT) {
-        refuse();
-        return;
-      }
-      startRefusing();
+      // Refused on its word, without waiting for a body that may never come.
+      if (declared > DRAIN_LIMIT) abandoned.add(req);
+      refuse();
+      return;
     }
     req.on('data', onData);
     req.on('end', onEnd);
@@ -141,11 +122,10 @@ export class ClientGone extends Error {
 }
 
 /**
- * Reads a body that is not wanted and throws it away, so that the reply which refuses it can be read: a socket
- * closed with unread data resets, and the client still writing would lose the reply. Gives up at the drain
- * bound (size or time) and then resolves false; the reply should close the connection.
+ * Reads a body that is not wanted and throws it away. Gives up at the drain bound (size or time) and then
+ * resolves false.
  */
-export function discardBody(req: IncomingMessage): Promise<boolean> {
+function discardBody(req: IncomingMessage): Promise<boolean> {
   return new Promise((resolve) => {
     if (req.complete) {
       resolve(true);
@@ -179,6 +159,27 @@ export function discardBody(req: IncomingMessage): Promise<boolean> {
   });
 }
 
+/**
+ * Lets the answer to a request whose body is still coming (unread, refused, or never sent in full) go out
+ * whole at once, and closes the connection only after the rest of the body has been read and thrown away (up
+ * to the drain bound): a socket closed with unread data resets, and a client still writing would lose the
+ * answer. The client is never kept waiting for a body the server does not want.
+ */
+export function answerBeforeBody(req: IncomingMessage, res: ServerResponse) {
+  if (req.complete || req.socket.destroyed) return;
+  if (!res.headersSent) res.setHeader('Connection', 'close');
+  const drained = discardBody(req);
+  const end = res.end.bind(res) as (callback?: () => void) => ServerResponse;
+  res.end = function endAfterBody(this: ServerResponse, ...args: unknown[]) {
+    const callback = typeof args[args.length - 1] === 'function' ? (args.pop() as () => void) : undefined;
+    const [chunk, encoding] = args as [string | Uint8Array | undefined, BufferEncoding | undefined];
+    // The answer is complete on the wire now (its length is in its head); the end, which closes, waits.
+    if (chunk !== undefined && chunk !== null) res.write(chunk, encoding ?? 'utf8');
+    void drained.then(() => end(callback));
+    return res;
+  } as ServerResponse['end'];
+}
+
 /** Parses a JSON object body whatever the content type says; anything else is a 400. */
 export function parseJsonObject(raw: Buffer): Record<string, unknown> {
   const text = raw.toString('utf8');
@@ -195,41 +196,89 @@ export function parseJsonObject(raw: Buffer): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+/** The status, headers and bytes of a reply as it goes on the wire. */
+function replyParts(reply: Reply): {
+  status: number;
+  headers: Record<string, string | number>;
+  body: Buffer;
+} {
+  const text = (status: number, value: string, contentType = 'text/plain; charset=utf-8') => {
+    const body = Buffer.from(value, 'utf8');
+    return {
+      status,
+      headers: { 'Content-Type': contentType, 'Content-Length': body.length, 'Cache-Control': 'no-store' },
+      body,
+    };
+  };
+  switch (reply.kind) {
+    case 'word':
+      return text(200, reply.word);
+    case 'json':
+      return text(reply.status ?? 200, JSON.stringify(reply.value), 'application/json; charset=utf-8');
+    case 'text':
+      return text(reply.status, reply.text, reply.contentType);
+    case 'bytes':
+      return {
+        status: 200,
+        headers: {
+          'Content-Type': reply.contentType,
+          'Content-Length': reply.body.length,
+          'Cache-Control': reply.cache ?? 'no-store',
+        },
+        body: reply.body,
+      };
+  }
+}
+
 export function sendText(
   res: ServerResponse,
   status: number,
   text: string,
   contentType = 'text/plain; charset=utf-8',
 ) {
+  sendReply(res, { kind: 'text', status, text, contentType });
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown) {
+  sendReply(res, { kind: 'json', status, value });
+}
+
+export function sendReply(res: ServerResponse, reply: Reply) {
   if (res.headersSent) {
     res.end();
     return;
   }
-  const body = Buffer.from(text, 'utf8');
-  res.writeHead(status, {
-    'Content-Type': contentType,
-    'Content-Length': body.length,
-    'Cache-Control': 'no-store',
-  });
+  const { status, headers, body } = replyParts(reply);
+  res.writeHead(status, headers);
   res.end(body);
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown) {
-  sendText(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
-}
+/** How long the first bytes of a lost reply have to reach the client before the reset. */
+const LOST_REPLY_GRACE_MS = 100;
 
-export function sendReply(res: ServerResponse, reply: Reply) {
-  if (reply.kind === 'word') sendText(res, 200, reply.word);
-  else if (reply.kind === 'json') sendJson(res, reply.status ?? 200, reply.value);
-  else if (reply.kind === 'text') sendText(res, reply.status, reply.text, reply.contentType);
-  else {
-    res.writeHead(200, {
-      'Content-Type': reply.contentType,
-      'Content-Length': reply.body.length,
-      'Cache-Control': reply.cache ?? 'no-store',
+/**
+ * Sends the reply's status line, headers and the first half of its body, then resets the connection: the
+ * client has started to read a reply it can never finish. Having read a byte of it, no HTTP client sends the
+ * request again by itself, so the reply is lost for the app.
+ */
+export function sendFirstBytesThenReset(res: ServerResponse, reply: Reply): Promise<void> {
+  const { status, headers, body } = replyParts(reply);
+  const socket = res.socket;
+  return new Promise((resolve) => {
+    const reset = () => {
+      if (socket && !socket.destroyed) socket.resetAndDestroy();
+      resolve();
+    };
+    if (res.headersSent || !socket) {
+      reset();
+      return;
+    }
+    res.writeHead(status, headers);
+    // The head goes out with this write, even when the half is empty.
+    res.write(body.subarray(0, Math.floor(body.length / 2)), () => {
+      setTimeout(reset, LOST_REPLY_GRACE_MS).unref();
     });
-    res.end(reply.body);
-  }
+  });
 }
 
 export function sendHtml(res: ServerResponse, status: number, html: string) {

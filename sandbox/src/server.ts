@@ -13,13 +13,14 @@ import { serveStatic, servePhoto, serveWeb } from './files';
 import { Gate } from './gate';
 import {
   allowCors,
+  answerBeforeBody,
   ClientGone,
-  discardBody,
   HttpError,
   JSON_LIMIT,
   readBody,
   type Reply,
   sendHtml,
+  sendFirstBytesThenReset,
   sendJson,
   sendReply,
   sendText,
@@ -102,14 +103,14 @@ async function runService(
   faults: FaultInjector | undefined,
 ) {
   const endpoint = url.pathname.startsWith('/DriverApp/') ? url.pathname.slice('/DriverApp/'.length) : '';
-  if (endpoint !== '' && ctx.scripted.takeLost(endpoint)) {
-    // Armed by a journey: the work is done, then the connection is reset without a reply.
-    try {
-      await service();
-    } catch {
-      // A refusal is lost as well.
-    }
-    req.socket.resetAndDestroy();
+  if (endpoint === UPLOAD_ENDPOINT || Object.prototype.hasOwnProperty.call(ENDPOINTS, endpoint))
+    ctx.scripted.noteSeen(endpoint);
+  const loss = endpoint === '' ? undefined : ctx.scripted.takeLoss(endpoint);
+  if (loss) {
+    // Armed by a journey: the work is done (a refusal is refused), then the reply is lost.
+    const reply = await service().catch(refusalReply);
+    if (loss === 'reset') req.socket.resetAndDestroy();
+    else await sendFirstBytesThenReset(res, reply);
     return;
   }
   const fault = faults?.pick();
@@ -117,32 +118,33 @@ async function runService(
   switch (fault?.kind) {
     case undefined: {
       const reply = await service();
-      await settleBody(req, res);
+      settleBody(req, res);
       sendReply(res, reply);
       return;
     }
     case 'slow': {
       await sleep(fault.delayMs ?? 1000);
       const reply = await service();
-      await settleBody(req, res);
+      settleBody(req, res);
       sendReply(res, reply);
       return;
     }
     case 'error':
-      await settleBody(req, res);
+      settleBody(req, res);
       sendText(res, fault.status ?? 500, 'Service Unavailable');
       return;
     case 'drop':
-      req.socket.destroy();
+      // Not carried out; the client sees a reply begin and break off, as after a lost one.
+      settleBody(req, res);
+      await sendFirstBytesThenReset(res, { kind: 'text', status: 200, text: 'dropped' });
       return;
     case 'lost':
-      // The work is done, but the answer never arrives.
-      await service();
-      req.socket.destroy();
+      // The work is done, but the answer never arrives whole.
+      await sendFirstBytesThenReset(res, await service().catch(refusalReply));
       return;
     case 'garble': {
       const reply = await service();
-      await settleBody(req, res);
+      settleBody(req, res);
       const type = reply.kind === 'json' ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8';
       sendText(res, 200, fault.body ?? '', type);
       return;
@@ -161,7 +163,7 @@ async function handle(
   try {
     url = new URL(req.url ?? '/', 'http://sandbox.invalid');
   } catch {
-    await settleBody(req, res);
+    settleBody(req, res);
     sendText(res, 400, 'bad request: unreadable address');
     return;
   }
@@ -171,7 +173,7 @@ async function handle(
   if (CORS_PREFIXES.some((prefix) => p.startsWith(prefix))) {
     allowCors(res);
     if (method === 'OPTIONS') {
-      await settleBody(req, res);
+      settleBody(req, res);
       res.writeHead(204);
       res.end();
       return;
@@ -180,7 +182,7 @@ async function handle(
 
   if (ctx.scripted.takePortal(p)) {
     // A captive portal answers in the service's place; nothing is carried out.
-    await settleBody(req, res);
+    settleBody(req, res);
     sendHtml(res, 200, PORTAL_PAGE);
     return;
   }
@@ -196,13 +198,13 @@ async function handle(
   if (p.startsWith('/sandbox/api/')) {
     const raw = method === 'POST' ? await readBody(req, JSON_LIMIT) : Buffer.alloc(0);
     const reply = await passengerApi(ctx, method, p.slice('/sandbox/api/'.length), url, raw, faults);
-    await settleBody(req, res);
+    settleBody(req, res);
     sendReply(res, reply);
     return;
   }
 
   // The pages read no body: one sent anyway is read and thrown away before the answer.
-  await settleBody(req, res);
+  settleBody(req, res);
   if (method !== 'GET' && method !== 'HEAD') {
     sendText(res, 405, 'method not allowed');
     return;
@@ -262,17 +264,20 @@ function favicon(): Buffer {
   return faviconPng;
 }
 
-/**
- * Waits until a body the handler did not read has been read and thrown away, so that the client, which may
- * still be sending it, can read the answer; past the drain bound the answer closes the connection instead.
- */
-async function settleBody(req: IncomingMessage, res: ServerResponse) {
-  if (!(await discardBody(req)) && !res.headersSent) res.setHeader('Connection', 'close');
+/** A body the handler did not read (or refused) is thrown away after the answer, which is not held up. */
+function settleBody(req: IncomingMessage, res: ServerResponse) {
+  answerBeforeBody(req, res);
 }
 
 function hasBody(req: IncomingMessage): boolean {
   const length = req.headers['content-length'];
   return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
+}
+
+/** What a handler's refusal would have answered, for a reply that is then lost anyway. */
+function refusalReply(error: unknown): Reply {
+  if (error instanceof HttpError) return { kind: 'text', status: error.status, text: error.message };
+  return { kind: 'text', status: 500, text: 'internal error' };
 }
 
 /** A client that left, or whose time ran out, needs no answer and is no failure of ours. */
@@ -289,13 +294,13 @@ async function refuse(req: IncomingMessage, res: ServerResponse, error: unknown)
   if (error instanceof HttpError) {
     // After a refused body the connection is not reused; the server closes it once the reply is out.
     if (error.status === 413 && !res.headersSent) res.setHeader('Connection', 'close');
-    await settleBody(req, res);
+    settleBody(req, res);
     if (req.url?.startsWith('/sandbox/api/')) sendJson(res, error.status, { error: error.message });
     else sendText(res, error.status, error.message);
     return;
   }
   console.error('sandbox: request failed', req.method, req.url?.split('?')[0], error);
-  await settleBody(req, res);
+  settleBody(req, res);
   sendText(res, 500, 'internal error');
 }
 
@@ -319,7 +324,7 @@ async function serve(
     if (entry === 'full') {
       res.setHeader('Retry-After', '1');
       res.setHeader('Connection', 'close');
-      await settleBody(req, res);
+      settleBody(req, res);
       sendText(res, 503, 'busy: too many requests are sending their bodies; try again');
       return;
     }

@@ -84,7 +84,76 @@ function slowOversizePost(url: string, pathname: string, headers: string, method
   });
 }
 
+/**
+ * Sends a request's head and the start of its body, never the rest, and resolves with what came back before
+ * `waitMs`: the server must answer without waiting for a body that does not come.
+ */
+function unfinishedRequest(url: string, head: string, start: string, waitMs = 5000): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), hostname);
+    let got = '';
+    const done = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(got);
+    };
+    const timer = setTimeout(done, waitMs);
+    socket.on('data', (data) => {
+      got += data;
+      // The whole answer is in once its declared length has come.
+      const [headText, body = ''] = got.split('\r\n\r\n', 2);
+      const length = /\r\ncontent-length: (\d+)/i.exec(headText)?.[1];
+      if (length !== undefined && Buffer.byteLength(body) >= Number(length)) done();
+    });
+    socket.on('error', done);
+    socket.write(`${head}\r\n\r\n${start}`);
+  });
+}
+
 describe('oversize bodies', () => {
+  // A client that declares or starts a body and then stalls gets its answer at once (a phone whose upload
+  // stalls, or a fuzzer), not after the drain bound.
+  const stalled: [string, string, string, RegExp][] = [
+    [
+      'a chunked body to getCity.php that never ends',
+      'GET /DriverApp/getCity.php HTTP/1.1\r\nHost: sandbox\r\nTransfer-Encoding: chunked',
+      '5\r\nhello\r\n',
+      /^HTTP\/1\.1 200 [^]*\r\n\r\n\[\{/,
+    ],
+    [
+      'an upload that declares 50 MB and sends none of it',
+      'POST /DriverApp/uploadimage.php HTTP/1.1\r\nHost: sandbox\r\n' +
+        'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 52428800',
+      '--x\r\n',
+      /^HTTP\/1\.1 413 /,
+    ],
+    [
+      'an upload that declares 500 MB',
+      'POST /DriverApp/uploadimage.php HTTP/1.1\r\nHost: sandbox\r\n' +
+        'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 524288000',
+      '',
+      /^HTTP\/1\.1 413 /,
+    ],
+    [
+      'a backend endpoint sent a body over its bound, then nothing',
+      'POST /DriverApp/login.php HTTP/1.1\r\nHost: sandbox\r\nContent-Length: 1048576',
+      '{"phone":',
+      /^HTTP\/1\.1 413 /,
+    ],
+    [
+      'a chunked body to a page',
+      'POST /sandbox/ HTTP/1.1\r\nHost: sandbox\r\nTransfer-Encoding: chunked',
+      '1\r\nx\r\n',
+      /^HTTP\/1\.1 405 /,
+    ],
+  ];
+  for (const [name, head, start, answer] of stalled) {
+    test(`${name}: answered before the body comes`, async () => {
+      assert.match(await unfinishedRequest(sb().url, head, start), answer);
+    });
+  }
+
   const cases: [string, string, string][] = [
     ['a backend endpoint', '/DriverApp/login.php', ''],
     ['the photo upload', '/DriverApp/uploadimage.php', 'Content-Type: multipart/form-data; boundary=x\r\n'],

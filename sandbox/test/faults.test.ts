@@ -76,7 +76,7 @@ test('a lost reply still did its work', async () => {
       fetch(`${sb.url}/DriverApp/acceptOrder.php`, {
         method: 'POST',
         body: JSON.stringify({ orderId: 1201, phone: DEMO.phone }),
-      }),
+      }).then((response) => response.text()),
     );
     const row = sb.ctx.store.get<{ driver_id: number }>('SELECT driver_id FROM orders WHERE id = 1201');
     assert.equal(row?.driver_id, 1);

@@ -1,5 +1,6 @@
 // Faults that journeys arm at run time: lost replies of named endpoints, and a captive portal.
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import net from 'node:net';
 import { beforeEach, describe, test } from 'node:test';
 import { WebSocket } from 'ws';
@@ -11,7 +12,8 @@ beforeEach(() => sb().reset());
 
 /**
  * One raw POST; resolves with what came back: the reply's text, or "reset" when the connection was reset
- * without a byte of reply, or "closed" when it was closed without one.
+ * without a byte of reply, "reset after <bytes>" when it was reset after some, or "closed" when it was closed
+ * without one.
  */
 function rawPost(pathname: string, body: string | Buffer): Promise<string> {
   const { hostname, port } = new URL(sb().url);
@@ -21,9 +23,11 @@ function rawPost(pathname: string, body: string | Buffer): Promise<string> {
     socket.on('data', (data) => (got += data));
     socket.on('error', (error) =>
       resolve(
-        (error as NodeJS.ErrnoException).code === 'ECONNRESET' && got === ''
-          ? 'reset'
-          : `error after "${got}"`,
+        (error as NodeJS.ErrnoException).code !== 'ECONNRESET'
+          ? `error after "${got}"`
+          : got === ''
+            ? 'reset'
+            : `reset after ${got}`,
       ),
     );
     socket.on('close', () => resolve(got === '' ? 'closed' : got));
@@ -43,39 +47,112 @@ const orderStatus = (id: number) =>
 
 const scripted = async () => (await sb().api('GET', 'faults')).json().scripted;
 
+/** A warm keep-alive connection to the sandbox, with one request behind it, for the next fetch. */
+function keepAliveAgent() {
+  return new http.Agent({ keepAlive: true, maxSockets: 1 });
+}
+
+/** One POST through `agent`; resolves with the reply's text, or with how it failed: before or after its head. */
+function agentPost(agent: http.Agent, pathname: string, body: string): Promise<string> {
+  const { hostname, port } = new URL(sb().url);
+  return new Promise((resolve) => {
+    let head = false;
+    const req = http.request({ hostname, port, path: pathname, method: 'POST', agent }, (res) => {
+      head = true;
+      let got = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (got += chunk));
+      res.on('end', () => resolve(got));
+    });
+    req.on('error', (error: NodeJS.ErrnoException) =>
+      resolve(`${head ? 'cut off after the head' : 'no reply'}: ${error.code ?? error.message}`),
+    );
+    req.end(body);
+  });
+}
+
 describe('lost replies', () => {
-  test('the request is carried out, then the client sees a reset connection; the next one is answered', async () => {
+  test('lose: the request is carried out, the reply starts and is cut off by a reset; the next one is answered', async () => {
     assert.equal(
       (await sb().api('POST', 'faults/lose', { endpoint: 'startOrder.php', times: 1 })).status,
       200,
     );
     const body = JSON.stringify({ orderId: 1227 });
-    assert.equal(await rawPost('/DriverApp/startOrder.php', body), 'reset');
+    const got = await rawPost('/DriverApp/startOrder.php', body);
+    // The head and the first half of "ok": a reply begun, never finished.
+    assert.match(got, /^reset after HTTP\/1\.1 200 OK\r\n[^]*Content-Length: 2\r\n[^]*\r\n\r\no?$/);
     assert.equal(orderStatus(1227)?.status, 5, 'the stage changed');
     // Only the armed count is lost: the next request to it is answered (here "no", the stage has moved).
     assert.equal(await sb().call('startOrder.php', { orderId: 1227 }), 'no');
-    assert.deepEqual(await scripted(), { lost: 1, portal: 0, armed: {} });
+    assert.deepEqual(await scripted(), {
+      lost: 1,
+      reset: 0,
+      portal: 0,
+      armed: {},
+      armedResets: {},
+      seen: { 'startOrder.php': 2 },
+    });
   });
+
+  test('reset: the request is carried out, then the connection is reset before any byte of reply', async () => {
+    await sb().api('POST', 'faults/reset', { endpoint: 'startOrder.php' });
+    assert.deepEqual((await scripted()).armedResets, { 'startOrder.php': 1 });
+    assert.equal(await rawPost('/DriverApp/startOrder.php', JSON.stringify({ orderId: 1227 })), 'reset');
+    assert.equal(orderStatus(1227)?.status, 5, 'the stage changed');
+    assert.equal(await sb().call('startOrder.php', { orderId: 1227 }), 'no');
+    const report = await scripted();
+    assert.equal(report.reset, 1);
+    assert.equal(report.lost, 0);
+    assert.deepEqual(report.armedResets, {});
+  });
+
+  // On a reused connection a client sees the two apart: after a reset before any byte it cannot tell the
+  // server from one that closed an idle connection (browsers then send again); after `lose` it has a reply
+  // begun and cut off.
+  const onReused: [string, RegExp][] = [
+    ['lose', /^cut off after the head: ECONNRESET$/],
+    ['reset', /^no reply: ECONNRESET$/],
+  ];
+  for (const [kind, seen] of onReused) {
+    test(`${kind} on a reused keep-alive connection: ${String(seen)}`, async () => {
+      const agent = keepAliveAgent();
+      try {
+        const check = JSON.stringify({ phone: DEMO.phone });
+        assert.equal(await agentPost(agent, '/DriverApp/checkUserExistence.php', check), 'yes');
+        await sb().api('POST', `faults/${kind}`, { endpoint: 'checkUserExistence.php' });
+        assert.match(await agentPost(agent, '/DriverApp/checkUserExistence.php', check), seen);
+        assert.equal((await scripted()).seen['checkUserExistence.php'], 2, 'sent once, seen once');
+      } finally {
+        agent.destroy();
+      }
+    });
+  }
 
   test('several endpoints at once; arming again adds to the count; other endpoints are untouched', async () => {
     await sb().api('POST', 'faults/lose', { endpoint: 'checkUserExistence.php' });
     await sb().api('POST', 'faults/lose', { endpoint: 'checkUserExistence.php', times: 1 });
     await sb().api('POST', 'faults/lose', { endpoint: 'acceptOrder.php', times: 1 });
+    await sb().api('POST', 'faults/reset', { endpoint: 'sendTicket.php', times: 2 });
     assert.deepEqual((await scripted()).armed, { 'checkUserExistence.php': 2, 'acceptOrder.php': 1 });
+    assert.deepEqual((await scripted()).armedResets, { 'sendTicket.php': 2 });
 
     assert.equal(await sb().call('login.php', { phone: DEMO.phone, password: DEMO.password }), 'yes');
     const check = JSON.stringify({ phone: DEMO.phone });
-    assert.equal(await rawPost('/DriverApp/checkUserExistence.php', check), 'reset');
-    assert.equal(await rawPost('/DriverApp/checkUserExistence.php', check), 'reset');
+    assert.match(await rawPost('/DriverApp/checkUserExistence.php', check), /^reset after HTTP/);
+    assert.match(await rawPost('/DriverApp/checkUserExistence.php', check), /^reset after HTTP/);
     assert.equal(await sb().call('checkUserExistence.php', { phone: DEMO.phone }), 'yes');
     await assert.rejects(
       fetch(`${sb().url}/DriverApp/acceptOrder.php`, {
         method: 'POST',
         body: JSON.stringify({ orderId: 1201, phone: DEMO.phone }),
-      }),
+      }).then((response) => response.text()),
     );
     assert.equal(orderStatus(1201)?.driver_id, 1);
-    assert.deepEqual(await scripted(), { lost: 3, portal: 0, armed: {} });
+    const report = await scripted();
+    assert.equal(report.lost, 3);
+    assert.deepEqual(report.armed, {});
+    assert.deepEqual(report.armedResets, { 'sendTicket.php': 2 });
+    assert.deepEqual(report.seen, { 'login.php': 1, 'checkUserExistence.php': 3, 'acceptOrder.php': 1 });
   });
 
   const refusals: [string, unknown][] = [
@@ -85,14 +162,16 @@ describe('lost replies', () => {
     ['zero times', { endpoint: 'startOrder.php', times: 0 }],
     ['a fraction', { endpoint: 'startOrder.php', times: 1.5 }],
   ];
-  for (const [name, body] of refusals) {
-    test(`arming with ${name} is a 400 and arms nothing`, async () => {
-      const reply = await sb().api('POST', 'faults/lose', body);
-      assert.equal(reply.status, 400);
-      assert.match(reply.json().error, /^bad request: /);
-      assert.deepEqual((await scripted()).armed, {});
-    });
-  }
+  for (const kind of ['lose', 'reset'])
+    for (const [name, body] of refusals) {
+      test(`arming ${kind} with ${name} is a 400 and arms nothing`, async () => {
+        const reply = await sb().api('POST', `faults/${kind}`, body);
+        assert.equal(reply.status, 400);
+        assert.match(reply.json().error, /^bad request: /);
+        assert.deepEqual((await scripted()).armed, {});
+        assert.deepEqual((await scripted()).armedResets, {});
+      });
+    }
 });
 
 describe('the captive portal', () => {
@@ -137,7 +216,8 @@ describe('the captive portal', () => {
     ws.terminate();
     assert.equal(opened, 'answered 200 text/html; charset=utf-8');
 
-    assert.deepEqual(await scripted(), { lost: 0, portal: requests.length + 1, armed: {} });
+    assert.equal((await scripted()).portal, requests.length + 1);
+    assert.equal((await scripted()).lost, 0);
   });
 
   test('the pages, the tiles and the passenger side keep working', async () => {
@@ -177,6 +257,7 @@ describe('the captive portal', () => {
 describe('disarming', () => {
   const arm = async () => {
     await sb().api('POST', 'faults/lose', { endpoint: 'checkUserExistence.php', times: 3 });
+    await sb().api('POST', 'faults/reset', { endpoint: 'checkUserExistence.php', times: 3 });
     await sb().api('POST', 'faults/portal', { on: true });
     const portal = await fetch(`${sb().url}/DriverApp/checkUserExistence.php`, {
       method: 'POST',
@@ -190,16 +271,24 @@ describe('disarming', () => {
   test('clear disarms the lost replies and the portal and keeps the counts', async () => {
     await arm();
     const cleared = await sb().api('POST', 'faults/clear');
-    assert.deepEqual(cleared.json().scripted, { lost: 0, portal: 1, armed: {} });
+    const disarmed = { lost: 0, reset: 0, portal: 1, armed: {}, armedResets: {} };
+    assert.deepEqual(cleared.json().scripted, { ...disarmed, seen: {} });
     await answered();
     await answered();
-    assert.deepEqual(await scripted(), { lost: 0, portal: 1, armed: {} });
+    assert.deepEqual(await scripted(), { ...disarmed, seen: { 'checkUserExistence.php': 2 } });
   });
 
   test('a reset disarms them and forgets the counts', async () => {
     await arm();
     await sb().reset();
     await answered();
-    assert.deepEqual(await scripted(), { lost: 0, portal: 0, armed: {} });
+    assert.deepEqual(await scripted(), {
+      lost: 0,
+      reset: 0,
+      portal: 0,
+      armed: {},
+      armedResets: {},
+      seen: { 'checkUserExistence.php': 1 },
+    });
   });
 });

@@ -272,7 +272,8 @@ const MAX_ARMED = 1000;
 
 function scriptFault(ctx: Ctx, action: string, f: Fields): Reply {
   switch (action) {
-    case 'lose': {
+    case 'lose':
+    case 'reset': {
       const endpoint = f.text('endpoint', { max: 64 });
       const known = endpoint === UPLOAD_ENDPOINT || Object.prototype.hasOwnProperty.call(ENDPOINTS, endpoint);
       if (!known)
@@ -280,7 +281,7 @@ function scriptFault(ctx: Ctx, action: string, f: Fields): Reply {
       const times = f.has('times') ? f.id('times') : 1;
       if (times < 1 || times > MAX_ARMED)
         throw new HttpError(400, `bad request: "times" must lie between 1 and ${MAX_ARMED}`);
-      ctx.scripted.lose(endpoint, times);
+      ctx.scripted.arm(action, endpoint, times);
       break;
     }
     case 'portal': {
@@ -461,6 +462,7 @@ export async function passengerApi(
     case 'GET faults':
       return faultLog(ctx, faults);
     case 'POST faults/lose':
+    case 'POST faults/reset':
     case 'POST faults/portal':
     case 'POST faults/clear':
       return scriptFault(ctx, parts[1], body());
