@@ -71,12 +71,26 @@ export const releaseAddresses = [
   'EXPO_PUBLIC_PUSH_SEND_URL',
 ] as const;
 
+/**
+ * The map services' addresses. Unset, each falls back to the loopback sandbox; a store build must name the
+ * operator's, over https (the route drawing, the place search, the address lookup, the tiles and the
+ * directions site).
+ */
+export const releaseMapAddresses = [
+  'EXPO_PUBLIC_ROUTE_SERVICE_URL',
+  'EXPO_PUBLIC_PLACE_SEARCH_URL',
+  'EXPO_PUBLIC_REVERSE_GEOCODE_URL',
+  'EXPO_PUBLIC_MAP_TILES_URL',
+  'EXPO_PUBLIC_MAPS_SITE_URL',
+] as const;
+
 const https = (value: string) => /^https:\/\/[^/?#\s]+/i.test(value);
 
 /**
  * The settings a store build cannot do without: it would install, and then drivers would get no order
  * notifications (no project id, no Firebase file), Android no map (no maps key), or the app would talk to the
- * phone itself or in the clear (an address unset or not https). The error reports' address is optional, but
+ * phone itself or in the clear (an address unset or not https, the map services' too, or the development flag
+ * that allows plain http anywhere). The error reports' address is optional, but
  * https when given. EAS names the profile and the platform while it reads this config.
  */
 export function missingForRelease(env: Record<string, string | undefined>): string[] {
@@ -84,11 +98,14 @@ export function missingForRelease(env: Record<string, string | undefined>): stri
   const needed = ['EAS_PROJECT_ID'];
   if (env.EAS_BUILD_PLATFORM !== 'ios') needed.push('ANDROID_GOOGLE_SERVICES_FILE', 'ANDROID_MAPS_API_KEY');
   const problems = needed.filter((name) => !given(env[name]));
-  for (const name of releaseAddresses) {
+  for (const name of [...releaseAddresses, ...releaseMapAddresses]) {
     const value = given(env[name]);
     if (!value) problems.push(name);
     else if (!https(value)) problems.push(`${name} (not https://)`);
   }
+  // A development build's flag lets the app speak plain http to any host: never in a store build.
+  if (/^(1|true|yes)$/i.test(env.EXPO_PUBLIC_DEV_BUILD?.trim() ?? ''))
+    problems.push('EXPO_PUBLIC_DEV_BUILD (must be unset)');
   const reports = given(env.EXPO_PUBLIC_ERROR_REPORT_DSN);
   if (reports && !https(reports)) problems.push('EXPO_PUBLIC_ERROR_REPORT_DSN (not https://)');
   return problems;

@@ -208,10 +208,16 @@ describe('app config', () => {
     EXPO_PUBLIC_IMAGE_URI: 'https://operator.example/profile-driver/madrak/',
     EXPO_PUBLIC_USER_IMAGE_URI: 'https://operator.example/images/',
     EXPO_PUBLIC_PUSH_SEND_URL: 'https://push.example/--/api/v2/push/send',
+    EXPO_PUBLIC_ROUTE_SERVICE_URL: 'https://maps.example/maps/api/directions/json',
+    EXPO_PUBLIC_PLACE_SEARCH_URL: 'https://maps.example/maps/api/place',
+    EXPO_PUBLIC_REVERSE_GEOCODE_URL: 'https://geocode.example',
+    EXPO_PUBLIC_MAP_TILES_URL: 'https://tiles.example/{z}/{x}/{y}.png',
+    EXPO_PUBLIC_MAPS_SITE_URL: 'https://maps.example',
   };
   const allAddresses = Object.keys(addresses);
+  const mapAddresses = allAddresses.filter((name) => !name.match(/LINK|IMAGE_URI|PUSH_SEND/));
   const production = { EAS_BUILD_PROFILE: 'production' };
-  test.each([
+  test.each<[string, Record<string, string | undefined>, string[]]>([
     ['a development build without settings', { EAS_BUILD_PROFILE: 'development' }, []],
     ['a local prebuild without settings', {}, []],
     ['a production build with every setting', { ...production, ...phone, ...addresses }, []],
@@ -244,6 +250,37 @@ describe('app config', () => {
       ],
     ],
     [
+      // Unset, the map services fall back to the sandbox on the phone itself.
+      'a production build without the map services',
+      {
+        ...production,
+        ...phone,
+        ...Object.fromEntries(Object.entries(addresses).filter(([name]) => !mapAddresses.includes(name))),
+      },
+      mapAddresses,
+    ],
+    [
+      'a production build with map services in the clear',
+      {
+        ...production,
+        ...phone,
+        ...addresses,
+        EXPO_PUBLIC_MAP_TILES_URL: 'http://tiles.example/{z}/{x}/{y}.png',
+        EXPO_PUBLIC_REVERSE_GEOCODE_URL: 'http://127.0.0.1:8080',
+      },
+      ['EXPO_PUBLIC_REVERSE_GEOCODE_URL (not https://)', 'EXPO_PUBLIC_MAP_TILES_URL (not https://)'],
+    ],
+    ...['1', 'true', ' YES '].map((flag): [string, Record<string, string>, string[]] => [
+      `a production build marked a development build (${JSON.stringify(flag)})`,
+      { ...production, ...phone, ...addresses, EXPO_PUBLIC_DEV_BUILD: flag },
+      ['EXPO_PUBLIC_DEV_BUILD (must be unset)'],
+    ]),
+    [
+      'a development flag that is off passes',
+      { ...production, ...phone, ...addresses, EXPO_PUBLIC_DEV_BUILD: '0' },
+      [],
+    ],
+    [
       'error reports are optional, but https when given',
       { ...production, ...phone, ...addresses, EXPO_PUBLIC_ERROR_REPORT_DSN: 'http://k@reports.example/1' },
       ['EXPO_PUBLIC_ERROR_REPORT_DSN (not https://)'],
@@ -257,7 +294,7 @@ describe('app config', () => {
     process.env.EAS_BUILD_PLATFORM = 'android';
     for (const name of [...settingNames, ...allAddresses]) delete process.env[name];
     expect(() => appConfig({ config: {} } as never)).toThrow(
-      /EAS_PROJECT_ID, ANDROID_GOOGLE_SERVICES_FILE, ANDROID_MAPS_API_KEY, EXPO_PUBLIC_LINK, EXPO_PUBLIC_IMAGE_URI, EXPO_PUBLIC_USER_IMAGE_URI, EXPO_PUBLIC_PUSH_SEND_URL$/,
+      /EAS_PROJECT_ID, ANDROID_GOOGLE_SERVICES_FILE, ANDROID_MAPS_API_KEY, EXPO_PUBLIC_LINK, EXPO_PUBLIC_IMAGE_URI, EXPO_PUBLIC_USER_IMAGE_URI, EXPO_PUBLIC_PUSH_SEND_URL, EXPO_PUBLIC_ROUTE_SERVICE_URL, EXPO_PUBLIC_PLACE_SEARCH_URL, EXPO_PUBLIC_REVERSE_GEOCODE_URL, EXPO_PUBLIC_MAP_TILES_URL, EXPO_PUBLIC_MAPS_SITE_URL$/,
     );
   });
 

@@ -60,6 +60,8 @@ export function headerOptions(header: HeaderKind, os: string = Platform.OS): Nat
         headerShown: true,
         headerTransparent: true,
         title: '',
+        // No title drawn at all: an empty title would still stand on the page as an empty heading.
+        headerTitle: () => null,
         headerShadowVisible: false,
         ...(header.overMap ? { headerTintColor: palette.black } : {}),
         ...namedBackButton(os),

@@ -6,7 +6,17 @@ import { asWord, parseReply } from '../records/narrow';
 import { type HttpRequest, isForeignReply, type Transport } from './transport';
 
 /**
- * A failed upload carries the status the service answered (a photo too large is 413, not a picture 415), so the
+ * The statuses with which the service refuses a request for its form (a field too long, a body too large): the
+ * same request would be refused again, so the driver is told it was refused, not that the network failed.
+ */
+export const REFUSAL_STATUSES: readonly number[] = [400, 413, 414, 422];
+
+export function isRefusal(result: { ok: boolean; status?: number }): boolean {
+  return !result.ok && result.status !== undefined && REFUSAL_STATUSES.includes(result.status);
+}
+
+/**
+ * A failed request carries a refusal's status, and a failed upload every status the service answered (a photo too large is 413, not a picture 415), so the
  * driver can be told why; no status means no reply came, in time or at all, or the reply was not the service's.
  */
 export type Result<T> = { ok: true; value: T } | { ok: false; status?: number };
@@ -49,7 +59,9 @@ export function createBackendClient(transport: Transport, link: string): Backend
       const response = await transport(request);
       if (response.status < 200 || response.status >= 300) {
         logFailure(`${endpoint} answered ${response.status}`, logged);
-        return keepStatus ? { ok: false, status: response.status } : { ok: false };
+        return keepStatus || REFUSAL_STATUSES.includes(response.status)
+          ? { ok: false, status: response.status }
+          : { ok: false };
       }
       if (isForeignReply(response)) {
         logFailure(`${endpoint} answered a page that is not the service's`, logged);

@@ -6,6 +6,10 @@ describe('server text drawn bounded', () => {
     ['تهران', 5, 'تهران'],
     ['تهران، آزادی', 5, 'تهران…'],
     ['😀😀😀', 2, '😀😀…'],
+    // A name from the service never turns its line around, nor hides a NUL.
+    ['\u202eسارا احمدی', 50, 'سارا احمدی'],
+    ['سارا\u0000\u2067 احمدی\u2069', 50, 'سارا احمدی'],
+    ['خط یک\nخط دو', 50, 'خط یک\nخط دو'],
   ])('%j within %d shows %j', (text, limit, shown) => {
     expect(clipForDisplay(text, limit)).toBe(shown);
   });

@@ -28,11 +28,11 @@ function ControlledField(props: { maxLength?: number; onText?: (t: string) => vo
 }
 
 describe('CustomTextInput', () => {
-  it('hands the field its maximum length and the setter the whole new text', async () => {
+  it('hands the setter the whole new text; the platform never cuts it (no maximum length of its own)', async () => {
     const seen = jest.fn();
     render(<ControlledField maxLength={11} onText={seen} />);
     const field = screen.getByTestId('field');
-    expect(field.props.maxLength).toBe(11);
+    expect(field.props.maxLength).toBeUndefined();
 
     await userEvent.type(field, '0912');
     expect(seen).toHaveBeenLastCalledWith('0912');
@@ -45,6 +45,18 @@ describe('CustomTextInput', () => {
     await userEvent.type(screen.getByTestId('field'), '123456');
     expect(screen.getByTestId('field').props.value).toBe('1234');
     expect(seen).not.toHaveBeenCalledWith('12345');
+  });
+
+  it.each([
+    ['a paste over the limit', '12345678', '12'],
+    ['a paste at the limit', '1234', '1234'],
+    ['a character counted once though it takes two units', '123😀', '123😀'],
+  ])('%s: refused whole or taken whole, never cut', (_name, pasted, held) => {
+    const seen = jest.fn();
+    render(<ControlledField maxLength={4} onText={seen} />);
+    fireEvent.changeText(screen.getByTestId('field'), '12');
+    fireEvent.changeText(screen.getByTestId('field'), pasted);
+    expect(screen.getByTestId('field').props.value).toBe(held);
   });
 
   it('has no maximum length unless given one', () => {

@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fitsLimit } from '../records/numberRules';
 import { clipForDisplay } from './boundedText';
 import { pressedLook } from './buttons';
 import { ChevronLeftIcon } from './icons';
@@ -80,6 +81,7 @@ type CustomTextInputProps = {
   keyboard?: KeyboardKind;
   secure?: boolean;
   editable?: boolean;
+  /** The longest text the field takes; a change beyond it is refused whole, never cut. */
   maxLength?: number;
   testID?: string;
   style?: StyleProp<TextStyle>;
@@ -92,6 +94,21 @@ type CustomTextInputProps = {
   submitBehavior?: SubmitBehavior;
   ref?: Ref<TextInput>;
 };
+
+/**
+ * A field's change handler that refuses a text over `limit` whole: the field keeps what it held, so a paste that
+ * does not fit is never cut to fit (a cut price or name would go out as something the driver never typed). The
+ * platform's own maximum length is not used for this reason: it cuts a paste silently.
+ */
+export function refusingOverLimit(
+  limit: number | undefined,
+  onChangeText: (text: string) => void,
+): (text: string) => void {
+  if (limit === undefined) return onChangeText;
+  return (text) => {
+    if (fitsLimit(text, limit)) onChangeText(text);
+  };
+}
 
 // The browser ignores cursorColor; its caret follows the CSS caret colour instead.
 const webCaret = (Platform.OS === 'web' ? { caretColor: palette.black } : {}) as TextStyle;
@@ -118,13 +135,12 @@ export function CustomTextInput({
     <TextInput
       ref={ref}
       value={value}
-      onChangeText={onChangeText}
+      onChangeText={refusingOverLimit(maxLength, onChangeText)}
       placeholder={placeholder}
       placeholderTextColor="#8A8A8A"
       keyboardType={keyboardTypes[keyboard]}
       secureTextEntry={secure}
       editable={editable}
-      maxLength={maxLength}
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? placeholder}
       cursorColor={palette.black}

@@ -7,6 +7,7 @@ export {
   autofillProps,
   CustomTextInput,
   Feild,
+  refusingOverLimit,
   TextInputWithIcon,
   VehicleBox,
   type AutofillKind,

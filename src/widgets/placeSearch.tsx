@@ -1,7 +1,7 @@
 // The place-search field of the map screens and the list of suggestions it opens. Both only show what they are
 // given; the screen keeps the text and the suggestions, and places the list where it can be touched.
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { persianDigits } from '../records/digits';
 import { pressedLook } from './buttons';
@@ -50,23 +50,26 @@ const sameRow = (a: RowProps, b: RowProps) =>
   a.item.subtitle === b.item.subtitle;
 
 const SuggestionRow = memo(function SuggestionRow({ item, onChoose }: RowProps) {
+  // A list holds list items: each suggestion's button stands in one.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={persianDigits(item.title)}
-      onPress={() => onChoose(item)}
-      testID={`suggestion-${item.key}`}
-      style={({ pressed }) => [styles.row, pressed && pressedLook]}
-    >
-      <Text style={styles.title} numberOfLines={1}>
-        {persianDigits(item.title)}
-      </Text>
-      {item.subtitle ? (
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {persianDigits(item.subtitle)}
+    <View role="listitem">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={persianDigits(item.title)}
+        onPress={() => onChoose(item)}
+        testID={`suggestion-${item.key}`}
+        style={({ pressed }) => [styles.row, pressed && pressedLook]}
+      >
+        <Text style={styles.title} numberOfLines={1}>
+          {persianDigits(item.title)}
         </Text>
-      ) : null}
-    </Pressable>
+        {item.subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {persianDigits(item.subtitle)}
+          </Text>
+        ) : null}
+      </Pressable>
+    </View>
   );
 }, sameRow);
 

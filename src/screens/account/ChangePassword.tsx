@@ -1,4 +1,5 @@
 // Password recovery: the new password, typed twice.
+import { fieldLimits } from '../../records/numberRules';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
 import { useScreenParams } from '../../navigation/navigation';
@@ -24,6 +25,7 @@ export default function ChangePassword() {
             placeholder={recoveryTexts.passwordPlaceholder}
             secure
             autofill="new-password"
+            maxLength={fieldLimits.password}
             testID="new-password"
             {...passwordField}
           />
@@ -34,6 +36,7 @@ export default function ChangePassword() {
             placeholder={recoveryTexts.repeatPlaceholder}
             secure
             autofill="new-password"
+            maxLength={fieldLimits.password}
             testID="new-password-repeat"
             {...repeatField}
           />

@@ -69,14 +69,44 @@ describe('EditProfile', () => {
     await act(() => backend.release('sendUserInfo.php'));
   });
 
-  test('a 31st character is refused by both name fields', async () => {
+  test('a 31st character is refused by both name fields; a paste that does not fit is refused whole, never cut', async () => {
     await renderEdit(createFakeBackend({ 'sendUserInfo.php': stored }));
     const thirty = 'ا'.repeat(30);
     for (const placeholder of ['نام', 'نام خانوادگی']) {
-      expect(field(placeholder).props.maxLength).toBe(30);
+      fireEvent.changeText(field(placeholder), thirty);
+      expect(field(placeholder).props.value).toBe(thirty);
       fireEvent.changeText(field(placeholder), `${thirty}ب`);
       expect(field(placeholder).props.value).toBe(thirty);
+      fireEvent.changeText(field(placeholder), 'ک');
+      fireEvent.changeText(field(placeholder), 'ب'.repeat(45));
+      expect(field(placeholder).props.value).toBe('ک');
     }
+  });
+
+  test.each([
+    ['a direction override', 'علی\u202e', 'رضایی', 'علی', 'رضایی'],
+    ['NUL and an isolate', '\u0000حسن', '\u2066رضایی\u2069', 'حسن', 'رضایی'],
+    ['a zero-width non-joiner stays', 'علی\u200cرضا', 'رضایی', 'علی\u200cرضا', 'رضایی'],
+  ])('%s: the names are saved as their visible text', async (_name, fname, lname, sentFirst, sentLast) => {
+    const backend = savingBackend('yes');
+    await renderEdit(backend, createFakePlatform(signedIn));
+    fireEvent.changeText(field('نام'), fname);
+    fireEvent.changeText(field('نام خانوادگی'), lname);
+    await press('اعمال تغییرات');
+    await settle();
+    expect(backend.sent('editProfile.php').map((r) => r.body)).toEqual([
+      { phone: driverParams.phone, fname: sentFirst, lname: sentLast, email: 'current-pass' },
+    ]);
+  });
+
+  test('a name of control characters alone counts as empty', async () => {
+    const backend = createFakeBackend({ 'sendUserInfo.php': stored });
+    const { platform } = await renderEdit(backend);
+    fireEvent.changeText(field('نام'), '\u202e\u0000');
+    fireEvent.changeText(field('رمز عبور'), 'long-enough');
+    await press('اعمال تغییرات');
+    expect(platform.dialogs.messages).toEqual(['فیلد نام و نام خانوادگی ضروری می باشد.']);
+    expect(backend.sent('editProfile.php')).toHaveLength(0);
   });
 
   test.each([
@@ -97,6 +127,12 @@ describe('EditProfile', () => {
   test.each([
     ['another word', 'no', ['تغییرات اعمال نشد.']],
     ['a failure', { status: 500, text: 'oops' }, [failureWords.connection]],
+    // The service refused the request for its form: told as refused, never as the network.
+    [
+      'a refusal (400)',
+      { status: 400, text: '"fname" is longer than 30 characters' },
+      [failureWords.refused],
+    ],
   ] as const)('a save answered with %s: the fields keep their text', async (_name, answer, messages) => {
     const backend = createFakeBackend({ 'sendUserInfo.php': stored, 'editProfile.php': answer });
     const lines: string[] = [];

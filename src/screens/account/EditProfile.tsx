@@ -1,4 +1,5 @@
 // The profile editor: photo with its camera button, the names, the password and the save.
+import { fieldLimits } from '../../records/numberRules';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../service/ServiceContext';
@@ -73,6 +74,7 @@ export default function EditProfile() {
             placeholder={editProfileTexts.password}
             secure
             autofill="new-password"
+            maxLength={fieldLimits.password}
             testID="edit-password"
             {...passwordField}
           />

@@ -1,4 +1,5 @@
 // Password recovery: the mobile number the one-time code goes to.
+import { fieldLimits } from '../../records/numberRules';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
 import { CustomTextInput, FillBtn, Loader, useFieldChain } from '../../widgets';
@@ -21,6 +22,7 @@ export default function ForgotPassword() {
             placeholder={recoveryTexts.phonePlaceholder}
             keyboard="phone"
             autofill="phone"
+            maxLength={fieldLimits.phone}
             testID="forgot-phone"
             {...phoneField}
           />

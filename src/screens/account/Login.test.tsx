@@ -115,6 +115,41 @@ describe('Login', () => {
     expect(platform.storage.values.size).toBe(0);
   });
 
+  test.each([
+    [
+      'the existence check',
+      { 'checkUserExistence.php': { status: 400, text: '"phone" is longer than 32 characters' } },
+    ],
+    ['the sign-in', { 'checkUserExistence.php': 'yes', 'login.php': { status: 400, text: 'bad request' } }],
+  ] as const)(
+    '%s refused for its form (400): told as refused, never as the network',
+    async (_name, answers) => {
+      const { platform } = renderLogin(answers);
+      type('0912', 'secret12');
+      await pressSignIn();
+      expect(platform.dialogs.messages).toEqual([
+        'سرور این درخواست را نپذیرفت. مقادیر واردشده را بررسی کنید.',
+      ]);
+      expect(screen.queryByTestId('loader')).toBeNull();
+    },
+  );
+
+  test.each([
+    ['a number of 40 digits', 'شماره موبایل', '0'.repeat(40), 32],
+    ['a password of 10,000 characters', 'رمز عبور', 'p'.repeat(10_000), 128],
+  ])(
+    '%s is refused by its field whole, so what the service refuses is never sent',
+    (_name, placeholder, text, limit) => {
+      renderLogin();
+      const field = () => screen.getByPlaceholderText(placeholder);
+      fireEvent.changeText(field(), '0912');
+      fireEvent.changeText(field(), text);
+      expect(field().props.value).toBe('0912');
+      fireEvent.changeText(field(), text.slice(0, limit));
+      expect(field().props.value).toBe(text.slice(0, limit));
+    },
+  );
+
   test('the overlay stays up while a request is outstanding', async () => {
     const { backend } = renderLogin({ 'checkUserExistence.php': 'yes' });
     backend.hold('checkUserExistence.php');

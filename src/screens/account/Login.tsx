@@ -1,5 +1,6 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { fieldLimits } from '../../records/numberRules';
 import { useScreenParams } from '../../navigation/navigation';
 import { BorderBtn, CustomTextInput, FillBtn, fonts, Loader, palette, useFieldChain } from '../../widgets';
 import { useLogin } from './useLogin';
@@ -20,6 +21,7 @@ export default function Login() {
             placeholder="شماره موبایل"
             keyboard="phone"
             autofill="phone"
+            maxLength={fieldLimits.phone}
             testID="login-phone"
             {...phoneField}
           />
@@ -30,6 +32,7 @@ export default function Login() {
             placeholder="رمز عبور"
             secure
             autofill="current-password"
+            maxLength={fieldLimits.password}
             testID="login-password"
             {...passwordField}
           />

@@ -76,6 +76,34 @@ describe('Profile page', () => {
   });
 
   test.each([
+    ['no reply', 'FAIL', ['ارتباط با سرور برقرار نشد. دوباره تلاش کنید.']],
+    ['a reply that is no profile', ['not', 'a', 'profile'], ['ارتباط با سرور برقرار نشد. دوباره تلاش کنید.']],
+    ['a profile', { ...profile, fname: 'حسن' }, []],
+  ] as const)(
+    'a pull answered with %s: the driver is told only when nothing came',
+    async (_name, answer, messages) => {
+      const backend = createFakeBackend({ 'sendUserInfo.php': profile });
+      const { platform } = await renderProfile(backend);
+      backend.on('sendUserInfo.php', answer as never);
+      act(() => screen.getByTestId('profile-scroll').props.refreshControl.props.onRefresh());
+      await settle();
+      expect(platform.dialogs.messages).toEqual(messages);
+      expect(screen.getByTestId('profile-scroll').props.refreshControl.props.refreshing).toBe(false);
+    },
+  );
+
+  test('a load on creation or on focus that fails stays quiet', async () => {
+    const backend = createFakeBackend({ 'sendUserInfo.php': 'FAIL' });
+    const { platform, navigationRef } = await renderProfile(backend);
+    act(() => openRoute(navigationRef, 'AboutUs'));
+    await settle();
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(backend.sent('sendUserInfo.php')).toHaveLength(2);
+    expect(platform.dialogs.shown).toEqual([]);
+  });
+
+  test.each([
     ['تراکنش\u200cها', 'Trakonesh', { phone: driverParams.phone }],
     ['درباره ما', 'AboutUs', undefined],
     ['تماس با ما', 'ContactUs', { phone: driverParams.phone, name: 'علی رضایی' }],

@@ -1,5 +1,5 @@
 // The one-time code: six cells filled from the text message where the platform offers it.
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  type TextInput,
   View,
 } from 'react-native';
 import {
@@ -89,7 +90,10 @@ export default function Verify() {
   const params = useScreenParams<{ phone: string }>();
   const phone = textField(params.phone) ?? '';
   const verify = useVerify(phone);
-  const inputRef = useBlurOnFulfill({ value: verify.code, cellCount: codeLength });
+  const blurOnFulfill = useBlurOnFulfill({ value: verify.code, cellCount: codeLength });
+  // A phone closes its keyboard at the sixth digit; in a browser the field keeps the focus, so Enter confirms.
+  const keptFocus = useRef<TextInput>(null);
+  const inputRef = Platform.OS === 'web' ? keptFocus : blurOnFulfill;
   const [clearOnTap, cellLayout] = useClearByFocusCell({
     value: verify.code,
     setValue: verify.setCode,
@@ -113,6 +117,9 @@ export default function Verify() {
             // The platform's fill-in from text messages.
             {...autofillProps('one-time-code')}
             maxLength={codeFieldLimit}
+            // The return key confirms, as "تأیید" does.
+            returnKeyType="done"
+            onSubmitEditing={verify.confirm}
             autoFocus
             testID="code-input"
             accessibilityLabel={verifyTexts.prompt}

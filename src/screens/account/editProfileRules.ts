@@ -1,9 +1,10 @@
 // The profile editor's checks and the photo upload's form.
 import type { PickedImage } from '../../platform/types';
+import { fieldLimits } from '../../records/numberRules';
 import { failureWords } from '../shared/failureWords';
 import { passwordLength } from './recoveryRules';
 
-export const nameMaxLength = 30;
+export const nameMaxLength = fieldLimits.name;
 export const editPasswordMinLength = 8;
 
 export const editProfileTexts = {

@@ -171,6 +171,11 @@ describe('ForgotPassword', () => {
     ],
     ['the check fails', { 'checkUserExistence.php': 'FAIL' }, [failureWords.connection]],
     [
+      'the check is refused (400)',
+      { 'checkUserExistence.php': { status: 400, text: '' } },
+      [failureWords.refused],
+    ],
+    [
       'the send fails',
       { 'checkUserExistence.php': 'yes', 'sendVerificationCode.php': { status: 502, text: '' } },
       [failureWords.connection],
@@ -238,6 +243,7 @@ describe('ChangePassword', () => {
   test.each([
     ['a wrong or outdated code', 'no', ['تغییرات اعمال نشد']],
     ['a failed request', 'FAIL', [failureWords.connection]],
+    ['a refused request (400)', { status: 400, text: '' }, [failureWords.refused]],
   ] as const)('%s: stays on the screen with the typed values', async (_name, answer, messages) => {
     const { platform, backend, navigationRef } = await renderChange({ 'changePassword.php': answer });
     typePasswords('12345678', '12345678');
@@ -250,6 +256,45 @@ describe('ChangePassword', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('ChangePassword');
     expect(screen.getByPlaceholderText('رمز عبور').props.value).toBe('12345678');
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});
+
+describe('field limits', () => {
+  afterEach(() => settle(80));
+
+  test('a recovery number over 32 characters is refused by its field whole', async () => {
+    await renderForgot({});
+    const field = () => screen.getByPlaceholderText('شماره موبایل');
+    fireEvent.changeText(field(), '0912');
+    fireEvent.changeText(field(), '9'.repeat(33));
+    expect(field().props.value).toBe('0912');
+  });
+
+  test('a new password of 10,000 characters is refused by both fields whole; 128 are taken', async () => {
+    await renderChange();
+    for (const placeholder of ['رمز عبور', 'تکرار رمز عبور']) {
+      const field = () => screen.getByPlaceholderText(placeholder);
+      fireEvent.changeText(field(), 'x'.repeat(10_000));
+      expect(field().props.value).toBe('');
+      fireEvent.changeText(field(), 'x'.repeat(128));
+      expect(field().props.value).toBe('x'.repeat(128));
+    }
+  });
+});
+
+describe('Verify: the return key', () => {
+  afterEach(() => settle(80));
+
+  test('six digits and the return key open ChangePassword, as "تأیید" does', async () => {
+    const { navigationRef } = await renderVerify();
+    fireEvent.changeText(codeInput(), '123456');
+    await act(async () => {
+      fireEvent(codeInput(), 'submitEditing');
+    });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'ChangePassword',
+      params: { code: '123456' },
+    });
   });
 });
 

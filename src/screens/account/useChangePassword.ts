@@ -5,7 +5,7 @@ import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useService } from '../../service/ServiceContext';
 import { checkNewPassword, recoveryTexts } from './recoveryRules';
-import { failureWords } from '../shared/failureWords';
+import { failureWordOf } from '../shared/failureWords';
 import { useOneAtATime } from '../shared/useOneAtATime';
 
 export function useChangePassword(phone: string, code: string) {
@@ -32,7 +32,7 @@ export function useChangePassword(phone: string, code: string) {
     setBusy(false);
     // Nothing is known to have changed: the typed passwords stay for another press.
     if (!reply.ok) {
-      dialogs.alert(failureWords.connection);
+      dialogs.alert(failureWordOf(reply));
       return;
     }
     if (reply.value === 'yes') {

@@ -5,6 +5,8 @@ import { useOpen, useScreenParams } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { logFailure } from '../../platform/log';
 import { textField } from '../../records/narrow';
+import { fitsLimit } from '../../records/numberRules';
+import { plainText } from '../../records/plainText';
 import { useService } from '../../service/ServiceContext';
 import {
   checkProfileSave,
@@ -13,17 +15,13 @@ import {
   uploadFailureWord,
   uploadForm,
 } from './editProfileRules';
-import { failureWords } from '../shared/failureWords';
+import { failureWordOf, failureWords } from '../shared/failureWords';
 import { useOneAtATime } from '../shared/useOneAtATime';
 import { updateStoredPassword } from './signIn';
 
 type Field = 'fname' | 'lname' | 'password';
 
 /** At most `max` characters, as the field's own limit would cut a paste. */
-function limited(text: string, max: number): string {
-  const chars = [...text];
-  return chars.length > max ? chars.slice(0, max).join('') : text;
-}
 
 export function useEditProfile() {
   const oneAtATime = useOneAtATime();
@@ -55,12 +53,15 @@ export function useEditProfile() {
   }, []);
 
   const setFname = useCallback((text: string) => {
+    // A name over the limit is refused whole (a paste is never cut to fit).
+    if (!fitsLimit(text, nameMaxLength)) return;
     typed.current.add('fname');
-    setFnameState(limited(text, nameMaxLength));
+    setFnameState(text);
   }, []);
   const setLname = useCallback((text: string) => {
+    if (!fitsLimit(text, nameMaxLength)) return;
     typed.current.add('lname');
-    setLnameState(limited(text, nameMaxLength));
+    setLnameState(text);
   }, []);
   const setPassword = useCallback((text: string) => {
     typed.current.add('password');
@@ -144,7 +145,11 @@ export function useEditProfile() {
   );
 
   const saveNow = useCallback(async () => {
-    const check = checkProfileSave({ fname, lname, password });
+    // Control and direction characters never reach the service: the names saved are their visible text. The
+    // password is sent exactly as typed.
+    const first = plainText(fname);
+    const last = plainText(lname);
+    const check = checkProfileSave({ fname: first, lname: last, password });
     if (check === 'namesRequired') {
       dialogs.alert(editProfileTexts.namesRequired);
       return;
@@ -154,10 +159,10 @@ export function useEditProfile() {
       return;
     }
     setBusy(true);
-    const reply = await api.editProfile({ phone, fname, lname, email: password });
+    const reply = await api.editProfile({ phone, fname: first, lname: last, email: password });
     // A lost or refused save may still have been made: the profile the service holds decides, so a password it
     // took is kept for the next sign-in and the driver is not told that nothing changed.
-    const saved = (reply.ok && reply.value === 'yes') || (await holdsProfile(fname, lname, password));
+    const saved = (reply.ok && reply.value === 'yes') || (await holdsProfile(first, last, password));
     if (mounted.current) setBusy(false);
     if (saved) {
       await updateStoredPassword(storage, phone, password);
@@ -167,7 +172,7 @@ export function useEditProfile() {
       return;
     }
     // The fields keep their text for another press.
-    dialogs.alert(reply.ok ? editProfileTexts.notSaved : failureWords.connection);
+    dialogs.alert(reply.ok ? editProfileTexts.notSaved : failureWordOf(reply));
   }, [api, dialogs, fname, lname, holdsProfile, open, password, phone, storage]);
   const save = useCallback(() => oneAtATime(saveNow), [oneAtATime, saveNow]);
 

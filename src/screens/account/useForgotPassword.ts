@@ -6,7 +6,7 @@ import { latinDigits } from '../../records/digits';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useService } from '../../service/ServiceContext';
 import { recoveryTexts } from './recoveryRules';
-import { failureWords } from '../shared/failureWords';
+import { failureWordOf } from '../shared/failureWords';
 import { useOneAtATime } from '../shared/useOneAtATime';
 
 export function useForgotPassword() {
@@ -25,7 +25,7 @@ export function useForgotPassword() {
     // No usable answer is no "not registered": the driver is told the connection failed and may press again.
     if (!exists.ok) {
       setBusy(false);
-      dialogs.alert(failureWords.connection);
+      dialogs.alert(failureWordOf(exists));
       return;
     }
     if (exists.value !== 'yes') {
@@ -36,7 +36,7 @@ export function useForgotPassword() {
     const sent = await api.sendVerificationCode({ phone: number });
     setBusy(false);
     if (!sent.ok) {
-      dialogs.alert(failureWords.connection);
+      dialogs.alert(failureWordOf(sent));
       return;
     }
     if (sent.value === 'no') {

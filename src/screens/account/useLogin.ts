@@ -9,6 +9,7 @@ import { quietPushToken } from '../../service/deviceRegistration';
 import { FIRST_LIST_WAIT_MS, myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, gotItButton, notRegisteredMessage } from './messages';
+import { failureWordOf } from '../shared/failureWords';
 import { useOneAtATime } from '../shared/useOneAtATime';
 import { startFirstList, writeStoredSignIn } from './signIn';
 
@@ -45,13 +46,13 @@ export function useLogin(expoPushToken: string | undefined) {
   const sendSignIn = useCallback(
     async (number: string): Promise<(() => void) | undefined> => {
       const exists = await api.checkUserExistence({ phone: number });
-      if (!exists.ok) return () => dialogs.alert(loginTexts.noNetwork);
+      if (!exists.ok) return () => dialogs.alert(failureWordOf(exists, loginTexts.noNetwork));
       if (exists.value !== 'yes') return () => dialogs.alert(notRegisteredMessage);
       // After a sign-out or a password change Login is opened without the token; sending it empty would
       // unregister this phone from new-order alerts, so the device is asked for it again.
       const token = expoPushToken ? expoPushToken : await quietPushToken(notifications);
       const reply = await api.login({ phone: number, password, expoPushToken: token ?? expoPushToken });
-      if (!reply.ok) return () => dialogs.alert(loginTexts.noNetwork);
+      if (!reply.ok) return () => dialogs.alert(failureWordOf(reply, loginTexts.noNetwork));
       if (reply.value === 'yes') {
         // Main's first list goes out now, while the sign-in is stored; Main opens with it when it comes soon.
         startFirstList({ api, headStart }, number);

@@ -5,7 +5,7 @@ import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useService } from '../../service/ServiceContext';
 import { isComplete, typedCode, verifyTexts } from './verifyRules';
-import { failureWords } from '../shared/failureWords';
+import { failureWordOf } from '../shared/failureWords';
 import { useOneAtATime } from '../shared/useOneAtATime';
 
 export function useVerify(phone: string) {
@@ -33,7 +33,7 @@ export function useVerify(phone: string) {
     const reply = await api.sendVerificationCode({ phone });
     setBusy(false);
     // A resend that got no usable answer may or may not have sent a code; the driver may ask again.
-    if (!reply.ok) dialogs.alert(failureWords.connection);
+    if (!reply.ok) dialogs.alert(failureWordOf(reply));
     else if (reply.value === 'no') dialogs.alert(verifyTexts.notSent);
   }, [api, dialogs, phone]);
   const resend = useCallback(() => oneAtATime(resendNow), [oneAtATime, resendNow]);

@@ -190,6 +190,45 @@ describe('ContactUs', () => {
       }
     });
 
+    test('a ticket refused for its form (400) is told as refused, never as the network', async () => {
+      const { platform } = await openForm({ status: 400, text: '"subject" is longer than 30 characters' });
+      fill();
+      pressSend();
+      await settle();
+      expect(platform.dialogs.messages).toEqual([failureWords.refused]);
+      expectFormKept();
+    });
+
+    test.each([
+      [
+        'NUL and direction overrides',
+        { subject: 'کرایه\u0000', email: 'a@b.ir\u202e', message: '\u202eسلام\nدوباره\u2066' },
+        { subject: 'کرایه', email: 'a@b.ir', massage: 'سلام\nدوباره' },
+      ],
+      [
+        'the zero-width non-joiner and line breaks stay',
+        { subject: 'می\u200cخواهم', email: 'a@b.ir', message: 'یک\r\nدو' },
+        { subject: 'می\u200cخواهم', email: 'a@b.ir', massage: 'یک\nدو' },
+      ],
+    ])('%s: the ticket carries the visible text', async (_name, typed, sent) => {
+      const { backend } = await openForm();
+      fill(typed);
+      pressSend();
+      await settle();
+      expect(backend.sent('sendTicket.php').map((r) => r.body)).toEqual([
+        { phone: params.phone, name: params.name, ...sent },
+      ]);
+    });
+
+    test('a subject of control characters alone counts as empty', async () => {
+      const { platform, backend } = await openForm();
+      fill({ subject: '\u202e\u0000' });
+      pressSend();
+      await settle();
+      expect(platform.dialogs.messages).toEqual(['تمامی فیلدهاباید پر باشند.']);
+      expect(backend.sent('sendTicket.php')).toHaveLength(0);
+    });
+
     test('a second press while the ticket is on its way sends nothing more', async () => {
       const { backend } = await openForm();
       backend.hold('sendTicket.php');
@@ -209,15 +248,20 @@ describe('ContactUs', () => {
       { name: 'subject', field: subjectField, limit: 30 },
       { name: 'address', field: emailField, limit: 45 },
       { name: 'message', field: messageField, limit: 250 },
-    ])('the $name takes at most $limit characters, typed or pasted', async ({ field, limit }) => {
-      await openForm();
-      expect(field().props.maxLength).toBe(limit);
-      fireEvent.changeText(field(), 'ب'.repeat(limit + 20));
-      expect(field().props.value).toBe('ب'.repeat(limit));
-      fireEvent.changeText(field(), 'ب'.repeat(limit - 1));
-      await userEvent.setup().type(field(), 'پت');
-      expect(field().props.value).toBe(`${'ب'.repeat(limit - 1)}پ`);
-    });
+    ])(
+      'the $name takes at most $limit characters; a longer paste is refused whole, never cut',
+      async ({ field, limit }) => {
+        await openForm();
+        fireEvent.changeText(field(), 'ا');
+        fireEvent.changeText(field(), 'ب'.repeat(limit + 20));
+        expect(field().props.value).toBe('ا');
+        fireEvent.changeText(field(), 'ب'.repeat(limit));
+        expect(field().props.value).toBe('ب'.repeat(limit));
+        fireEvent.changeText(field(), 'ب'.repeat(limit - 1));
+        await userEvent.setup().type(field(), 'پت');
+        expect(field().props.value).toBe(`${'ب'.repeat(limit - 1)}پ`);
+      },
+    );
   });
 
   test('the support button calls the international number from the settings', async () => {

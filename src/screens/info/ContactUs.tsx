@@ -12,6 +12,7 @@ import {
   fonts,
   Loader,
   palette,
+  refusingOverLimit,
   useFieldChain,
 } from '../../widgets';
 import { EMAIL_MAX_LENGTH, MESSAGE_MAX_LENGTH, SUBJECT_MAX_LENGTH } from './contactRules';
@@ -59,7 +60,7 @@ export default function ContactUs() {
             {/* An address must reach the service as typed: no capital letter or correction added by the keyboard. */}
             <TextInput
               value={form.email}
-              onChangeText={form.setEmail}
+              onChangeText={refusingOverLimit(EMAIL_MAX_LENGTH, form.setEmail)}
               placeholder={contactLabels.email}
               placeholderTextColor="#8A8A8A"
               accessibilityLabel={contactLabels.email}
@@ -68,7 +69,6 @@ export default function ContactUs() {
               autoCorrect={false}
               {...autofillProps('email')}
               {...emailField}
-              maxLength={EMAIL_MAX_LENGTH}
               cursorColor={palette.black}
               selectionColor={palette.black}
               underlineColorAndroid="transparent"
@@ -78,14 +78,13 @@ export default function ContactUs() {
             <Text style={styles.caption}>{contactLabels.message}</Text>
             <TextInput
               value={form.message}
-              onChangeText={form.setMessage}
+              onChangeText={refusingOverLimit(MESSAGE_MAX_LENGTH, form.setMessage)}
               placeholder={contactLabels.message}
               placeholderTextColor="#8A8A8A"
               accessibilityLabel={contactLabels.message}
               multiline
               ref={messageRef}
               textAlignVertical="top"
-              maxLength={MESSAGE_MAX_LENGTH}
               cursorColor={palette.black}
               selectionColor={palette.black}
               underlineColorAndroid="transparent"

@@ -1,4 +1,4 @@
-import { checkTicket, clipToLimit, isTicketRefused, isValidEmail } from './contactRules';
+import { checkTicket, isTicketRefused, isValidEmail } from './contactRules';
 
 describe('isValidEmail', () => {
   test.each<[string, string, boolean]>([
@@ -72,16 +72,5 @@ describe('isTicketRefused', () => {
     ['', false],
   ])('%j → %s', (reply, refused) => {
     expect(isTicketRefused(reply)).toBe(refused);
-  });
-});
-
-describe('clipToLimit', () => {
-  test.each<[string, string, number, string]>([
-    ['shorter text stays', 'سلام', 30, 'سلام'],
-    ['text at the limit stays', 'a'.repeat(30), 30, 'a'.repeat(30)],
-    ['longer text is cut', 'a'.repeat(31), 30, 'a'.repeat(30)],
-    ['a character in two units is not split', `${'a'.repeat(29)}😀`, 30, 'a'.repeat(29)],
-  ])('%s', (_, text, limit, expected) => {
-    expect(clipToLimit(text, limit)).toBe(expected);
   });
 });

@@ -1,8 +1,9 @@
 // The support form's limits and checks.
+import { fieldLimits } from '../../records/numberRules';
 
-export const SUBJECT_MAX_LENGTH = 30;
-export const EMAIL_MAX_LENGTH = 45;
-export const MESSAGE_MAX_LENGTH = 250;
+export const SUBJECT_MAX_LENGTH = fieldLimits.ticketSubject;
+export const EMAIL_MAX_LENGTH = fieldLimits.ticketEmail;
+export const MESSAGE_MAX_LENGTH = fieldLimits.ticketMessage;
 
 /** The one reply that means the ticket was not kept; compared as a whole text, case and blanks included. */
 export const TICKET_REFUSED = 'no';
@@ -36,15 +37,4 @@ export function checkTicket({ subject, email, message }: TicketForm): TicketChec
 
 export function isTicketRefused(reply: string): boolean {
   return reply === TICKET_REFUSED;
-}
-
-/**
- * Text pasted past a field's limit is cut at the limit, counted as the input counts it (UTF-16 units); a
- * character that would be split in two is left out whole.
- */
-export function clipToLimit(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  const cut = text.slice(0, limit);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }

@@ -3,11 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
+import { fitsLimit } from '../../records/numberRules';
+import { plainText } from '../../records/plainText';
 import { useService } from '../../service/ServiceContext';
-import { failureWords } from '../shared/failureWords';
+import { failureWordOf } from '../shared/failureWords';
 import {
   checkTicket,
-  clipToLimit,
   EMAIL_MAX_LENGTH,
   isTicketRefused,
   MESSAGE_MAX_LENGTH,
@@ -50,14 +51,27 @@ export function useContactUs({ phone, name }: ContactParams) {
     };
   }, []);
 
-  // The inputs hold their limits themselves; this keeps a paste on any platform within them too.
-  const setSubject = useCallback((text: string) => setSubjectText(clipToLimit(text, SUBJECT_MAX_LENGTH)), []);
-  const setEmail = useCallback((text: string) => setEmailText(clipToLimit(text, EMAIL_MAX_LENGTH)), []);
-  const setMessage = useCallback((text: string) => setMessageText(clipToLimit(text, MESSAGE_MAX_LENGTH)), []);
+  // The inputs refuse a text over their limits themselves; this holds on any platform too. A paste that does not
+  // fit is refused whole, never cut.
+  const setSubject = useCallback((text: string) => {
+    if (fitsLimit(text, SUBJECT_MAX_LENGTH)) setSubjectText(text);
+  }, []);
+  const setEmail = useCallback((text: string) => {
+    if (fitsLimit(text, EMAIL_MAX_LENGTH)) setEmailText(text);
+  }, []);
+  const setMessage = useCallback((text: string) => {
+    if (fitsLimit(text, MESSAGE_MAX_LENGTH)) setMessageText(text);
+  }, []);
 
   const send = useCallback(async () => {
     if (sending.current) return;
-    const check = checkTicket({ subject, email, message });
+    // Control and direction characters never reach the ticket: what is checked and sent is the visible text.
+    const ticket = {
+      subject: plainText(subject),
+      email: plainText(email),
+      message: plainText(message, { lines: true }),
+    };
+    const check = checkTicket(ticket);
     if (check === 'empty') {
       dialogs.titledAlert(contactTexts.emptyTitle, contactTexts.emptyMessage, [
         { text: contactTexts.emptyButton },
@@ -72,14 +86,20 @@ export function useContactUs({ phone, name }: ContactParams) {
     }
     sending.current = true;
     setBusy(true);
-    const reply = await api.sendTicket({ phone, subject, massage: message, name, email });
+    const reply = await api.sendTicket({
+      phone,
+      subject: ticket.subject,
+      massage: ticket.message,
+      name: name === undefined ? undefined : plainText(name),
+      email: ticket.email,
+    });
     sending.current = false;
     if (!mounted.current) return;
     setBusy(false);
     // No usable reply (none, too late, or a page that is not the service's): nothing is known to be sent, and
     // the form keeps what was typed for another press.
     if (!reply.ok) {
-      dialogs.alert(failureWords.connection);
+      dialogs.alert(failureWordOf(reply));
       return;
     }
     if (isTicketRefused(reply.value)) {

@@ -53,8 +53,8 @@ describe('Canceled', () => {
 
   test.each<[string, Record<string, unknown>, string]>([
     ['who and what', { fael: 'مسافر', status: 'لغو کرده' }, 'این سفر توسط مسافر لغو کرده است.'],
-    ['no fael', { fael: undefined, status: 'لغو کرده' }, 'این سفر توسط  لغو کرده است.'],
-    ['neither', { fael: undefined, status: undefined }, 'این سفر توسط   است.'],
+    ['no fael', { fael: undefined, status: 'لغو کرده' }, 'این سفر لغو کرده است.'],
+    ['neither', { fael: undefined, status: undefined }, 'این سفر لغو شده است.'],
   ])('the sentence with %s', async (_, words, sentence) => {
     openCanceled([canceledRow(1, words)]);
     expect((await screen.findByTestId('ride-sentence')).props.children).toBe(sentence);

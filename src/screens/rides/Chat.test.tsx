@@ -227,17 +227,42 @@ describe('Chat', () => {
       expect(field().props.value).toBe('اول و دوم');
     });
 
-    test('the field takes 800 characters and refuses the 801st', async () => {
+    test('the field takes 800 characters and refuses the 801st; a paste that does not fit is refused whole', async () => {
       const { backend } = openChat();
       await screen.findByText('رسیدم');
-      expect(field().props.maxLength).toBe(800);
       fireEvent.changeText(field(), 'ب'.repeat(799));
       await userEvent.setup().type(field(), 'پت');
+      expect(field().props.value).toBe(`${'ب'.repeat(799)}پ`);
+      fireEvent.changeText(field(), 'ج'.repeat(801));
       expect(field().props.value).toBe(`${'ب'.repeat(799)}پ`);
       pressSend();
       await waitFor(() => expect(backend.sent('message.php')).toHaveLength(1));
       expect((backend.sent('message.php')[0].body as { message: string }).message).toHaveLength(800);
     });
+  });
+
+  test.each([
+    ['NUL and a direction override', 'سلام\u0000 \u202eدنیا', 'سلام دنیا'],
+    ['isolates and embeddings, lines kept', '\u2067خط یک\u2069\nخط \u202bدو\u202c', 'خط یک\nخط دو'],
+    ['the zero-width non-joiner stays', 'می\u200cرسم', 'می\u200cرسم'],
+  ])('%s: the message goes out as its visible text', async (_name, typed, sent) => {
+    const { backend } = openChat();
+    await screen.findByText('رسیدم');
+    fireEvent.changeText(field(), typed);
+    pressSend();
+    await waitFor(() => expect(backend.sent('message.php')).toHaveLength(1));
+    expect((backend.sent('message.php')[0].body as { message: string }).message).toBe(sent);
+  });
+
+  test('a message of control characters alone sends nothing', async () => {
+    const { backend } = openChat();
+    await screen.findByText('رسیدم');
+    fireEvent.changeText(field(), '\u0000\u202e');
+    pressSend();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(backend.sent('message.php')).toHaveLength(0);
   });
 
   describe('reloading', () => {

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenParams } from '../../navigation/navigation';
 import type { ChatMessage } from '../../service/endpoints/chat';
 import { asId, textField } from '../../records/narrow';
-import { fonts, IconButton, palette, Refresh, SendIcon } from '../../widgets';
+import { fonts, IconButton, palette, Refresh, refusingOverLimit, SendIcon } from '../../widgets';
 import {
   FIELD_MAX_HEIGHT,
   FIELD_MIN_HEIGHT,
@@ -106,11 +106,10 @@ function Conversation(parties: ChatParties) {
             accessibilityLabel={chatTexts.field}
             style={[styles.field, { height: inputHeight }]}
             value={text}
-            onChangeText={setText}
+            onChangeText={refusingOverLimit(MESSAGE_MAX_LENGTH, setText)}
             multiline
             textAlign="right"
             textAlignVertical="center"
-            maxLength={MESSAGE_MAX_LENGTH}
             cursorColor={palette.black}
             selectionColor={palette.black}
             onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}

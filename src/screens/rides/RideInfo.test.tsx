@@ -124,6 +124,14 @@ describe('screen states', () => {
   });
 });
 
+test('a passenger name holding a direction override is shown as its visible text, not reversed', async () => {
+  const backend = createFakeBackend();
+  backend.on('showUserDetail.php', { ...passengerReply, fname: '\u202eسارا', lname: 'احمدی\u0000' });
+  renderApp({ route: 'RideInfo', params: ride, backend, settings: testSettings });
+  expect(await screen.findByText('سارا احمدی')).toBeTruthy();
+  await letTabsSettle();
+});
+
 describe('price proposal', () => {
   const field = () => screen.getByPlaceholderText('مبلغ توافقی خود را وارد کنید.');
 
@@ -134,10 +142,20 @@ describe('price proposal', () => {
     [1, '', undefined],
     [1, ' 1 ', undefined],
     [1, '1', undefined],
-    [1, '1.5', '1.5'],
+    // The service keeps whole toman only: a fraction is refused, never rounded down by the service.
+    [1, '1.5', undefined],
+    [1, '20000.0', undefined],
+    [1, '-20000', undefined],
+    [1, '2e4', undefined],
     [1, 'abc', undefined],
     [1, '20000', '20000'],
-    [1, ' 20000 ', ' 20000 '],
+    [1, ' 20000 ', '20000'],
+    [1, '۱۲۰٬۰۰۰', '120000'],
+    [1, '1,500,000', '1500000'],
+    // The largest price the service keeps, and one more.
+    [1, '10000000000', '10000000000'],
+    [1, '10000000001', undefined],
+    [1, '۹۹۹۹۹۹۹۹۹۹۹۹', undefined],
     [1, '۶۰۰۰۰', '60000'],
     [1, '٦٠٠٠٠', '60000'],
     [1, '۱', undefined],
@@ -161,6 +179,44 @@ describe('price proposal', () => {
       expect(screen.queryByTestId('loader')).toBeNull();
     }
     expect(field().props.value).toBe(typed ?? '');
+  });
+
+  test('a price of 10,000 digits is refused by the field whole; what stays is refused and nothing is sent', async () => {
+    const backend = createFakeBackend({ 'inputDealPay.php': 'ok' });
+    const { platform } = await open({ ...ride, dealPay: 1 }, backend);
+    fireEvent.changeText(field(), '25000');
+    fireEvent.changeText(field(), '9'.repeat(10_000));
+    expect(field().props.value).toBe('25000');
+    fireEvent.changeText(field(), '');
+    fireEvent.changeText(field(), '9'.repeat(10_000));
+    expect(field().props.value).toBe('');
+    fireEvent.press(screen.getByText('تأیید قیمت'));
+    await settle(backend);
+    expect(platform.dialogs.messages).toEqual(['مبلغ وارد شده صحیح نیست.']);
+    expect(backend.sent('inputDealPay.php')).toHaveLength(0);
+  });
+
+  test('the return key on the price proposes it, as "تأیید قیمت" does', async () => {
+    const backend = createFakeBackend({ 'inputDealPay.php': 'ok' });
+    const { platform } = await open({ ...ride, dealPay: 1 }, backend);
+    fireEvent.changeText(field(), '۳۵۰۰۰');
+    fireEvent(field(), 'submitEditing');
+    await settle(backend);
+    expect(backend.sent('inputDealPay.php').map((r) => r.body)).toEqual([{ orderId: 41, cost: '35000' }]);
+    expect(platform.dialogs.messages).toEqual(['مبلغ پیشنهادی شما با موفقیت ثبت شد.']);
+  });
+
+  test('a proposal the service refuses for its form (400) is told as refused, not as the network', async () => {
+    const backend = createFakeBackend({
+      'inputDealPay.php': { status: 400, text: '"cost" must be a number' },
+      'getOrderInfo.php': { id: 41, status: 0, dealPay: 1 },
+    });
+    const { platform } = await open({ ...ride, dealPay: 1 }, backend);
+    fireEvent.changeText(field(), '30000');
+    fireEvent.press(screen.getByText('تأیید قیمت'));
+    await settle(backend);
+    expect(platform.dialogs.messages).toEqual(['سرور این درخواست را نپذیرفت. مقادیر واردشده را بررسی کنید.']);
+    expect(screen.queryByTestId('loader')).toBeNull();
   });
 
   test.each<[string, Answer, Answer, boolean]>([

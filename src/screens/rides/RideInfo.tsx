@@ -1,4 +1,5 @@
 // The ride operation screen: the order over its map, the price proposal and the stage button.
+import { fieldLimits } from '../../records/numberRules';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomTextInput, fonts, Loader, palette, WalletIcon } from '../../widgets';
@@ -41,6 +42,10 @@ export default function RideInfo() {
                 onChangeText={screen.changeProposal}
                 placeholder={rideTexts.pricePlaceholder}
                 keyboard="number"
+                maxLength={fieldLimits.amount}
+                // The return key proposes the price, as "تأیید قیمت" does.
+                returnKeyType="send"
+                onSubmitEditing={() => void screen.propose()}
                 style={styles.priceField}
                 testID="price-field"
               />

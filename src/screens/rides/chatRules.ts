@@ -1,8 +1,9 @@
 // Display and send rules of the ride chat.
 import type { ChatMessage } from '../../service/endpoints/chat';
+import { fieldLimits } from '../../records/numberRules';
 import { idKey } from '../shared/rowReuse';
 
-export const MESSAGE_MAX_LENGTH = 800;
+export const MESSAGE_MAX_LENGTH = fieldLimits.chatMessage;
 /** At least 45 high, and a full touch. */
 export const FIELD_MIN_HEIGHT = 48;
 export const FIELD_MAX_HEIGHT = 140;

@@ -1,6 +1,6 @@
 // Display and action rules of the two order screens, as plain functions of the order's terms and live stage.
 import { asCode, sameCode } from '../../records/narrow';
-import { latinDigits } from '../../records/digits';
+import { MAX_AMOUNT, typedDigits, wholeNumber } from '../../records/numberRules';
 import { completedStageLabel, formatToman, isDiscounted } from './rideRules';
 import { movedPast } from '../shared/stageOrder';
 
@@ -101,16 +101,23 @@ export function initialProposal(dealPay: unknown): string {
 }
 
 /**
- * The proposal as a decimal number: Persian and Arabic-Indic digits read as 0–9, blanks around it ignored,
- * empty reads 0, anything else is no number.
+ * The proposal as a whole number, as the wizard's price is read: Persian and Arabic-Indic digits read as 0–9,
+ * group separators and blanks around it dropped, empty reads 0; a fraction ("1.5"), a sign or anything else is
+ * no number (the service keeps whole toman only, and would keep 1 of "1.5").
  */
 export function readProposal(text: string): number | undefined {
-  const trimmed = latinDigits(text).trim();
-  if (trimmed === '') return 0;
-  return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed) ? Number(trimmed) : undefined;
+  if (typedDigits(text) === '') return 0;
+  const n = wholeNumber(text);
+  return Number.isNaN(n) ? undefined : n;
 }
 
+/** More than 1 toman and no more than the service keeps. */
 export function isValidProposal(text: string): boolean {
   const value = readProposal(text);
-  return value !== undefined && value > 1;
+  return value !== undefined && value > 1 && value <= MAX_AMOUNT;
+}
+
+/** The proposal as sent: its digits in 0–9, without the separators a driver may have typed. */
+export function proposalSent(text: string): string {
+  return typedDigits(text);
 }

@@ -285,9 +285,13 @@ describe('needsPaymentConfirmation', () => {
 describe('canceledSentence', () => {
   test.each<[string | undefined, string | undefined, string]>([
     ['راننده', 'لغو شده', 'این سفر توسط راننده لغو شده است.'],
-    [undefined, 'لغو شده', 'این سفر توسط  لغو شده است.'],
-    ['مسافر', undefined, 'این سفر توسط مسافر  است.'],
-    [undefined, undefined, 'این سفر توسط   است.'],
+    // No canceller named: the sentence leaves out "توسط" with the empty name.
+    [undefined, 'لغو شده', 'این سفر لغو شده است.'],
+    ['', 'لغو کرده', 'این سفر لغو کرده است.'],
+    [' ', 'لغو شده', 'این سفر لغو شده است.'],
+    ['مسافر', undefined, 'این سفر توسط مسافر لغو شده است.'],
+    [undefined, undefined, 'این سفر لغو شده است.'],
+    ['\u202eمسافر', 'لغو شده', 'این سفر توسط مسافر لغو شده است.'],
   ])('fael %p, status %p', (fael, status, sentence) => {
     expect(canceledSentence({ fael, status })).toBe(sentence);
   });

@@ -1,4 +1,5 @@
 // Display rules of the ride lists and order screens, as plain functions of a field's value.
+import { plainText } from '../../records/plainText';
 import { asCode, sameCode } from '../../records/narrow';
 import type { CanceledRide, RideOrder } from '../../records/rideOrder';
 import { idKey } from '../shared/rowReuse';
@@ -76,6 +77,14 @@ export function needsPaymentConfirmation(order: Pick<RideOrder, 'cashPay' | 'pay
   return sameCode(order.cashPay, 1) && sameCode(order.paymentStatus, 0);
 }
 
+/**
+ * Who cancelled the ride and how, in one sentence: "این سفر توسط " + `fael` + " " + `status` + " است.". A
+ * canceller the service did not name leaves out "توسط" with the empty name, and a missing word for what happened
+ * reads "لغو شده", so no sentence holds a gap. Hidden controls in either word are dropped, so neither can turn
+ * the sentence around.
+ */
 export function canceledSentence(ride: Pick<CanceledRide, 'fael' | 'status'>): string {
-  return 'این سفر توسط ' + (ride.fael ?? '') + ' ' + (ride.status ?? '') + ' است.';
+  const who = plainText(ride.fael ?? '').trim();
+  const what = plainText(ride.status ?? '').trim() || 'لغو شده';
+  return who === '' ? `این سفر ${what} است.` : 'این سفر توسط ' + who + ' ' + what + ' است.';
 }

@@ -4,8 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { ChatMessage } from '../../service/endpoints/chat';
 import type { Id } from '../../records/narrow';
+import { plainText } from '../../records/plainText';
 import { useService } from '../../service/ServiceContext';
-import { failureWords } from '../shared/failureWords';
+import { failureWordOf } from '../shared/failureWords';
 import { reuseRows } from '../shared/rowReuse';
 import {
   canSend,
@@ -111,12 +112,14 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
 
   const send = useCallback(async () => {
     const typed = text;
-    if (!canSend(typed) || sendingNow.current) return;
+    // Control and direction characters never reach the passenger: the message sent is its visible text.
+    const sent = plainText(typed, { lines: true });
+    if (!canSend(sent) || sendingNow.current) return;
     sendingNow.current = true;
     setSending(true);
     const before = shownMessages.current;
     const reply = await api.message({
-      message: typed,
+      message: sent,
       userId,
       driverId,
       role: 0,
@@ -133,14 +136,14 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
       // A lost reply may still have delivered the message: the conversation the service holds decides, so a
       // second press does not send it twice.
       const read = await readConversation();
-      if (read && holdsSentMessage(before, read.messages, typed)) conversation = read;
+      if (read && holdsSentMessage(before, read.messages, sent)) conversation = read;
     }
     sendingNow.current = false;
     if (mounted.current) setSending(false);
     // The passenger is told only of a message the service holds; the driver is told it did not go, and the
     // field keeps it for another press.
     if (!conversation) {
-      if (mounted.current) dialogs.alert(failureWords.connection);
+      if (mounted.current) dialogs.alert(failureWordOf(reply));
       return;
     }
     if (mounted.current) {

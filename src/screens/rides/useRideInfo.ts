@@ -3,10 +3,9 @@
 import { useRef, useState } from 'react';
 
 import { useScreenParams } from '../../navigation/navigation';
-import { latinDigits } from '../../records/digits';
 import { logFailure } from '../../platform/log';
 import { asCode, sameCode } from '../../records/narrow';
-import { failureWords } from '../shared/failureWords';
+import { failureWordOf } from '../shared/failureWords';
 import { useService } from '../../service/ServiceContext';
 import type { RideParams } from './orderParams';
 import {
@@ -14,6 +13,7 @@ import {
   hasStageButton,
   initialProposal,
   isValidProposal,
+  proposalSent,
   readProposal,
   rideMovedPast,
   type StageAction,
@@ -73,20 +73,17 @@ export function useRideInfo() {
     const record = await api.getOrderInfo({ orderId: params.id });
     const price = readProposal(cost);
     return (
-      record.ok &&
-      price !== undefined &&
-      sameCode(record.value?.status, 1) &&
-      record.value?.dealPay === Math.floor(price)
+      record.ok && price !== undefined && sameCode(record.value?.status, 1) && record.value?.dealPay === price
     );
   };
 
   const propose = async () => {
-    // Sent with 0–9 whatever keyboard typed it; the field keeps what was typed.
-    const cost = latinDigits(proposal);
-    if (!isValidProposal(cost)) {
+    // Sent with 0–9 whatever keyboard typed it, without separators; the field keeps what was typed.
+    if (!isValidProposal(proposal)) {
       platform.dialogs.alert(rideTexts.invalidPrice);
       return;
     }
+    const cost = proposalSent(proposal);
     setBusy(true);
     const result = await api.inputDealPay({ orderId: params.orderId, cost });
     // A lost answer may hide a price the service took: the order's record shows it waiting on this price.
@@ -94,7 +91,7 @@ export function useRideInfo() {
     if (!isMounted()) return;
     if (!result.ok && !recorded) {
       setBusy(false);
-      platform.dialogs.alert(failureWords.connection);
+      platform.dialogs.alert(failureWordOf(result));
       return;
     }
     if (recorded) {

@@ -1,6 +1,18 @@
+import { isRefusal } from '../../service/client';
+
 // What a driver is told when their own press got no usable reply and the screen has no words of its own for it.
 // Background reloads never show these.
 export const failureWords = {
   /** No reply, a reply too late, or a page that is not the service's: nothing is known to have happened. */
   connection: 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.',
+  /** The service answered that it will not take the request as sent: pressing again would not help. */
+  refused: 'سرور این درخواست را نپذیرفت. مقادیر واردشده را بررسی کنید.',
 } as const;
+
+/** What a press that got no usable reply tells: a refusal as refused, anything else as the connection. */
+export function failureWordOf(
+  result: { ok: boolean; status?: number },
+  connection: string = failureWords.connection,
+) {
+  return isRefusal(result) ? failureWords.refused : connection;
+}

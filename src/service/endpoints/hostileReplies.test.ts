@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import { describeReply, HOSTILE_SEED, hostileReply, type HostileReply } from '../../test/hostileReplies';
 import { createApi } from '../api';
-import { createBackendClient } from '../client';
+import { createBackendClient, REFUSAL_STATUSES } from '../client';
 import { setLogSink } from '../../platform/log';
 import { reverseGeocode } from '../maps/reverseGeocode';
 import { createSendPush } from '../push';
@@ -233,8 +233,10 @@ describe.each(endpointNames)('%s against hostile replies', (name) => {
         const result = (await api[name](FIELDS)) as { ok: boolean; value?: unknown };
         expect(sent).toHaveLength(1);
         if (reply.kind !== 'reply' || reply.status < 200 || reply.status >= 300) {
-          // An upload keeps the status it was refused with, to say why.
-          const statusKept = name === 'uploadimage' && reply.kind === 'reply';
+          // An upload keeps the status it was refused with, to say why, and any request keeps a refusal's
+          // status, so the driver is told it was refused rather than that the network failed.
+          const statusKept =
+            reply.kind === 'reply' && (name === 'uploadimage' || REFUSAL_STATUSES.includes(reply.status));
           expect(result).toEqual(statusKept ? { ok: false, status: reply.status } : { ok: false });
           return;
         }

@@ -320,14 +320,35 @@ describe('place search', () => {
     expect(placeRequests(backend, 'autocomplete')).toHaveLength(2);
   });
 
-  test('clearing the field closes the list and asks nothing', async () => {
+  test.each([
+    ['emptied', ''],
+    ['left with blanks', '   '],
+    ['left with a tab', '\t'],
+  ])('the field %s closes the list and asks nothing', async (_name, text) => {
     const backend = createFakeBackend();
     await open(backend);
     await type('میدان');
     expect(await screen.findByTestId('place-suggestions')).toBeTruthy();
-    await type('');
+    await type(text);
     expect(screen.queryByTestId('place-suggestions')).toBeNull();
     expect(placeRequests(backend, 'autocomplete')).toHaveLength(1);
+  });
+
+  test('Escape closes the suggestions and keeps the typed text; typing again opens them anew', async () => {
+    const backend = createFakeBackend();
+    await open(backend);
+    await type('میدان');
+    expect(await screen.findByTestId('place-suggestions')).toBeTruthy();
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByPlaceholderText(originTexts.placeholder), 'keyDown', {
+      key: 'Escape',
+      preventDefault,
+    });
+    expect(screen.queryByTestId('place-suggestions')).toBeNull();
+    expect(preventDefault).toHaveBeenCalled();
+    expect(screen.getByPlaceholderText(originTexts.placeholder).props.value).toBe('میدان');
+    await type('میدان آ');
+    expect(await screen.findByTestId('place-suggestions')).toBeTruthy();
   });
 
   test('a place without a location says so and leaves the map and the point as they were', async () => {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { persianDigits } from '../../../records/digits';
-import { fonts, minTouchSize, palette } from '../../../widgets';
+import { ChevronLeftIcon, fonts, minTouchSize, palette } from '../../../widgets';
 import {
   compareDays,
   dayText,
@@ -54,7 +54,7 @@ export function JalaliCalendar({
         onPress={() => setShown(shiftMonth(shown.year, shown.month, 1))}
         style={styles.arrow}
       >
-        <Text style={styles.arrowText}>‹</Text>
+        <ChevronLeftIcon width={26} height={26} color={palette.yellow} />
       </Pressable>
       <View style={styles.headerTitle}>
         <Pressable
@@ -83,7 +83,10 @@ export function JalaliCalendar({
         onPress={() => setShown(shiftMonth(shown.year, shown.month, -1))}
         style={[styles.arrow, atFirstMonth && styles.dim]}
       >
-        <Text style={styles.arrowText}>›</Text>
+        {/* The same drawing turned to the right: the arrows are drawn, not left to the system font. */}
+        <View style={styles.turned}>
+          <ChevronLeftIcon width={26} height={26} color={palette.yellow} />
+        </View>
       </Pressable>
     </View>
   );
@@ -212,7 +215,7 @@ const styles = StyleSheet.create({
   },
   headerText: { fontFamily: fonts.byekanpBold, fontSize: 18, color: palette.yellow },
   arrow: { width: minTouchSize, height: minTouchSize, alignItems: 'center', justifyContent: 'center' },
-  arrowText: { fontSize: 30, lineHeight: 34, color: palette.yellow },
+  turned: { transform: [{ scaleX: -1 }] },
   dim: { opacity: 0.3 },
   // Saturday at the right: each week reads right to left; a day is a full touch high.
   week: { flexDirection: 'row-reverse', height: minTouchSize },

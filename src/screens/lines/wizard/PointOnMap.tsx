@@ -3,6 +3,7 @@
 import { type ReactNode, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
+import { closesOnEscape } from '../../../platform/escapeKey';
 import { type MapMarkerSpec, MapView, type Region } from '../../../platform/map';
 import {
   FillBtn,
@@ -28,6 +29,7 @@ export interface PointOnMapProps {
     changeText: (text: string) => void;
     items: readonly SuggestionItem[];
     choose: (item: SuggestionItem) => void;
+    close: () => void;
   };
   placeholder: string;
   confirmLabel: string;
@@ -54,8 +56,10 @@ export function PointOnMap({
 }: PointOnMapProps) {
   // The strip and the sheet cover the map's bottom; its zoom buttons stand above them.
   const [bottomHeight, setBottomHeight] = useState(sheetHeight);
+  // Escape from the field or a suggestion closes the suggestions that stand over the map's buttons.
+  const escape = search.items.length > 0 ? closesOnEscape(search.close) : {};
   return (
-    <View style={styles.page}>
+    <View style={styles.page} {...escape}>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <MapView
           region={region}

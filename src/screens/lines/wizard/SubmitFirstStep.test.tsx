@@ -116,6 +116,10 @@ describe('SubmitFirstStep', () => {
     ['only a capacity', '', '3', messages.priceEmpty, 'alert'],
     ['capacity 5 and price 5000', '5000', '5', messages.carCapacity, 'titled'],
     ['price 9999', '9999', '4', messages.minPrice, 'titled'],
+    ['capacity ۰', '20000', '۰', messages.capacityEmpty, 'alert'],
+    ['price ۹۹۹۹۹۹۹۹۹۹۹۹', '۹۹۹۹۹۹۹۹۹۹۹۹', '3', messages.maxPrice, 'titled'],
+    // Pasted whole: the field takes it as it is, never cut to a price the driver did not type.
+    ['a pasted price of ۱۲۰,۰۰۰,۰۰۰,۰۰۰', '۱۲۰,۰۰۰,۰۰۰,۰۰۰', '3', messages.maxPrice, 'titled'],
   ])('%s: its message, nothing sent, the fields kept', async (_, price, capacity, message, kind) => {
     const { backend, platform } = open();
     await settle();
@@ -305,14 +309,18 @@ describe('SubmitFirstStep', () => {
   });
 });
 
-test('the fields take at most 9 and 12 characters; the numbers typed are shown as typed', async () => {
+test('the fields take at most 9 and 20 characters, refusing a longer paste whole; the numbers are shown as typed', async () => {
   open();
   await settle();
   fill('۱۲٬۵۰۰', '۳');
-  expect(screen.getByTestId('capacity-input').props.maxLength).toBe(9);
-  expect(screen.getByTestId('price-input').props.maxLength).toBe(12);
   expect(screen.getByTestId('price-input').props.value).toBe('۱۲٬۵۰۰');
   expect(screen.getByTestId('capacity-input').props.value).toBe('۳');
+  fill('1'.repeat(21), '1'.repeat(10));
+  expect(screen.getByTestId('price-input').props.value).toBe('۱۲٬۵۰۰');
+  expect(screen.getByTestId('capacity-input').props.value).toBe('۳');
+  fill('1'.repeat(20), '1'.repeat(9));
+  expect(screen.getByTestId('price-input').props.value).toBe('1'.repeat(20));
+  expect(screen.getByTestId('capacity-input').props.value).toBe('1'.repeat(9));
 });
 
 describe('a start that has passed', () => {

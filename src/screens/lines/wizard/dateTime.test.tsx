@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { readCity } from '../../../records/city';
 import { createFakeBackend } from '../../../test/fakeBackend';
@@ -90,6 +91,15 @@ describe('Set date', () => {
     fireEvent.press(screen.getByTestId('calendar-previous'));
     // Nothing before this month can be reached.
     expect(screen.getByTestId('calendar-previous').props.accessibilityState).toEqual({ disabled: true });
+  });
+
+  test('the month arrows are drawings, not glyphs left to the system font', async () => {
+    open('Set date', draft);
+    for (const id of ['calendar-next', 'calendar-previous']) {
+      const arrow = await screen.findByTestId(id);
+      expect(within(arrow).queryByText(/[‹›<>]/)).toBeNull();
+      expect(within(arrow).UNSAFE_queryAllByType(Text)).toHaveLength(0);
+    }
   });
 
   test('a day many months ahead, through the arrows and the year grid', async () => {

@@ -1,6 +1,7 @@
 // The last wizard screen's rules: the checks of capacity and price in their order, the submission body, the
 // address texts as shown, and what the dialog says.
-import { latinDigits, persianDigits } from '../../../records/digits';
+import { persianDigits } from '../../../records/digits';
+import { fieldLimits, MAX_AMOUNT, typedDigits, wholeNumber } from '../../../records/numberRules';
 import type { SubmitOrderBody } from '../../../service/endpoints/wizard';
 import type { ServiceLineDraft, VehicleKind } from './draft';
 
@@ -21,6 +22,7 @@ export const messages = {
   carCapacity: 'ظرفیت مجاز حداکثر 4 نفر می باشد.',
   truckCapacity: 'حداکثر ظرفیت ۷۰۰ کیلوگرم می باشد',
   minPrice: 'حداقل مبلغ به ازای هر نفر یا هر کیلوگرم10,000تومان می باشد',
+  maxPrice: `حداکثر مبلغ به ازای هر نفر یا هر کیلوگرم ${persianDigits('10,000,000,000')} تومان می باشد`,
   success: 'سفارش شما با موفقیت ثبت شد.',
   failure: 'مشکلی در ثبت سفارش به وجود آمده است لطفا امتحان کنید.',
 } as const;
@@ -28,41 +30,29 @@ export const messages = {
 export type Check =
   { kind: 'submit' } | { kind: 'alert'; message: string } | { kind: 'titled'; message: string };
 
-/** The longest texts the two fields take: room for any capacity, and for a price in the billions with its commas. */
-export const CAPACITY_MAX_LENGTH = 9;
-export const PRICE_MAX_LENGTH = 12;
+/** The longest texts the two fields take; a paste that does not fit is refused whole, never cut. */
+export const CAPACITY_MAX_LENGTH = fieldLimits.capacity;
+export const PRICE_MAX_LENGTH = fieldLimits.amount;
 
-/** What a driver types between thousands: the Persian thousands separator "٬", the Arabic comma "،" and ",". */
-const GROUP_SEPARATORS = /[\u066c\u060c,]/g;
-
-/** The typed digits in 0–9, the group separators and the blanks around them dropped. */
-function typedDigits(text: string): string {
-  return latinDigits(text).replace(GROUP_SEPARATORS, '').trim();
-}
+export { wholeNumber };
 
 /**
- * A typed whole number: Persian and Arabic-Indic digits read as 0–9, group separators and blanks around it
- * dropped. NaN when it is no whole number the app holds exactly: a fraction ("4.0"), a sign, an exponent
- * ("1e5"), or more digits than a number keeps (a 400-digit price would otherwise be Infinity).
+ * Empty fields first, then the capacity, then the price. A text that is no whole number fails its own limit; a
+ * capacity of none (0) asks for the capacity, and a price beyond what the service keeps is refused here.
  */
-export function wholeNumber(text: string): number {
-  const digits = typedDigits(text);
-  if (!/^\d+$/.test(digits)) return Number.NaN;
-  const n = Number(digits);
-  return Number.isSafeInteger(n) ? n : Number.NaN;
-}
-
-/** Empty fields first, then the capacity, then the price. A text that is no whole number fails its own limit. */
 export function checkSubmission(service: VehicleKind, price: string, capacity: string): Check {
   if (price === '' && capacity === '') return { kind: 'alert', message: messages.bothEmpty };
   if (capacity === '') return { kind: 'alert', message: messages.capacityEmpty };
   if (price === '') return { kind: 'alert', message: messages.priceEmpty };
   const limit = limits[service];
   const people = wholeNumber(capacity);
+  if (people === 0) return { kind: 'alert', message: messages.capacityEmpty };
   if (!(people <= limit.maxCapacity)) {
     return { kind: 'titled', message: service === 'car' ? messages.carCapacity : messages.truckCapacity };
   }
-  if (!(wholeNumber(price) >= limit.minPrice)) return { kind: 'titled', message: messages.minPrice };
+  const cost = wholeNumber(price);
+  if (!(cost >= limit.minPrice)) return { kind: 'titled', message: messages.minPrice };
+  if (cost > MAX_AMOUNT) return { kind: 'titled', message: messages.maxPrice };
   return { kind: 'submit' };
 }
 

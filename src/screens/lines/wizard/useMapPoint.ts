@@ -114,5 +114,8 @@ export function usePlaceSearch({
     [transport, settings, onPlace, setBusy, isMounted, shownList, dialogs],
   );
 
-  return { text, changeText, items, choose };
+  /** Closes the suggestions (Escape); the typed text stays, and typing again opens them anew. */
+  const close = useCallback(() => setFound([]), []);
+
+  return { text, changeText, items, choose, close };
 }

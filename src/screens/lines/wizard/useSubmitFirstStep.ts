@@ -8,7 +8,7 @@ import { usePlatform } from '../../../platform/PlatformContext';
 import { reverseGeocode } from '../../../service/maps/reverseGeocode';
 import { useService } from '../../../service/ServiceContext';
 import type { SubmitOrderBody } from '../../../service/endpoints/wizard';
-import { failureWords } from '../../shared/failureWords';
+import { failureWordOf, failureWords } from '../../shared/failureWords';
 import type { ServiceLineDraft } from './draft';
 import { idsOf, publishedLine } from './publishedLine';
 import { checkSubmission, dialogFor, submitBody } from './submitRules';
@@ -111,7 +111,7 @@ export function useSubmitFirstStep(draft: ServiceLineDraft) {
       return;
     }
     if (!reply?.ok) {
-      dialogs.alert(failureWords.connection);
+      dialogs.alert(reply ? failureWordOf(reply) : failureWords.connection);
       return;
     }
     const shown = dialogFor(reply.value);
