@@ -3,17 +3,10 @@ import { currentOS } from '../platform/os';
 
 import { logFailure } from '../platform/log';
 import { asWord, parseReply } from '../records/narrow';
+import { REFUSAL_STATUSES } from './refusals';
 import { type HttpRequest, isForeignReply, type Transport } from './transport';
 
-/**
- * The statuses with which the service refuses a request for its form (a field too long, a body too large): the
- * same request would be refused again, so the driver is told it was refused, not that the network failed.
- */
-export const REFUSAL_STATUSES: readonly number[] = [400, 413, 414, 422];
-
-export function isRefusal(result: { ok: boolean; status?: number }): boolean {
-  return !result.ok && result.status !== undefined && REFUSAL_STATUSES.includes(result.status);
-}
+export { isRefusal, REFUSAL_STATUSES } from './refusals';
 
 /**
  * A failed request carries a refusal's status, and a failed upload every status the service answered (a photo too large is 413, not a picture 415), so the

@@ -1,4 +1,4 @@
-import { isRefusal } from '../../service/client';
+import { isRefusal } from '../../service/refusals';
 
 // What a driver is told when their own press got no usable reply and the screen has no words of its own for it.
 // Background reloads never show these.
