@@ -287,7 +287,8 @@ async function animationsSettled(page: Page) {
 }
 
 /**
- * Runs axe-core over the page as it stands and fails on any violation of impact serious or critical, naming
+ * Runs axe-core over the page as it stands and fails on any violation of impact serious or critical, or an empty
+ * heading, naming
  * each rule and the elements it found.
  */
 export async function expectAccessible(page: Page, name: string) {
@@ -306,7 +307,10 @@ export async function expectAccessible(page: Page, name: string) {
       nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, failureSummary: n.failureSummary })),
     }));
   });
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  // An empty heading is only "minor" to axe, but a screen reader announces it as a heading with nothing in it.
+  const grave = violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'empty-heading',
+  );
   if (grave.length === 0) return;
   const lines = grave.map(
     (v) =>

@@ -11,6 +11,7 @@ import {
   expectMain,
   expectVisible,
   type Journey,
+  MAIN_TABS,
   openTab,
   rideCard,
   signedInToken,
@@ -115,6 +116,63 @@ const journeys: Journey[] = [
         if (inPage === 'off the page')
           throw new Error(`Tab reached a page not on show: ${reached.join(', ')}`);
         if (inPage === 'outside') break;
+      }
+    },
+  },
+  {
+    name: 'Tab through every main tab stops only on what is drawn: a hidden tab is inert',
+    async run({ page, baseUrl, accounts }) {
+      await page.goto(`${baseUrl}/`);
+      await signIn(page, accounts.demo.phone, accounts.demo.password);
+      await expectMain(page);
+      const paths = ['/current/rides', '/offers', '/history/rides', '/lines', '/profile'];
+      for (const [index, tab] of MAIN_TABS.entries()) {
+        await page.getByRole('navigation').getByRole('tab', { name: tab, exact: true }).click();
+        if (paths[index]) await expectPath(page, paths[index]);
+        // Once a tab has been shown it stays drawn beneath the others: every earlier one is there to stray into.
+        await page.waitForTimeout(300);
+        // Tab from the very start of the page: a marker before everything else has the focus first.
+        await page.evaluate(() => {
+          const marker = document.createElement('button');
+          marker.id = 'tab-start';
+          marker.textContent = 'start';
+          marker.style.cssText = 'position:fixed;top:0;left:0;width:2px;height:2px;z-index:99999';
+          document.body.prepend(marker);
+          marker.focus();
+        });
+        const reached: string[] = [];
+        for (let stop = 0; stop < 60; stop += 1) {
+          await page.keyboard.press('Tab');
+          const where = await page.evaluate(() => {
+            const active = document.activeElement as HTMLElement | null;
+            if (!active || active === document.body || active.id === 'tab-start')
+              return { drawn: true, outside: true, name: '' };
+            const name = (active.getAttribute('aria-label') ?? active.textContent ?? '').trim().slice(0, 40);
+            const box = active.getBoundingClientRect();
+            const inView =
+              box.width > 0 &&
+              box.height > 0 &&
+              box.right > 0 &&
+              box.bottom > 0 &&
+              box.left < innerWidth &&
+              box.top < innerHeight;
+            const visible = active.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+            // What is drawn at the control's middle is the control (or inside it), not a page over it.
+            const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+            const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+            const top = document.elementFromPoint(x, y);
+            const onTop = top !== null && (active === top || active.contains(top) || top.contains(active));
+            return { drawn: inView && visible && onTop, outside: false, name };
+          });
+          if (where.outside) break;
+          reached.push(where.name);
+          if (!where.drawn)
+            throw new Error(
+              `on "${tab}", Tab stop ${stop + 1} ("${where.name}") is not drawn; stops: ${reached.join(' | ')}`,
+            );
+        }
+        await page.evaluate(() => document.getElementById('tab-start')?.remove());
+        if (reached.length === 0) throw new Error(`on "${tab}", Tab reached nothing`);
       }
     },
   },

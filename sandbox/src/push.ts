@@ -263,36 +263,72 @@ export class PushHub {
     }
   }
 
-  /** WebSocket on /--/api/v2/push/devices?token=...; only a registered token may listen. */
+  /**
+   * WebSocket on /--/api/v2/push/devices; only a registered token may listen. The device names its token in its
+   * first message, `{"token": "..."}`, so the token stays out of addresses and their logs; a socket that names
+   * none in time, or an unknown one, is closed. The older form, the token in the address (`?token=...`), is still
+   * taken for clients that speak it.
+   */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer) {
     const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
-    const token = url.searchParams.get('token') ?? '';
-    if (url.pathname !== DEVICES_PATH || !this.isKnown(token)) {
+    const inAddress = url.searchParams.get('token');
+    if (url.pathname !== DEVICES_PATH || (inAddress !== null && !this.isKnown(inAddress))) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      let set = this.sockets.get(token);
-      if (!set) {
-        set = new Set();
-        this.sockets.set(token, set);
-      }
-      set.add(ws);
-      ws.on('close', () => {
-        set.delete(ws);
-        if (set.size === 0) this.sockets.delete(token);
-      });
-      // Devices only listen; anything they send is ignored (oversized frames close the socket).
-      ws.on('message', () => undefined);
       ws.on('error', () => ws.terminate());
       this.wss.emit('connection', ws, req);
+      if (inAddress !== null) {
+        this.listenOn(inAddress, ws);
+        return;
+      }
+      const unnamed = setTimeout(() => ws.close(1008, 'no token'), FIRST_MESSAGE_MS);
+      ws.once('message', (data, isBinary) => {
+        clearTimeout(unnamed);
+        const token = isBinary ? undefined : tokenOfFirstMessage(String(data));
+        if (token === undefined || !this.isKnown(token)) {
+          ws.close(1008, 'unknown token');
+          return;
+        }
+        this.listenOn(token, ws);
+      });
+      ws.on('close', () => clearTimeout(unnamed));
     });
+  }
+
+  private listenOn(token: string, ws: WebSocket) {
+    let set = this.sockets.get(token);
+    if (!set) {
+      set = new Set();
+      this.sockets.set(token, set);
+    }
+    set.add(ws);
+    ws.on('close', () => {
+      set.delete(ws);
+      if (set.size === 0) this.sockets.delete(token);
+    });
+    // Devices only listen; anything more they send is ignored (oversized frames close the socket).
+    ws.on('message', () => undefined);
   }
 
   close() {
     clearInterval(this.heartbeat);
     for (const ws of this.wss.clients) ws.terminate();
     this.wss.close();
+  }
+}
+
+/** How long a socket may stay open without naming its token. */
+const FIRST_MESSAGE_MS = 10_000;
+
+/** The token of a device's first message, `{"token": "..."}`; undefined for anything else. */
+function tokenOfFirstMessage(text: string): string | undefined {
+  try {
+    const value = JSON.parse(text) as { token?: unknown } | null;
+    return typeof value?.token === 'string' ? value.token : undefined;
+  } catch {
+    return undefined;
   }
 }
 

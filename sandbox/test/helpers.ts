@@ -120,17 +120,23 @@ export const DEMO = DEFAULT_ACCOUNTS.demo;
 export const DEACTIVATED = DEFAULT_ACCOUNTS.deactivated;
 export const EMPTY = DEFAULT_ACCOUNTS.empty;
 
-/** A device that registers with the push service and collects the frames sent to it. */
-export async function connectDevice(base: string, previous?: string) {
+/**
+ * A device that registers with the push service and collects the frames sent to it. It names its token in the
+ * socket's first message, as the app does; `form: 'address'` puts it in the address, the older form.
+ */
+export async function connectDevice(
+  base: string,
+  previous?: string,
+  { form = 'first message' }: { form?: 'first message' | 'address' } = {},
+) {
   const reply = await fetch(`${base}/--/api/v2/push/devices`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(previous ? { token: previous } : {}),
   });
   const { token } = (await reply.json()) as { token: string };
-  const ws = new WebSocket(
-    `${base.replace(/^http/, 'ws')}/--/api/v2/push/devices?token=${encodeURIComponent(token)}`,
-  );
+  const address = `${base.replace(/^http/, 'ws')}/--/api/v2/push/devices`;
+  const ws = new WebSocket(form === 'address' ? `${address}?token=${encodeURIComponent(token)}` : address);
   const frames: any[] = [];
   const waiters: (() => void)[] = [];
   ws.on('message', (data) => {
@@ -141,6 +147,19 @@ export async function connectDevice(base: string, previous?: string) {
     ws.once('open', () => resolve());
     ws.once('error', reject);
   });
+  if (form === 'first message') {
+    ws.send(JSON.stringify({ token }));
+    // Listening once the service has taken the name: a push sent before then would find no socket.
+    const deadline = Date.now() + 3000;
+    for (;;) {
+      const state = (await (
+        await fetch(`${base}/sandbox/api/device?token=${encodeURIComponent(token)}`)
+      ).json()) as { listeners: number };
+      if (state.listeners > 0) break;
+      if (Date.now() > deadline) throw new Error('the push service never took the socket');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
   return {
     token,
     ws,

@@ -41,6 +41,35 @@ describe('device registration', () => {
     }
   });
 
+  test('a device names its token in its first message; the older form in the address is still taken', async () => {
+    await sb().reset();
+    for (const form of ['first message', 'address'] as const) {
+      const device = await connectDevice(sb().url, undefined, { form });
+      const reply = await fetch(`${sb().url}/--/api/v2/push/send`, {
+        method: 'POST',
+        headers: HEADERS,
+        body: JSON.stringify({ ...MESSAGE, to: device.token }),
+      });
+      assert.equal(reply.status, 200, form);
+      const [frame] = await device.waitFor(1);
+      assert.equal(frame.body, MESSAGE.body, form);
+      device.close();
+    }
+  });
+
+  test('a socket that names an unknown token, or none, is closed', async () => {
+    for (const first of ['{"token":"ExponentPushToken[nobody]"}', 'hello', '{}']) {
+      const ws = new WebSocket(`${sb().url.replace('http', 'ws')}/--/api/v2/push/devices`);
+      await new Promise<void>((resolve, reject) => {
+        ws.once('open', () => resolve());
+        ws.once('error', reject);
+      });
+      const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+      ws.send(first);
+      assert.equal(await closed, 1008, first);
+    }
+  });
+
   test('only a registered token may listen', async () => {
     const ws = new WebSocket(
       `${sb().url.replace('http', 'ws')}/--/api/v2/push/devices?token=ExponentPushToken[nobody]`,

@@ -31,8 +31,9 @@ const tabIcons: Record<(typeof mainTabs)[number]['route'], ComponentType<{ focus
 };
 
 /**
- * The pager keeps a top tab's page beside the one shown, where the keyboard could still reach it: on the web a
- * page that is not in front is inert, so Tab never moves into what the driver cannot see.
+ * The pager keeps a top tab's page beside the one shown, and the bottom tabs keep every tab once shown drawn
+ * under the one in front, where the keyboard could still reach them: on the web a page that is not in front is
+ * inert, so Tab never moves into what the driver cannot see, nor Enter opens what it holds.
  */
 function HiddenPageInert({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
@@ -104,6 +105,32 @@ const topTabHosts: Record<TopTabHost, ComponentType> = {
   MyTabs: TopTabScreen('MyTabs'),
 };
 
+/** A bottom tab's screen; on the web inert while another tab is in front. */
+function bottomTabPage(name: string, Screen: ComponentType): ComponentType {
+  if (Platform.OS !== 'web') return Screen;
+  function BottomTabPage() {
+    return (
+      <HiddenPageInert>
+        <Screen />
+      </HiddenPageInert>
+    );
+  }
+  BottomTabPage.displayName = `${name}Tab`;
+  return BottomTabPage;
+}
+
+const bottomTabPages = Object.fromEntries(
+  mainTabs.map((tab) => [
+    tab.route,
+    bottomTabPage(
+      tab.route,
+      tab.route === 'UpcommingTopNavigation' || tab.route === 'MyTabs'
+        ? topTabHosts[tab.route]
+        : tabScreens[tab.route],
+    ),
+  ]),
+) as Record<(typeof mainTabs)[number]['route'], ComponentType>;
+
 const tabBar = (props: BottomTabBarProps) => <MainTabBar {...props} icons={tabIcons} />;
 
 export default function Main() {
@@ -111,21 +138,15 @@ export default function Main() {
   const params = useScreenParams();
   return (
     <BottomTabs.Navigator tabBar={tabBar} screenOptions={{ headerShown: false }}>
-      {mainTabs.map((tab) => {
-        const component =
-          tab.route === 'UpcommingTopNavigation' || tab.route === 'MyTabs'
-            ? topTabHosts[tab.route]
-            : tabScreens[tab.route];
-        return (
-          <BottomTabs.Screen
-            key={tab.route}
-            name={tab.route}
-            component={component}
-            initialParams={params}
-            options={{ tabBarLabel: tab.label }}
-          />
-        );
-      })}
+      {mainTabs.map((tab) => (
+        <BottomTabs.Screen
+          key={tab.route}
+          name={tab.route}
+          component={bottomTabPages[tab.route]}
+          initialParams={params}
+          options={{ tabBarLabel: tab.label }}
+        />
+      ))}
     </BottomTabs.Navigator>
   );
 }

@@ -14,7 +14,11 @@ class FakeSocket implements SocketLike {
   onclose: SocketLike['onclose'] = null;
   onerror: SocketLike['onerror'] = null;
   closed = false;
+  sent: string[] = [];
   constructor(readonly url: string) {}
+  send(data: string) {
+    this.sent.push(data);
+  }
   close() {
     if (this.closed) return;
     this.closed = true;
@@ -104,9 +108,11 @@ describe('web push token', () => {
     expect(t.fetch.mock.calls[0][0]).toBe('http://127.0.0.1:8080/--/api/v2/push/devices');
     expect(t.bodies()).toEqual([{}]);
     expect(t.memory.value).toBe(token);
-    expect(t.sockets.map((s) => s.url)).toEqual([
-      'ws://127.0.0.1:8080/--/api/v2/push/devices?token=ExponentPushToken%5Bweb-abc%5D',
-    ]);
+    // The token stays out of the address: the socket's first message names it, once it is open.
+    expect(t.sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:8080/--/api/v2/push/devices']);
+    expect(t.last().sent).toEqual([]);
+    t.last().open();
+    expect(t.last().sent).toEqual([JSON.stringify({ token })]);
   });
 
   it('asks to keep the token of an earlier visit, and uses wss for an https address', async () => {
@@ -117,7 +123,9 @@ describe('web push token', () => {
     t.replies.push(reply(200, { token: 'ExponentPushToken[old]' }));
     await expect(t.service.getPushToken()).resolves.toBe('ExponentPushToken[old]');
     expect(t.bodies()).toEqual([{ token: 'ExponentPushToken[old]' }]);
-    expect(t.last().url).toBe('wss://push.example/--/api/v2/push/devices?token=ExponentPushToken%5Bold%5D');
+    expect(t.last().url).toBe('wss://push.example/--/api/v2/push/devices');
+    t.last().open();
+    expect(t.last().sent).toEqual(['{"token":"ExponentPushToken[old]"}']);
   });
 
   it.each<[string, string | null, string | undefined]>([

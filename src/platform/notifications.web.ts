@@ -14,6 +14,7 @@ export interface SocketLike {
   onmessage: ((event: MessageEvent) => void) | null;
   onclose: ((event: CloseEvent) => void) | null;
   onerror: ((event: Event) => void) | null;
+  send(data: string): void;
   close(): void;
 }
 
@@ -67,8 +68,11 @@ function pushFrame(data: unknown): ReceivedNotification | undefined {
   return { title: text(message.title), body: text(message.body), data: message.data };
 }
 
-/** The socket address for a token: the device address with the ws/wss scheme and the token as a query value. */
-function socketAddress(deviceUrl: string, token: string): string | undefined {
+/**
+ * The socket address: the device address with the ws/wss scheme. The token never goes into it (addresses end up
+ * in logs and proxies): the socket's first message names it.
+ */
+function socketAddress(deviceUrl: string): string | undefined {
   let url: URL;
   try {
     url = new URL(deviceUrl);
@@ -78,7 +82,6 @@ function socketAddress(deviceUrl: string, token: string): string | undefined {
   if (url.protocol === 'https:' || url.protocol === 'wss:') url.protocol = 'wss:';
   else if (url.protocol === 'http:' || url.protocol === 'ws:') url.protocol = 'ws:';
   else return undefined;
-  url.searchParams.set('token', token);
   url.hash = '';
   return url.toString();
 }
@@ -136,7 +139,8 @@ export function createWebNotifications(options: WebNotificationOptions): Notific
 
   function connect() {
     if (token === undefined) return;
-    const address = socketAddress(deviceUrl, token);
+    const address = socketAddress(deviceUrl);
+    const named = token;
     if (!address) {
       logFailure('the push device address is not an http(s) address');
       return;
@@ -163,6 +167,11 @@ export function createWebNotifications(options: WebNotificationOptions): Notific
     };
     opened.onopen = () => {
       openedAt = Date.now();
+      try {
+        opened.send(JSON.stringify({ token: named }));
+      } catch (error) {
+        logFailure('push socket could not name its token', error);
+      }
     };
     opened.onmessage = (event) => {
       if (socket === opened) onFrame(event?.data);
