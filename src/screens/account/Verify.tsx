@@ -1,5 +1,5 @@
 // The one-time code: six cells filled from the text message where the platform offers it.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  type TextInput,
   View,
 } from 'react-native';
 import {
@@ -90,10 +89,7 @@ export default function Verify() {
   const params = useScreenParams<{ phone: string }>();
   const phone = textField(params.phone) ?? '';
   const verify = useVerify(phone);
-  const blurOnFulfill = useBlurOnFulfill({ value: verify.code, cellCount: codeLength });
-  // A phone closes its keyboard at the sixth digit; in a browser the field keeps the focus, so Enter confirms.
-  const keptFocus = useRef<TextInput>(null);
-  const inputRef = Platform.OS === 'web' ? keptFocus : blurOnFulfill;
+  const inputRef = useBlurOnFulfill({ value: verify.code, cellCount: codeLength });
   const [clearOnTap, cellLayout] = useClearByFocusCell({
     value: verify.code,
     setValue: verify.setCode,
