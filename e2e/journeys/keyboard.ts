@@ -177,7 +177,7 @@ const journeys: Journey[] = [
     },
   },
   {
-    name: 'the text message pasted into the one-time code fills the cells with its code; the field has the focus',
+    name: 'the text message pasted into the one-time code fills the cells with its code; Enter then confirms it',
     async run({ page, baseUrl, api, accounts }) {
       await page.goto(`${baseUrl}/`);
       await button(page, 'رمز\u200cعبور خود را فراموش کرده\u200cاید؟').click();
@@ -197,7 +197,9 @@ const journeys: Journey[] = [
       await page.keyboard.type('9');
       await page.keyboard.insertText(message);
       await eventually('the code in the cells', async () => (await field.inputValue()) === sms.code);
-      await button(page, 'تأیید').filter({ visible: true }).click();
+      // The full code hands the focus on to "تأیید": Enter confirms it, as the button does.
+      await eventually('the focus on "تأیید"', async () => (await focusedName(page)) === 'تأیید');
+      await page.keyboard.press('Enter');
       await expectVisible(page, 'تغییر رمز عبور');
     },
   },

@@ -77,6 +77,17 @@ const journeys: Journey[] = [
       await toOrigin(page, baseUrl, accounts.demo);
       await saveScreen(page, 'wizard-origin');
 
+      // The suggestions stand over the map's buttons: a list of its places (checked by axe), and Escape closes
+      // them, the typed text kept.
+      await originField(page).fill('میدان');
+      const suggestions = page.getByTestId('place-suggestions');
+      await suggestions.waitFor({ state: 'visible', timeout: TIMEOUT });
+      await saveScreen(page, 'wizard-origin-suggestions');
+      await originField(page).press('Escape');
+      await suggestions.waitFor({ state: 'hidden', timeout: TIMEOUT });
+      if ((await originField(page).inputValue()) !== 'میدان')
+        throw new Error('Escape changed the search text');
+
       // A place in another city: refused, and the map, the point and the text stay.
       await searchAndChoose(page, originField(page), 'حرم', 'حرم امام رضا');
       await button(page, 'تأیید مبدأ').click();

@@ -1,5 +1,13 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { fonts, palette } from './palette';
 import { SlopBox } from './SlopBox';
@@ -11,6 +19,8 @@ type BtnProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   disabled?: boolean;
+  /** For a screen that hands the focus to the button (the browser's keyboard then presses it with Enter). */
+  ref?: Ref<View>;
 };
 
 /** How every pressable widget looks while a finger is on it. */
@@ -25,9 +35,11 @@ function LabelledBtn({
   disabled,
   face,
   labelStyle,
+  ref,
 }: BtnProps & { face: StyleProp<ViewStyle>; labelStyle: StyleProp<TextStyle> }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityState={disabled ? { disabled: true } : undefined}
       disabled={disabled}

@@ -92,6 +92,8 @@ type CustomTextInputProps = {
   onSubmitEditing?: () => void;
   /** Whether the return key keeps the keyboard up (the field that hands on to the next). */
   submitBehavior?: SubmitBehavior;
+  /** Escape pressed in the field (a browser's keyboard); the field keeps its key events to itself otherwise. */
+  onEscape?: () => void;
   ref?: Ref<TextInput>;
 };
 
@@ -129,6 +131,7 @@ export function CustomTextInput({
   returnKeyType,
   onSubmitEditing,
   submitBehavior,
+  onEscape,
   ref,
 }: CustomTextInputProps) {
   return (
@@ -149,6 +152,13 @@ export function CustomTextInput({
       returnKeyType={returnKeyType}
       onSubmitEditing={onSubmitEditing}
       submitBehavior={submitBehavior}
+      onKeyPress={
+        onEscape
+          ? (event) => {
+              if (event.nativeEvent.key === 'Escape') onEscape();
+            }
+          : undefined
+      }
       {...autofillProps(autofill)}
       style={[styles.input, webCaret, style]}
     />

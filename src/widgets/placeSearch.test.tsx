@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { PlaceSuggestionList } from './placeSearch';
 
@@ -23,6 +23,19 @@ describe('PlaceSuggestionList', () => {
     expect(screen.getByText('تهران، ایران')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('برج میلاد'));
     expect(chosen).toHaveBeenCalledWith(items[1]);
+  });
+
+  it('is a list of list items, each holding its place button', () => {
+    render(<PlaceSuggestionList items={items} onChoose={jest.fn()} />);
+    const list = screen.getByTestId('place-suggestions');
+    expect(list.props.accessibilityRole).toBe('list');
+    const listItems = screen
+      .UNSAFE_getAllByProps({ role: 'listitem' })
+      .filter((item) => typeof item.type === 'string');
+    expect(listItems.map((item) => within(item).getByRole('button').props.accessibilityLabel)).toEqual([
+      'میدان آزادی',
+      'برج میلاد',
+    ]);
   });
 
   it('draws the numbers of a place in Persian digits and hands the place back as it came', () => {

@@ -22,17 +22,21 @@ export function PlaceSearchField({
   placeholder,
   style,
   testID = 'place-search',
+  onEscape,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Escape in the field: closes the suggestions. */
+  onEscape?: () => void;
 }) {
   return (
     <CustomTextInput
       value={value}
       onChangeText={onChangeText}
+      onEscape={onEscape}
       placeholder={placeholder}
       testID={testID}
       style={style}

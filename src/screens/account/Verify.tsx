@@ -1,5 +1,5 @@
 // The one-time code: six cells filled from the text message where the platform offers it.
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -22,7 +22,7 @@ import { textField } from '../../records/narrow';
 import { autofillProps, BorderBtn, FillBtn, fonts, Loader, minTouchSize, palette } from '../../widgets';
 import { recoveryStyles } from './recoveryStyles';
 import { useVerify } from './useVerify';
-import { codeFieldLimit, codeLength, verifyTexts } from './verifyRules';
+import { codeFieldLimit, codeLength, isComplete, verifyTexts } from './verifyRules';
 
 const CELL = 45;
 const FOCUS_MS = 250;
@@ -90,6 +90,13 @@ export default function Verify() {
   const phone = textField(params.phone) ?? '';
   const verify = useVerify(phone);
   const inputRef = useBlurOnFulfill({ value: verify.code, cellCount: codeLength });
+  // The field gives up the focus at the sixth digit; in a browser the focus goes on to "تأیید", so Enter confirms
+  // the code as the button does (a phone closes its keyboard instead).
+  const confirmRef = useRef<View>(null);
+  const complete = isComplete(verify.code);
+  useEffect(() => {
+    if (Platform.OS === 'web' && complete) confirmRef.current?.focus?.();
+  }, [complete]);
   const [clearOnTap, cellLayout] = useClearByFocusCell({
     value: verify.code,
     setValue: verify.setCode,
@@ -130,7 +137,7 @@ export default function Verify() {
             )}
           />
           <View style={styles.gap} />
-          <FillBtn label={verifyTexts.confirm} onPress={verify.confirm} />
+          <FillBtn ref={confirmRef} label={verifyTexts.confirm} onPress={verify.confirm} />
           <View style={styles.smallGap} />
           <BorderBtn label={verifyTexts.resend} onPress={() => void verify.resend()} />
         </ScrollView>

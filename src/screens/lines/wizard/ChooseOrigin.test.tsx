@@ -242,6 +242,7 @@ describe('the current position', () => {
 });
 
 describe('place search', () => {
+  const field = () => screen.getByPlaceholderText(originTexts.placeholder);
   const type = async (text: string) => {
     fireEvent.changeText(screen.getByPlaceholderText(originTexts.placeholder), text);
     await flush();
@@ -334,22 +335,30 @@ describe('place search', () => {
     expect(placeRequests(backend, 'autocomplete')).toHaveLength(1);
   });
 
-  test('Escape closes the suggestions and keeps the typed text; typing again opens them anew', async () => {
-    const backend = createFakeBackend();
-    await open(backend);
-    await type('میدان');
-    expect(await screen.findByTestId('place-suggestions')).toBeTruthy();
-    const preventDefault = jest.fn();
-    fireEvent(screen.getByPlaceholderText(originTexts.placeholder), 'keyDown', {
-      key: 'Escape',
-      preventDefault,
-    });
-    expect(screen.queryByTestId('place-suggestions')).toBeNull();
-    expect(preventDefault).toHaveBeenCalled();
-    expect(screen.getByPlaceholderText(originTexts.placeholder).props.value).toBe('میدان');
-    await type('میدان آ');
-    expect(await screen.findByTestId('place-suggestions')).toBeTruthy();
-  });
+  test.each([
+    ['the field', () => fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Escape' } })],
+    [
+      'a suggestion',
+      () =>
+        fireEvent(screen.getByTestId(`suggestion-${places.azadi.id}`), 'keyDown', {
+          key: 'Escape',
+          preventDefault: jest.fn(),
+        }),
+    ],
+  ])(
+    'Escape in %s closes the suggestions and keeps the typed text; typing again opens them anew',
+    async (_name, escape) => {
+      const backend = createFakeBackend();
+      await open(backend);
+      await type('میدان');
+      expect(await screen.findByTestId('place-suggestions')).toBeTruthy();
+      escape();
+      expect(screen.queryByTestId('place-suggestions')).toBeNull();
+      expect(field().props.value).toBe('میدان');
+      await type('میدان آ');
+      expect(await screen.findByTestId('place-suggestions')).toBeTruthy();
+    },
+  );
 
   test('a place without a location says so and leaves the map and the point as they were', async () => {
     const backend = createFakeBackend();

@@ -56,7 +56,8 @@ export function PointOnMap({
 }: PointOnMapProps) {
   // The strip and the sheet cover the map's bottom; its zoom buttons stand above them.
   const [bottomHeight, setBottomHeight] = useState(sheetHeight);
-  // Escape from the field or a suggestion closes the suggestions that stand over the map's buttons.
+  // Escape from a suggestion (or from the field, which hears its own keys) closes the suggestions that stand over
+  // the map's buttons.
   const escape = search.items.length > 0 ? closesOnEscape(search.close) : {};
   return (
     <View style={styles.page} {...escape}>
@@ -83,6 +84,7 @@ export function PointOnMap({
             <PlaceSearchField
               value={search.text}
               onChangeText={search.changeText}
+              onEscape={search.close}
               placeholder={placeholder}
               style={[styles.field, { width }]}
             />
