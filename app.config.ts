@@ -111,6 +111,33 @@ export function missingForRelease(env: Record<string, string | undefined>): stri
   return problems;
 }
 
+/**
+ * The error report server's step in a phone build: with an auth token (`SENTRY_AUTH_TOKEN`, an EAS secret) the
+ * build uploads its bundle's source map and debug id, and the native debug files, to our self-hosted server
+ * (`SENTRY_URL`, or the server of the reports' DSN), in `SENTRY_ORG`'s project `SENTRY_PROJECT`. Without a token
+ * the build has no upload step at all: it builds, and nothing goes to any server. The token itself never goes
+ * into the native projects; the upload reads it from the build's environment.
+ */
+export function errorReportUploads(
+  env: Record<string, string | undefined>,
+): [string, Record<string, string>][] {
+  if (!given(env.SENTRY_AUTH_TOKEN)) return [];
+  const dsn = given(env.EXPO_PUBLIC_ERROR_REPORT_DSN);
+  const url =
+    given(env.SENTRY_URL) ??
+    (dsn ? /^(https?:\/\/)[^@/]*@([^/?#]+)/i.exec(dsn)?.slice(1).join('') : undefined);
+  if (!url || !https(url))
+    throw new Error(
+      'SENTRY_AUTH_TOKEN is set, but no https server to upload to: set SENTRY_URL (or EXPO_PUBLIC_ERROR_REPORT_DSN)',
+    );
+  const options: Record<string, string> = { url: url.endsWith('/') ? url : `${url}/` };
+  const organization = given(env.SENTRY_ORG);
+  const project = given(env.SENTRY_PROJECT);
+  if (organization) options.organization = organization;
+  if (project) options.project = project;
+  return [['@sentry/react-native/expo', options]];
+}
+
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
   const env = process.env;
   const projectRoot = __dirname;
@@ -191,6 +218,7 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       ['expo-status-bar', { style: 'light' }],
       'expo-system-ui',
       'expo-dev-client',
+      ...errorReportUploads(env),
     ],
     extra: {
       ...config.extra,

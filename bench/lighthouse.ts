@@ -16,8 +16,17 @@ const DEBUG_PORT = 9400 + (process.pid % 500);
 
 type Page = 'bare' | 'login' | 'main';
 
+/** What the bench uses of Lighthouse, which lives in the bench's own package (bench/package.json). */
+type Lighthouse = (
+  url: string,
+  flags: Record<string, unknown>,
+) => Promise<{ lhr: { categories: { performance: { score: number | null } } } } | undefined>;
+
+// Named through a variable: the app's type check runs where the bench's package is not installed.
+const LIGHTHOUSE = 'lighthouse';
+
 async function score(url: string, profile: string, keepStorage: boolean): Promise<number> {
-  const { default: lighthouse } = await import('lighthouse');
+  const { default: lighthouse } = (await import(LIGHTHOUSE)) as { default: Lighthouse };
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,

@@ -3,7 +3,7 @@
  */
 // Generates the native projects from app.config.ts into a temporary folder (offline, a few seconds) and reads
 // what a phone build would ship: permissions, keys, icons, purpose strings and the cleartext rule.
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,9 +11,17 @@ import { promisify } from 'node:util';
 
 import plist from '@expo/plist';
 
-import appConfig, { androidPermissions, missingForRelease, versionOf } from '../app.config';
+import appConfig, {
+  androidPermissions,
+  errorReportUploads,
+  missingForRelease,
+  versionOf,
+} from '../app.config';
 
 const run = promisify(execFile);
+/** What a command printed; grep's "nothing found" is not a failure. */
+const execFileSyncText = (command: string, args: string[]) =>
+  spawnSync(command, args, { encoding: 'utf8' }).stdout.trim();
 const root = path.join(__dirname, '..');
 const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
 
@@ -21,6 +29,10 @@ const withSettings = {
   ANDROID_MAPS_API_KEY: 'test-maps-key',
   ANDROID_GOOGLE_SERVICES_FILE: './google-services.json',
   EAS_PROJECT_ID: '11111111-2222-3333-4444-555555555555',
+  EXPO_PUBLIC_ERROR_REPORT_DSN: 'https://public@reports.example/4',
+  SENTRY_AUTH_TOKEN: 'test-upload-token',
+  SENTRY_ORG: 'zavis',
+  SENTRY_PROJECT: 'driver',
 };
 const settingNames = Object.keys(withSettings);
 
@@ -182,6 +194,63 @@ describe('iOS', () => {
     expect(set.infoPlist.CFBundleShortVersionString).toBe(version);
     expect(set.infoPlist.CFBundleVersion).toBe(String(versionCode));
     expect(set.infoPlist.CFBundleDisplayName).toBe('زاویس راننده');
+  });
+});
+
+describe('error report uploads', () => {
+  const read = (dir: string, file: string) =>
+    fs.existsSync(path.join(dir, file)) ? fs.readFileSync(path.join(dir, file), 'utf8') : undefined;
+  const xcodeProject = (dir: string) => {
+    const project = fs.readdirSync(path.join(dir, 'ios')).find((entry) => entry.endsWith('.xcodeproj'));
+    return read(dir, `ios/${project}/project.pbxproj`) ?? '';
+  };
+
+  test('with a token, both builds upload to our server, and the token stays out of the projects', () => {
+    for (const platform of ['android', 'ios']) {
+      const properties = read(set.dir, `${platform}/sentry.properties`);
+      expect(properties).toContain('defaults.url=https://reports.example/');
+      expect(properties).toContain('defaults.org=zavis');
+      expect(properties).toContain('defaults.project=driver');
+    }
+    expect(set.gradle).toMatch(/apply from: .*"sentry\.gradle"/);
+    expect(xcodeProject(set.dir)).toContain('sentry-xcode.sh');
+    const written = execFileSyncText('grep', [
+      '-rl',
+      'test-upload-token',
+      path.join(set.dir, 'android'),
+      path.join(set.dir, 'ios'),
+    ]);
+    expect(written).toBe('');
+  });
+
+  test('without one, no upload step: nothing is sent to any server', () => {
+    for (const platform of ['android', 'ios'])
+      expect(read(unset.dir, `${platform}/sentry.properties`)).toBeUndefined();
+    expect(unset.gradle).not.toContain('sentry.gradle');
+    expect(xcodeProject(unset.dir)).not.toContain('sentry-xcode');
+  });
+
+  test.each([
+    ['no token', {}, []],
+    [
+      'the server of the DSN',
+      { SENTRY_AUTH_TOKEN: 't', EXPO_PUBLIC_ERROR_REPORT_DSN: 'https://k@sentry.operator.example:9000/3' },
+      [['@sentry/react-native/expo', { url: 'https://sentry.operator.example:9000/' }]],
+    ],
+    [
+      'a server of its own',
+      { SENTRY_AUTH_TOKEN: 't', SENTRY_URL: 'https://upload.example/sentry', SENTRY_ORG: 'o' },
+      [['@sentry/react-native/expo', { url: 'https://upload.example/sentry/', organization: 'o' }]],
+    ],
+  ])('%s', (_, env, plugins) => {
+    expect(errorReportUploads(env)).toEqual(plugins);
+  });
+
+  test.each([
+    ['no server', { SENTRY_AUTH_TOKEN: 't' }],
+    ['a server in the clear', { SENTRY_AUTH_TOKEN: 't', SENTRY_URL: 'http://upload.example/' }],
+  ])('a token with %s stops the build rather than upload elsewhere', (_, env) => {
+    expect(() => errorReportUploads(env)).toThrow(/SENTRY_URL/);
   });
 });
 

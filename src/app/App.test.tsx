@@ -51,6 +51,9 @@ describe('App start-up', () => {
     expect(
       await screen.findByText('در برنامه خطایی پیش آمد. برنامه را ببندید و دوباره باز کنید.'),
     ).toBeTruthy();
-    expect(reporter.errors).toEqual([{ error: failure, fatal: false }]);
+    // The app cannot go on; the report names the components the error was thrown in.
+    expect(reporter.errors).toEqual([
+      { error: failure, fatal: true, componentStack: expect.stringContaining('AppShell') },
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 // The root component: loads the fonts, then draws the app; nothing is drawn until the fonts are in.
-import { Component, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { devicePlatform, errorReporter } from '../platform';
@@ -66,7 +66,13 @@ export function AppRoot({
   if (stage.kind === 'failed') return <Notice text={stage.message} />;
   return (
     <FailureBoundary reporter={reporter}>
-      <AppShell platform={platform} transport={transport} settings={settings} service={service} />
+      <AppShell
+        platform={platform}
+        transport={transport}
+        settings={settings}
+        service={service}
+        reporter={reporter}
+      />
     </FailureBoundary>
   );
 }
@@ -82,8 +88,9 @@ export class FailureBoundary extends Component<
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown) {
-    this.props.reporter.error(error);
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    // The app cannot go on: the report says so, and names the components the error was thrown in.
+    this.props.reporter.error(error, true, info.componentStack ?? undefined);
   }
 
   render() {

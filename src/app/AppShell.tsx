@@ -10,8 +10,9 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { errorReporter } from '../platform/errorReporter';
 import { PlatformProvider } from '../platform/PlatformContext';
-import type { DevicePlatform } from '../platform/types';
+import type { DevicePlatform, ErrorReporter } from '../platform/types';
 import type { Settings } from '../service/settings';
 import { type Service, ServiceProvider } from '../service/ServiceContext';
 import type { Transport } from '../service/transport';
@@ -38,6 +39,7 @@ export function AppShell({
   initialState,
   navigationRef,
   restartsOnReset = Platform.OS === 'web',
+  reporter = errorReporter,
   children,
 }: {
   platform: DevicePlatform;
@@ -48,6 +50,8 @@ export function AppShell({
   navigationRef?: RootNavigationRef;
   /** A reset starts a new navigation container, whose browser history knows none of the old screens. */
   restartsOnReset?: boolean;
+  /** Told each screen shown: an error report lists the screens before it. */
+  reporter?: ErrorReporter;
   children?: ReactNode;
 }) {
   // The container's addresses read what it shows, through its ref.
@@ -68,6 +72,10 @@ export function AppShell({
     [restartsOnReset],
   );
   const { Overlays } = platform;
+  const shown = () => {
+    const name = ownRef.getCurrentRoute()?.name;
+    if (name) reporter.screen(name);
+  };
   return (
     <SafeAreaProvider>
       <PlatformProvider platform={platform}>
@@ -84,6 +92,8 @@ export function AppShell({
                   // The browser's address and history follow the screens; a phone takes no links into the app.
                   linking={Platform.OS === 'web' ? linking : undefined}
                   documentTitle={documentTitle}
+                  onReady={shown}
+                  onStateChange={shown}
                 >
                   <RootStack />
                 </NavigationContainer>

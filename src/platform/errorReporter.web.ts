@@ -1,4 +1,5 @@
-// The web build's failures go to the browser's console, which shows uncaught errors by itself.
+// The web build's failures go to the browser's console, which shows uncaught errors by itself. The error SDK is
+// for phones: the page loads none of it.
 import type { ErrorReporter } from './types';
 
 export const errorReporter: ErrorReporter = {
@@ -9,5 +10,6 @@ export const errorReporter: ErrorReporter = {
   error(error) {
     console.error(error);
   },
+  screen() {},
   flush: async () => {},
 };

@@ -4,6 +4,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Event } from '@sentry/core';
+import { captureReactException, makeFetchTransport } from '@sentry/react';
+import * as Sentry from '@sentry/react-native';
+import { NativeModules } from 'react-native';
+
 import { DEFAULT_ACCOUNTS } from '../../sandbox/src/config';
 import type { ReceivedReport } from '../../sandbox/src/errorReports';
 import { randomKeys } from '../../sandbox/src/keys';
@@ -13,66 +18,100 @@ import { renderApp } from '../test/render';
 import {
   createErrorReporter,
   type ErrorReporterOptions,
-  type GlobalErrorHandlers,
-  parseDsn,
+  type ReportingSdk,
   scrubText,
+  scrubValue,
 } from './errorReporting';
 import { setLogSink } from './log';
 
-/** Node's own HTTP client: the test environment's `fetch` is a stand-in that reaches no server. */
-function nodeRequest(
-  url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<string> {
-  return new Promise((resolve, reject) => {
+type FetchInit = { method?: string; headers?: Record<string, string>; body?: string | Uint8Array };
+
+/** Node's own HTTP client, shaped as `fetch`: the test environment's `fetch` is a stand-in that reaches no server. */
+function nodeFetch(url: string, init: FetchInit = {}) {
+  return new Promise<{
+    status: number;
+    headers: { get(name: string): string | null };
+    text(): Promise<string>;
+  }>((resolve, reject) => {
     const request = http.request(url, { method: init.method ?? 'GET', headers: init.headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: {
+            get: (name) => {
+              const value = response.headers[name.toLowerCase()];
+              return Array.isArray(value) ? value.join(', ') : (value ?? null);
+            },
+          },
+          text: async () => Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
       response.on('error', reject);
     });
     request.on('error', reject);
-    request.end(init.body);
+    request.end(init.body === undefined ? undefined : Buffer.from(init.body));
   });
 }
 
+/** The SDK as the phone build loads it. */
+const realSdk = (sdk: typeof Sentry = Sentry): ReportingSdk => ({
+  init: sdk.init,
+  addBreadcrumb: sdk.addBreadcrumb,
+  captureEvent: sdk.captureEvent,
+  captureException: sdk.captureException,
+  captureReactException,
+  withScope: sdk.withScope,
+  flush: sdk.flush,
+});
+
 type Handler = (error: unknown, isFatal?: boolean) => void;
 
-/** React Native's global error handler, as a test drives it. */
-function fakeErrorUtils(previous: Handler = () => undefined) {
+/** React Native's global error handler and Hermes's rejection tracker, as the SDK finds them on a phone. */
+function fakeRuntime(previous: Handler) {
+  const runtime = globalThis as unknown as Record<string, unknown>;
+  const saved = { ErrorUtils: runtime.ErrorUtils, HermesInternal: runtime.HermesInternal };
   let handler = previous;
-  const utils: GlobalErrorHandlers = {
+  let onUnhandled: ((id: number, rejection: unknown) => void) | undefined;
+  runtime.ErrorUtils = {
     getGlobalHandler: () => handler,
-    setGlobalHandler: (next) => {
+    setGlobalHandler: (next: Handler) => {
       handler = next;
     },
   };
-  return { utils, throwUncaught: (error: unknown, fatal = false) => handler(error, fatal) };
-}
-
-function fakeRejections() {
-  let onUnhandled: ((id: number, rejection: unknown) => void) | undefined;
-  return {
-    tracking: {
-      enablePromiseRejectionTracker: (options: { onUnhandled: (id: number, rejection: unknown) => void }) => {
-        onUnhandled = options.onUnhandled;
-      },
+  runtime.HermesInternal = {
+    hasPromise: () => true,
+    enablePromiseRejectionTracker: (options: { onUnhandled: typeof onUnhandled }) => {
+      onUnhandled = options.onUnhandled;
     },
+  };
+  return {
+    throwUncaught: (error: unknown, fatal = false) => handler(error, fatal),
     reject: (reason: unknown) => onUnhandled?.(1, reason),
+    handler: () => handler,
+    restore: () => Object.assign(runtime, saved),
   };
 }
 
 const base = (overrides: Partial<ErrorReporterOptions> = {}): ErrorReporterOptions => ({
   dsn: 'https://public@reports.example/1',
   allowPlainHttp: false,
-  release: 'ir.zavis.driver@1.0.0',
+  release: 'ir.zavis.driver@1.0.0+10000',
+  dist: '10000',
   environment: 'release',
-  os: 'android 34',
-  fetch: async () => undefined,
+  sdk: () => realSdk(),
   ...overrides,
 });
 
-describe('error reports sent to a local receiver', () => {
+const password = 'Kx9-tarof 7731';
+const pushToken = 'ExponentPushToken[device-1]';
+
+afterEach(async () => {
+  await Sentry.close();
+});
+
+describe('reports sent through the SDK to a local receiver', () => {
   let sandbox: RunningSandbox;
   let dataDir: string;
 
@@ -93,207 +132,405 @@ describe('error reports sent to a local receiver', () => {
   });
 
   async function received(): Promise<ReceivedReport[]> {
-    return (JSON.parse(await nodeRequest(`${sandbox.url}/errors/reports`)) as { reports: ReceivedReport[] })
-      .reports;
+    const reply = await nodeFetch(`${sandbox.url}/errors/reports`);
+    return (JSON.parse(await reply.text()) as { reports: ReceivedReport[] }).reports;
   }
 
-  test('a password typed into the app never appears in what is sent; the failures and errors do', async () => {
-    const password = 'Kx9-tarof-7731';
-    const errors = fakeErrorUtils();
-    const rejections = fakeRejections();
+  test('a typed password and the push token never leave; failures, errors and their trail do', async () => {
+    const runtime = fakeRuntime(() => undefined);
     const reporter = createErrorReporter(
       base({
         dsn: `${sandbox.url.replace('://', '://sandbox@')}/errors/7`,
-        fetch: nodeRequest,
-        errorUtils: errors.utils,
-        rejections: rejections.tracking,
+        // The JavaScript layer alone (a phone hands the envelopes to the native layer), posting for real.
+        sdkOptions: {
+          enableNative: false,
+          transport: (options) => makeFetchTransport(options, nodeFetch as unknown as typeof fetch),
+        },
       }),
     );
-    expect(reporter.on).toBe(true);
-    reporter.install();
-    setLogSink((line) => reporter.failure(line));
     const before = (await received()).length;
+    const started = Date.now() / 1000;
+    try {
+      expect(reporter.on).toBe(true);
+      reporter.install();
+      setLogSink((line) => reporter.failure(line));
 
-    // The sign-in fails twice: an error status (the debug log gets the request, masked) and a transport error
-    // whose message quotes the request as it was sent.
-    const backend = createFakeBackend({ 'checkUserExistence.php': 'yes' });
-    let attempt = 0;
-    backend.on('login.php', (body) => {
-      attempt += 1;
-      if (attempt === 1) return { status: 500, text: 'Internal Server Error' };
-      throw new Error(`socket closed while sending ${JSON.stringify(body)}`);
-    });
-    renderApp({ route: 'Login', params: { expoPushToken: 'ExponentPushToken[device-1]' }, backend });
-    fireEvent.changeText(screen.getByPlaceholderText('شماره موبایل'), '09120000000');
-    fireEvent.changeText(screen.getByPlaceholderText('رمز عبور'), password);
-    for (let i = 0; i < 2; i++)
-      await act(async () => {
-        fireEvent.press(screen.getAllByText('ورود')[1]);
+      // The sign-in fails twice: an error status (the debug log gets the request, masked) and a transport error
+      // whose message quotes the request as it was sent, password and push token included.
+      const backend = createFakeBackend({ 'checkUserExistence.php': 'yes' });
+      let attempt = 0;
+      backend.on('login.php', (body) => {
+        attempt += 1;
+        if (attempt === 1) return { status: 500, text: 'Internal Server Error' };
+        throw new Error(`socket closed while sending ${JSON.stringify(body)}`);
       });
-    expect(backend.sent('login.php').map((r) => (r.body as { password: string }).password)).toEqual([
-      password,
-      password,
-    ]);
-    // An uncaught error and an unhandled rejection that carry the password in their texts.
-    errors.throwUncaught(new TypeError(`cannot read "password": "${password}" of undefined`));
-    rejections.reject({ reason: 'refused', password, url: `https://x.example/?key=${password}` });
-    await reporter.flush(5000);
+      renderApp({ route: 'Login', params: { expoPushToken: pushToken }, backend, reporter });
+      fireEvent.changeText(screen.getByPlaceholderText('شماره موبایل'), '09120000000');
+      fireEvent.changeText(screen.getByPlaceholderText('رمز عبور'), password);
+      for (let i = 0; i < 2; i++)
+        await act(async () => {
+          fireEvent.press(screen.getAllByText('ورود')[1]);
+        });
+      expect(backend.sent('login.php').map((r) => (r.body as { password: string }).password)).toEqual([
+        password,
+        password,
+      ]);
+      // An uncaught error, an unhandled rejection and a drawing error that carry the secrets in their texts.
+      runtime.throwUncaught(new TypeError(`cannot read "password": "${password}" of ${pushToken}`));
+      runtime.reject({
+        reason: 'refused',
+        password,
+        url: `https://x.example/?key=${encodeURIComponent(password)}`,
+      });
+      reporter.error(new Error(`drawing password=${password}`), true, '\n    in LoginForm\n    in Login');
+      await act(async () => {
+        await reporter.flush(5000);
+      });
+    } finally {
+      runtime.restore();
+    }
 
     const reports = (await received()).slice(before);
     const raw = reports.map((report) => report.raw).join('\n');
-    expect(raw).not.toContain(password);
-    expect(raw).not.toContain('device-1');
-    const events = reports.flatMap((report) => report.events) as {
-      level: string;
-      message?: { formatted: string };
-      exception?: { values: { type: string; value: string; mechanism: { type: string } }[] };
-    }[];
+    for (const secret of [password, 'Kx9-tarof', '7731', 'device-1']) expect(raw).not.toContain(secret);
     expect(reports.every((report) => report.key === 'sandbox' && report.project === '7')).toBe(true);
-    expect(events.map((event) => event.level)).toEqual(['warning', 'warning', 'error', 'error']);
-    expect(events[0].message?.formatted).toMatch(
-      /^\[failure\] login\.php answered 500: .*"password":"\*\*\*"/,
+
+    type Received = Event & { exception: { values: Required<NonNullable<Event['exception']>>['values'] } };
+    const events = reports.flatMap((report) => report.events) as Received[];
+    // The uncaught error's handler takes a turn longer than the others: the order of arrival is not theirs.
+    expect(events.map((event) => event.level).sort()).toEqual([
+      'error',
+      'error',
+      'fatal',
+      'warning',
+      'warning',
+    ]);
+    for (const event of events) {
+      expect(event.event_id).toMatch(/^[0-9a-f]{32}$/);
+      expect(event.timestamp).toBeGreaterThanOrEqual(Math.floor(started));
+      expect(event.timestamp).toBeLessThanOrEqual(Date.now() / 1000 + 1);
+      expect(event).toMatchObject({
+        release: 'ir.zavis.driver@1.0.0+10000',
+        dist: '10000',
+        environment: 'release',
+        sdk: { name: 'sentry.javascript.react-native' },
+      });
+    }
+    const find = (what: string, test: (event: Received) => boolean) => {
+      const found = events.find(test);
+      if (!found) throw new Error(`no ${what} arrived`);
+      return found;
+    };
+    const statusFailure = find('status failure', (event) => /answered 500/.test(event.message ?? ''));
+    const transportFailure = find('transport failure', (event) => /got no reply/.test(event.message ?? ''));
+    const uncaught = find('uncaught error', (event) => event.exception?.values[0].type === 'TypeError');
+    const rejection = find(
+      'rejection',
+      (event) => event.exception?.values[0].mechanism?.type === 'onunhandledrejection',
     );
-    expect(events[1].message?.formatted).toMatch(/^\[failure\] login\.php got no reply: socket closed/);
-    expect(events[2].exception?.values[0]).toMatchObject({
-      type: 'TypeError',
-      mechanism: { type: 'onerror' },
+    const drawing = find('drawing error', (event) => event.contexts?.react !== undefined);
+    expect(statusFailure).toMatchObject({ logger: 'debug-log' });
+    expect(statusFailure.message).toMatch(/^\[failure\] login\.php answered 500: .*"password":"\*\*\*"/);
+    expect(transportFailure.message).toMatch(/^\[failure\] login\.php got no reply: socket closed/);
+
+    // The uncaught error: its type, masked text and stack frames (oldest call first), named as the bundle is for
+    // its source map.
+    const thrown = uncaught.exception.values[0];
+    expect(thrown).toMatchObject({ type: 'TypeError', mechanism: { type: 'generic' } });
+    expect(thrown.value).toBe(`cannot read "password": "***" of ExponentPushToken[***]`);
+    const frames = thrown.stacktrace?.frames ?? [];
+    expect(frames.length).toBeGreaterThan(1);
+    expect(frames.at(-1)).toMatchObject({
+      filename: 'app:///main.jsbundle',
+      function: expect.any(String),
+      lineno: expect.any(Number),
+      colno: expect.any(Number),
+      in_app: true,
     });
-    expect(events[3].exception?.values[0]).toMatchObject({ mechanism: { type: 'onunhandledrejection' } });
+    // Its trail: the screen shown and the debug log's lines, in order.
+    const trail = (uncaught.breadcrumbs ?? []).map((crumb) => `${crumb.category}: ${crumb.message}`);
+    expect(trail).toEqual(
+      expect.arrayContaining([
+        'navigation: Navigation to Login',
+        expect.stringMatching(/^debug-log: \[failure\] login\.php answered 500/),
+        expect.stringMatching(/^debug-log: \[failure\] login\.php got no reply/),
+      ]),
+    );
+    expect(trail.indexOf('navigation: Navigation to Login')).toBeLessThan(
+      trail.findIndex((line) => line.startsWith('debug-log: [failure] login.php answered 500')),
+    );
+
+    // The rejection of a plain object: its fields, the password's masked, travel as extra data.
+    expect(rejection.exception.values[0].mechanism).toMatchObject({ type: 'onunhandledrejection' });
+    expect(rejection.extra?.__serialized__).toEqual({
+      reason: 'refused',
+      password: '***',
+      url: 'https://x.example/?key=***',
+    });
+
+    // The drawing error: fatal, not handled, with the components it was thrown in.
+    expect(drawing.exception.values.map((value) => value.value)).toContain('drawing password=***');
+    expect(drawing.exception.values.find((value) => value.mechanism)?.mechanism).toMatchObject({
+      handled: false,
+    });
+    // The component stack also travels as an error of its own, linked to the one thrown.
+    expect(drawing.exception.values.map((value) => value.type)).toContain('React ErrorBoundary Error');
+    expect(drawing.contexts?.react).toEqual({ componentStack: '\n    in LoginForm\n    in Login' });
   });
 });
+
+describe('a fatal error', () => {
+  test("hands its report to the phone's store as a crash before the app is let go", async () => {
+    // The native layer as the SDK speaks to it: it keeps what it is handed and sends it, now or at the next start.
+    let answer: () => void = () => undefined;
+    const handedOver: { envelope: string; hardCrashed: boolean }[] = [];
+    const calls: string[] = [];
+    const nativeModule = new Proxy<Record<string, unknown>>(
+      {
+        initNativeSdk: async () => true,
+        crashedLastRun: async () => false,
+        captureEnvelope: (bytes: string, options: { hardCrashed: boolean }) => {
+          handedOver.push({
+            envelope: Buffer.from(bytes, 'base64').toString('utf8'),
+            hardCrashed: options.hardCrashed,
+          });
+          calls.push('handed over');
+          return new Promise<boolean>((resolve) => {
+            answer = () => {
+              calls.push('stored');
+              resolve(true);
+            };
+          });
+        },
+      },
+      { get: (target, name: string) => target[name] ?? (() => Promise.resolve(null)) },
+    );
+    const modules = NativeModules as Record<string, unknown>;
+    const runtime = fakeRuntime((_, fatal) => calls.push(`app ends (fatal ${String(fatal)})`));
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    modules.RNSentry = nativeModule;
+    let sdk: typeof Sentry | undefined;
+    try {
+      // A release build (development builds let a fatal error through at once), with the native layer there.
+      (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+      jest.isolateModules(() => {
+        sdk = require('@sentry/react-native') as typeof Sentry;
+      });
+      const reporter = createErrorReporter(base({ sdk: () => realSdk(sdk) }));
+      reporter.install();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      runtime.throwUncaught(new Error(`boom password=${password}`), true);
+      await waitUntil(() => calls.length > 0);
+      expect(calls).toEqual(['handed over']);
+      const crash = handedOver.find((item) => item.envelope.includes('"level":"fatal"'));
+      expect(crash?.hardCrashed).toBe(true);
+      expect(crash?.envelope).toContain('boom password=***');
+      expect(crash?.envelope).not.toContain(password);
+      // The app waits for the report to be stored, and only then ends.
+      answer();
+      await waitUntil(() => calls.length > 2);
+      expect(calls).toEqual(['handed over', 'stored', 'app ends (fatal true)']);
+    } finally {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+      delete modules.RNSentry;
+      runtime.restore();
+      await sdk?.close();
+    }
+  });
+});
+
+async function waitUntil(done: () => boolean, ms = 3000) {
+  const until = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** An SDK stand-in that records what it is asked and hands back what `beforeSend` lets through. */
+function recordingSdk() {
+  let options: Parameters<ReportingSdk['init']>[0] | undefined;
+  const kept: Event[] = [];
+  const send = (event: Event) => {
+    const result = options?.beforeSend?.(event as never, {});
+    if (result) kept.push(result as Event);
+    return 'id';
+  };
+  const sdk: ReportingSdk = {
+    init: (given) => {
+      options = given;
+    },
+    addBreadcrumb: () => undefined,
+    captureEvent: send,
+    captureException: (error) => send({ exception: { values: [{ type: 'Error', value: String(error) }] } }),
+    captureReactException: () => 'id',
+    withScope: (callback) => callback(new Sentry.Scope()),
+    flush: async () => true,
+  };
+  return { sdk, kept, options: () => options };
+}
 
 describe('the reporter', () => {
   test.each([
     ['unset', undefined],
     ['not an address', 'reports'],
+    ['without its project', 'https://k@reports.example/'],
     ['plain http to another host', 'http://public@reports.example/1'],
-  ])('off when its address is %s: nothing sent, no handler replaced', async (_, dsn) => {
-    const sent = jest.fn(async () => undefined);
-    const errors = fakeErrorUtils();
-    const before = errors.utils.getGlobalHandler();
-    const reporter = createErrorReporter(base({ dsn, fetch: sent, errorUtils: errors.utils }));
+  ])('off when its address is %s: the SDK not even loaded, no handler replaced', (_, dsn) => {
+    const load = jest.fn(() => realSdk());
+    const runtime = fakeRuntime(() => undefined);
+    try {
+      const before = runtime.handler();
+      const reporter = createErrorReporter(base({ dsn, sdk: load }));
+      reporter.install();
+      reporter.failure('[failure] x');
+      reporter.error(new Error('y'));
+      reporter.screen('Login');
+      expect(reporter.on).toBe(false);
+      expect(load).not.toHaveBeenCalled();
+      expect(runtime.handler()).toBe(before);
+    } finally {
+      runtime.restore();
+    }
+  });
+
+  test.each([
+    ['https anywhere', 'https://k@reports.example/sentry/3', false, true],
+    ['http to this device', 'http://k@127.0.0.1:8080/errors/1', false, true],
+    ['http to the local network from a development build', 'http://k@192.168.1.5:8080/errors/1', true, true],
+  ])('on for %s', (_, dsn, allowPlainHttp, on) => {
+    expect(createErrorReporter(base({ dsn, allowPlainHttp })).on).toBe(on);
+  });
+
+  test('the SDK is set up to keep the driver out of reports and every text masked', () => {
+    const { sdk, options } = recordingSdk();
+    createErrorReporter(base({ sdk: () => sdk })).install();
+    expect(options()).toMatchObject({
+      dsn: 'https://public@reports.example/1',
+      release: 'ir.zavis.driver@1.0.0+10000',
+      dist: '10000',
+      sendDefaultPii: false,
+      attachScreenshot: false,
+      attachViewHierarchy: false,
+      enableNativeCrashHandling: true,
+      enableAutoSessionTracking: true,
+    });
+    const crumb = options()?.beforeBreadcrumb?.(
+      { category: 'console', message: `sent to ${pushToken}`, data: { arguments: [{ password }] } },
+      {},
+    );
+    expect(crumb).toEqual({
+      category: 'console',
+      message: 'sent to ExponentPushToken[***]',
+      data: { arguments: [{ password: '***' }] },
+    });
+  });
+
+  test('a run sends the same text at most three times and at most its limit of events', () => {
+    const { sdk, kept } = recordingSdk();
+    const reporter = createErrorReporter(base({ sdk: () => sdk, limit: 5 }));
     reporter.install();
-    reporter.failure('[failure] x');
-    reporter.error(new Error('y'));
-    expect(reporter.on).toBe(false);
-    expect(sent).not.toHaveBeenCalled();
-    expect(errors.utils.getGlobalHandler()).toBe(before);
+    for (let i = 0; i < 4; i++) reporter.failure('[failure] getAvailble.php got no reply');
+    expect(kept).toHaveLength(3);
+    for (let i = 0; i < 4; i++) reporter.failure(`[failure] other ${i}`);
+    expect(kept.map((event) => event.message)).toEqual([
+      ...Array(3).fill('[failure] getAvailble.php got no reply'),
+      '[failure] other 0',
+      '[failure] other 1',
+    ]);
   });
 
-  test('a development build may report in the clear to the local network', () => {
-    expect(
-      createErrorReporter(base({ dsn: 'http://k@192.168.1.5:8080/errors/1', allowPlainHttp: true })).on,
-    ).toBe(true);
-  });
-
-  test('a fatal error waits for its report, at most a while, before the app is let go', async () => {
-    const order: string[] = [];
-    let answer: () => void = () => undefined;
-    const errors = fakeErrorUtils((_, fatal) => order.push(`previous handler (fatal ${fatal})`));
+  test('screens are told once each time they change, by name', () => {
+    const crumbs: unknown[] = [];
+    const { sdk } = recordingSdk();
     const reporter = createErrorReporter(
-      base({
-        fetch: () =>
-          new Promise<void>((resolve) => {
-            order.push('sent');
-            answer = () => {
-              order.push('answered');
-              resolve();
-            };
-          }),
-        errorUtils: errors.utils,
-        fatalWaitMs: 50,
-      }),
+      base({ sdk: () => ({ ...sdk, addBreadcrumb: (crumb) => crumbs.push(crumb) }) }),
     );
     reporter.install();
-    errors.throwUncaught(new Error('boom'), true);
-    expect(order).toEqual(['sent']);
-    answer();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(order).toEqual(['sent', 'answered', 'previous handler (fatal true)']);
-    // A receiver that never answers holds the app no longer than the wait.
-    errors.throwUncaught(new Error('again'), true);
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    expect(order.slice(3)).toEqual(['sent', 'previous handler (fatal true)']);
-    // Errors that are not fatal go on to the previous handler at once.
-    errors.throwUncaught(new Error('minor'));
-    expect(order.slice(5)).toEqual(['sent', 'previous handler (fatal false)']);
+    for (const name of ['Landing', 'Login', 'Login', 'Main']) reporter.screen(name);
+    expect(crumbs).toEqual([
+      {
+        category: 'navigation',
+        type: 'navigation',
+        message: 'Navigation to Landing',
+        data: { to: 'Landing' },
+      },
+      {
+        category: 'navigation',
+        type: 'navigation',
+        message: 'Navigation to Login',
+        data: { from: 'Landing', to: 'Login' },
+      },
+      {
+        category: 'navigation',
+        type: 'navigation',
+        message: 'Navigation to Main',
+        data: { from: 'Login', to: 'Main' },
+      },
+    ]);
   });
-
-  test('a run sends the same text at most three times and at most its limit of reports', () => {
-    const sent = jest.fn(async () => undefined);
-    const reporter = createErrorReporter(base({ fetch: sent, limit: 5 }));
-    for (let i = 0; i < 4; i++) reporter.failure('[failure] getAvailble.php got no reply');
-    expect(sent).toHaveBeenCalledTimes(3);
-    for (let i = 0; i < 4; i++) reporter.failure(`[failure] other ${i}`);
-    expect(sent).toHaveBeenCalledTimes(5);
-  });
-
-  test('a send that fails is dropped quietly', async () => {
-    const reporter = createErrorReporter(base({ fetch: () => Promise.reject(new Error('offline')) }));
-    reporter.failure('[failure] x');
-    await expect(reporter.flush(1000)).resolves.toBeUndefined();
-  });
-});
-
-describe('addresses', () => {
-  test.each([
-    ['https://abc@reports.example/12', 'https://reports.example/api/12/envelope/', 'abc', true, false],
-    [
-      'https://abc@reports.example:8443/sentry/3/',
-      'https://reports.example:8443/sentry/api/3/envelope/',
-      'abc',
-      true,
-      false,
-    ],
-    [
-      'http://sandbox@127.0.0.1:8080/errors/1',
-      'http://127.0.0.1:8080/errors/api/1/envelope/',
-      'sandbox',
-      false,
-      true,
-    ],
-    ['http://k:old-secret@[::1]:9000/5', 'http://[::1]:9000/api/5/envelope/', 'k', false, true],
-  ])('%s', (dsn, envelopeUrl, publicKey, secure, loopback) => {
-    expect(parseDsn(dsn)).toEqual({ envelopeUrl, publicKey, secure, loopback });
-  });
-
-  test.each(['', 'https://reports.example/1', 'https://k@reports.example/', 'ftp://k@reports.example/1'])(
-    '"%s" is no address',
-    (dsn) => {
-      expect(parseDsn(dsn)).toBeUndefined();
-    },
-  );
 });
 
 describe('masking', () => {
   test.each([
+    ['HTTP code: 502'],
+    ['status code=500'],
+    ['keyboard: hidden'],
+    ['monkey=3, donkey: 4'],
+    ['Network request failed'],
+    ['[failure] login.php answered 500: {"phone":"0912","password":"***"}'],
+    ['{"statusCode":404,"passengerId":"17"}'],
+    ['Navigation to Login'],
+  ])('keeps its values: %s', (text) => {
+    expect(scrubText(text)).toBe(text);
+  });
+
+  test.each([
     [
-      'a masked log line stays as it is',
-      '[failure] x: {"phone":"0912","password":"***"}',
-      '[failure] x: {"phone":"0912","password":"***"}',
-    ],
-    [
-      'quoted secret fields',
+      'quoted fields',
       '{"newPassword": "a\\"b", "code": 123456, "email":"pw"}',
-      '{"newPassword": "***", "code": "***", "email":"***"}',
+      '{"newPassword": "***", "code": ***, "email":"***"}',
     ],
+    ['single quotes', "{ password: 'x' }", "{ password: '***' }"],
+    ['a password of several words', 'password = two words', 'password = ***'],
+    ['a password in a query', 'GET /x?password=a b&next=1', 'GET /x?password=***&next=1'],
     [
       'push tokens anywhere',
       'sent to ExponentPushToken[abc-1] and ExpoPushToken[x]',
       'sent to ExponentPushToken[***] and ExpoPushToken[***]',
     ],
     [
-      'keys in addresses',
-      'GET https://m.example/place?input=x&key=AIza123&sessiontoken=9',
-      'GET https://m.example/place?input=x&key=***&sessiontoken=***',
+      'keys in addresses, also inside another value',
+      'url: https://m.example/place?input=x&key=AIza123&sessiontoken=9',
+      'url: https://m.example/place?input=x&key=***&sessiontoken=***',
     ],
-    [
-      'headers and assignments',
-      'x-api-key: abc Authorization: Bearer eyJ.abc password=hunter2',
-      'x-api-key: *** Authorization: *** *** password=***',
-    ],
-    ['plain words stay', 'Network request failed', 'Network request failed'],
-  ])('%s', (_, text, masked) => {
-    expect(scrubText(text)).toBe(masked);
+    ['an authorization of any scheme', 'Authorization: Token abc', 'Authorization: ***'],
+    ['a bearer token', 'sent with Bearer eyJ.abc', 'sent with Bearer ***'],
+    ['api keys', 'x-api-key: abc apiKey=def', 'x-api-key: *** apiKey=***'],
+    ['a one-time code', 'verification code: 48213', 'verification code: ***'],
+  ])('%s', (_, text, scrubbed) => {
+    expect(scrubText(text)).toBe(scrubbed);
+  });
+
+  test('objects: secret fields masked, texts scrubbed, the rest kept', () => {
+    expect(
+      scrubValue({
+        phone: '0912',
+        password: 'x',
+        expoPushToken: 'ExponentPushToken[a]',
+        nested: [{ code: 1234, message: 'password=y' }],
+        status_code: 500,
+        to: 'ExponentPushToken[b]',
+        empty: null,
+      }),
+    ).toEqual({
+      phone: '0912',
+      password: '***',
+      expoPushToken: '***',
+      nested: [{ code: '***', message: 'password=***' }],
+      status_code: 500,
+      to: '***',
+      empty: null,
+    });
   });
 });

@@ -1,261 +1,265 @@
-// Error reports of a phone build, in the Sentry envelope format: a self-hosted Sentry or GlitchTip takes them,
-// and so does the sandbox's receiver. Nothing leaves the phone unmasked: every text is scrubbed of what the
-// debug log masks (passwords, codes, tokens, keys) before it is sent. Reports are few and bounded: a run sends
-// at most `limit` of them, the same text at most three times, and a failed send is dropped, never retried.
+// Error reports of a phone build, through Sentry's React Native SDK: a self-hosted Sentry or GlitchTip takes them,
+// and so does the sandbox's receiver. The SDK catches JavaScript errors and unhandled rejections, and its native
+// layer Java/Kotlin, NDK and Objective-C crashes, ANRs and app hangs; it keeps crash-free session figures and
+// stores every report on the phone until the server has it (a report that could not go out goes at the next
+// start). What we add: nothing leaves the phone unmasked (every text of an event or breadcrumb is scrubbed of what
+// the debug log masks), the debug log's lines, the screens shown, and a bound on how much one run sends.
+import type { Breadcrumb, ErrorEvent, Event, EventHint, Scope } from '@sentry/core';
+import type { ReactNativeOptions } from '@sentry/react-native';
+
 import type { ErrorReporter } from './types';
 
-export interface Dsn {
-  /** Where the envelopes go: `<scheme>://<host>[/<path>]/api/<project>/envelope/`. */
-  envelopeUrl: string;
-  publicKey: string;
-  secure: boolean;
-  loopback: boolean;
+// ---------------------------------------------------------------------------------------------------------------
+// Masking
+
+/** Names whose value is a password: the value runs to the end of its line, spaces and all. */
+const passwordName = /(?:pass(?!enger)|pwd|secret)/i;
+
+/** The text just before a name that makes `code` a status, not a one-time code ("HTTP code: 502"). */
+const statusBefore = /\b(?:http|status|error|exit|response|reply|result)[\s_-]*$/i;
+const statusCodeName = /^(?:status|http|error|exit|response|reply|result|country|area|postal|zip)[-_]?code$/i;
+
+/** Whether a field or parameter of this name carries a secret (`before`: the text in front of it, if any). */
+export function isSecretName(name: string, before = ''): boolean {
+  if (passwordName.test(name) || /token|auth|e-?mail|otp$/i.test(name) || /^to$/i.test(name)) return true;
+  // Keys: `key`, `x-api-key`, `api_key`, `apiKey`, `sessionKey`; not `keyboard` or `monkey`.
+  if (/^key$|[-_]key$|apikey$/i.test(name) || /[a-z]Key$/.test(name)) return true;
+  // One-time codes: `code`, `verificationCode`; not a status code.
+  if (/code$/i.test(name)) return !statusCodeName.test(name) && !statusBefore.test(before);
+  return false;
 }
 
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+const quotedValue = String.raw`"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'`;
 
-/** Reads `<scheme>://<public key>@<host>[:<port>][/<path>]/<project>`; undefined when it is none. */
-export function parseDsn(text: string | undefined): Dsn | undefined {
-  const match =
-    /^(https?):\/\/([^:@/\s]+)(?::[^@/\s]*)?@((\[[^\]\s]+\]|[^:/\s?#[\]]+)(?::\d{1,5})?)((?:\/[^/\s?#]+)*?)\/(\d+)\/?$/i.exec(
-      text?.trim() ?? '',
-    );
-  if (!match) return undefined;
-  const [, scheme, publicKey, host, hostname, path, project] = match;
-  return {
-    envelopeUrl: `${scheme.toLowerCase()}://${host}${path}/api/${project}/envelope/`,
-    publicKey,
-    secure: scheme.toLowerCase() === 'https',
-    loopback: loopbackHosts.has(hostname.toLowerCase()),
-  };
-}
-
-// The debug log's secret fields (log.ts), and keys and secrets of any kind.
-const secretName = '[\\w-]*(?:pass|code|token|key|secret|auth|email)[\\w-]*|to';
-const quotedField = new RegExp(
-  `("(?:${secretName})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`,
+// `name: value`, `"name": value`, `name=value`. A plain value stops at `?` and `=`, so the query of an address
+// that is itself a value (`url: https://…?key=…`) is read too.
+const assignment = new RegExp(
+  String.raw`(["']?)\b([A-Za-z_][\w-]*)\1(\s*[:=]\s*)(${quotedValue}|[^\s&"',;}\])?=]+)`,
+  'g',
+);
+// A password written in the clear runs to the end of its line (or of its query parameter).
+const passwordAssignment = new RegExp(
+  String.raw`(["']?)\b([A-Za-z_][\w-]*)\1(\s*[:=]\s*)(?!["'\s])([^\n&"]+)`,
+  'g',
+);
+const authorization = new RegExp(
+  String.raw`(["']?\b(?:proxy-)?authorization["']?\s*[:=]\s*)(${quotedValue}|[^\n,;&"']+)`,
   'gi',
 );
-const assignment = new RegExp(`\\b((?:${secretName})\\s*[=:]\\s*)(?!\\*\\*\\*)([^\\s&"',;}\\]]+)`, 'gi');
 
-/** A text with every secret it carries masked: push tokens, bearer tokens, `"password": "…"`, `key=…`. */
+const masked = (value: string) => (/^["']/.test(value) ? `${value[0]}***${value[0]}` : '***');
+
+/** A text with every secret it carries masked: push tokens, credentials, `password: …`, `key=…`, one-time codes. */
 export function scrubText(text: string): string {
-  return text
-    .replace(/(Expo(?:nent)?PushToken)\[[^\]]*\]/g, '$1[***]')
-    .replace(/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi, '$1 ***')
-    .replace(quotedField, '$1"***"')
-    .replace(assignment, '$1***');
+  return (
+    text
+      .replace(/(Expo(?:nent)?PushToken)\[[^\]]*\]/g, '$1[***]')
+      .replace(authorization, (_, head: string, value: string) => `${head}${masked(value)}`)
+      .replace(/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi, '$1 ***')
+      .replace(passwordAssignment, (whole, quote: string, name: string, between: string, value: string) =>
+        passwordName.test(name) && !value.startsWith('***') ? `${quote}${name}${quote}${between}***` : whole,
+      )
+      // `offset` is where the match starts: the text before it tells a status code from a one-time code.
+      .replace(
+        assignment,
+        (whole, quote: string, name: string, between: string, value: string, offset: number, all: string) =>
+          isSecretName(name, all.slice(0, offset)) && !value.includes('***')
+            ? `${quote}${name}${quote}${between}${masked(value)}`
+            : whole,
+      )
+  );
 }
 
-interface StackFrame {
-  function?: string;
-  filename?: string;
-  lineno?: number;
-  colno?: number;
+/** Any value with its texts scrubbed and the value of every field named as a secret masked. */
+export function scrubValue(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > 12) return '[…]';
+  if (Array.isArray(value)) return value.map((item) => scrubValue(item, depth + 1));
+  const result: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value as Record<string, unknown>))
+    result[key] =
+      isSecretName(key) && field !== undefined && field !== null && typeof field !== 'object'
+        ? '***'
+        : scrubValue(field, depth + 1);
+  return result;
 }
 
-/** Hermes and V8 stack lines (`at f (file:1:2)`), oldest call first as the format wants. */
-function framesOf(stack: string | undefined): StackFrame[] {
-  if (!stack) return [];
-  const frames: StackFrame[] = [];
-  for (const line of stack.split('\n').slice(0, 50)) {
-    const match = /^\s*at (?:(.+?) \()?(?:address at )?(.+?):(\d+):(\d+)\)?\s*$/.exec(line);
-    if (match)
-      frames.push({
-        function: match[1] ? scrubText(match[1]) : '?',
-        filename: match[2],
-        lineno: Number(match[3]),
-        colno: Number(match[4]),
-      });
+/** A breadcrumb scrubbed; a navigation's `from` and `to` are screen names, never a push message's recipient. */
+export function scrubBreadcrumb(crumb: Breadcrumb): Breadcrumb {
+  const { data, ...rest } = crumb;
+  const scrubbed = scrubValue(rest) as Breadcrumb;
+  if (data === undefined) return scrubbed;
+  if (crumb.category === 'navigation') {
+    const { from, to, ...other } = data as Record<string, unknown>;
+    return { ...scrubbed, data: { ...(scrubValue(other) as object), from, to } };
   }
-  return frames.reverse();
+  return { ...scrubbed, data: scrubValue(data) as Record<string, unknown> };
+}
+
+/** Parts of an event that are the SDK's own bookkeeping, with nothing the driver typed in them. */
+const bookkeeping = new Set([
+  'event_id',
+  'timestamp',
+  'start_timestamp',
+  'sdk',
+  'debug_meta',
+  'type',
+  // The SDK's own state (scopes, the sampling context): not sent as such, and not to be rebuilt.
+  'sdkProcessingMetadata',
+]);
+
+export function scrubEvent<E extends Event>(event: E): E {
+  const result: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(event))
+    result[key] =
+      key === 'breadcrumbs' && Array.isArray(field)
+        ? (field as Breadcrumb[]).map(scrubBreadcrumb)
+        : bookkeeping.has(key)
+          ? field
+          : scrubValue(field);
+  return result as E;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The reporter
+
+/** What the reporter uses of the SDK; loaded only when reports are on. */
+export interface ReportingSdk {
+  init(options: ReactNativeOptions): void;
+  addBreadcrumb(crumb: Breadcrumb): void;
+  captureEvent(event: Event, hint?: EventHint): string;
+  captureException(error: unknown, hint?: EventHint): string;
+  captureReactException(error: unknown, info: { componentStack: string }, hint?: EventHint): string;
+  withScope(callback: (scope: Scope) => void): unknown;
+  flush(timeoutMs?: number): PromiseLike<boolean>;
+}
+
+export interface ErrorReporterOptions {
+  /** The project's DSN; unset or unreadable, nothing is initialised and nothing sent. */
+  dsn: string | undefined;
+  /** Plain http to a host other than this device is allowed in a development build only. */
+  allowPlainHttp: boolean;
+  /** `<package id>@<version>+<version code>`, as the native SDKs name a release. */
+  release: string;
+  /** The version code: source maps and native debug files of one build share it. */
+  dist: string;
+  environment: string;
+  sdk: () => ReportingSdk;
+  /** Where the debug log's lines also go (the console of a development build). */
+  echo?: (line: string) => void;
+  /** Most events one run sends. */
+  limit?: number;
+  /** SDK settings a test changes (its transport, the native layer). */
+  sdkOptions?: Partial<ReactNativeOptions>;
+}
+
+const SAME_TEXT_LIMIT = 3;
+/** How long a fatal error waits for its report to be handed over (to the phone's store) before the app ends. */
+export const FATAL_WAIT_MS = 2000;
+
+/** `<scheme>://<public key>@<host>…`: reports go in the clear only to this device, or from a development build. */
+export function reportsAllowed(dsn: string | undefined, allowPlainHttp: boolean): boolean {
+  const match = /^(https?):\/\/[^@/\s]+@(\[[^\]\s]+\]|[^:/\s?#]+)(?::\d{1,5})?\/\S*?\d+\/?$/i.exec(
+    dsn?.trim() ?? '',
+  );
+  if (!match) return false;
+  const [, scheme, host] = match;
+  return (
+    scheme.toLowerCase() === 'https' ||
+    allowPlainHttp ||
+    ['localhost', '127.0.0.1', '[::1]'].includes(host.toLowerCase())
+  );
 }
 
 const clip = (text: string, max: number) => (text.length > max ? `${text.slice(0, max)}…` : text);
 
-/** The type and masked message of anything thrown. */
-function describeThrown(error: unknown): { type: string; value: string; stack?: string } {
-  if (error instanceof Error)
-    return { type: error.name || 'Error', value: error.message, stack: error.stack };
-  if (typeof error === 'string') return { type: 'Error', value: error };
-  let value: string;
-  try {
-    value = JSON.stringify(error) ?? String(error);
-  } catch {
-    value = String(error);
-  }
-  return { type: typeof error, value };
+/** The text an event is counted by: the same error or log line at most three times a run. */
+function textOf(event: Event): string {
+  const exception = event.exception?.values?.[0];
+  if (exception) return `${exception.type ?? ''}: ${exception.value ?? ''}`;
+  return event.message ?? event.logentry?.message ?? '';
 }
-
-/** The global handler of uncaught errors, as React Native has it. */
-export interface GlobalErrorHandlers {
-  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
-  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
-}
-
-/** Hermes's tracker of unhandled promise rejections. */
-export interface RejectionTracking {
-  enablePromiseRejectionTracker?(options: {
-    allRejections: boolean;
-    onUnhandled: (id: number, rejection: unknown) => void;
-    onHandled: (id: number) => void;
-  }): void;
-}
-
-export interface ErrorReporterOptions {
-  /** The error reports' address; unset or unreadable, nothing is sent. */
-  dsn: string | undefined;
-  /** Plain http to a host other than this device is allowed in a development build only. */
-  allowPlainHttp: boolean;
-  release: string;
-  environment: string;
-  /** The device's system, e.g. "android 34". */
-  os: string;
-  fetch: (
-    url: string,
-    init: { method: string; headers: Record<string, string>; body: string },
-  ) => Promise<unknown>;
-  errorUtils?: GlobalErrorHandlers;
-  /** Left alone in development, where React Native shows unhandled rejections itself. */
-  rejections?: RejectionTracking;
-  /** Where the debug log's lines also go (the console of a development build). */
-  echo?: (line: string) => void;
-  now?: () => number;
-  /** Most reports one run sends. */
-  limit?: number;
-  /** How long a fatal error waits for its report before the app is let go. */
-  fatalWaitMs?: number;
-}
-
-const SAME_TEXT_LIMIT = 3;
-const RECENT_FAILURES = 10;
 
 export function createErrorReporter(options: ErrorReporterOptions): ErrorReporter & { readonly on: boolean } {
-  const dsn = parseDsn(options.dsn);
-  const on = !!dsn && (dsn.secure || dsn.loopback || options.allowPlainHttp);
-  const now = options.now ?? Date.now;
+  const on = reportsAllowed(options.dsn, options.allowPlainHttp);
   const limit = options.limit ?? 50;
-  const pending = new Set<Promise<void>>();
   const sameText = new Map<string, number>();
-  const recent: { timestamp: number; message: string }[] = [];
   let sent = 0;
-  let installed = false;
+  let sdk: ReportingSdk | undefined;
+  let screen: string | undefined;
 
-  const eventId = () => {
-    let id = '';
-    for (let i = 0; i < 32; i++) id += Math.floor(Math.random() * 16).toString(16);
-    return id;
-  };
-
-  function send(event: Record<string, unknown>, text: string) {
-    if (!on || !dsn || sent >= limit) return;
+  /** Scrubbed, and within the run's bounds; otherwise dropped. */
+  function beforeSend(event: ErrorEvent): ErrorEvent | null {
+    const scrubbed = scrubEvent(event);
+    const text = textOf(scrubbed);
     const seen = sameText.get(text) ?? 0;
-    if (seen >= SAME_TEXT_LIMIT) return;
+    if (sent >= limit || seen >= SAME_TEXT_LIMIT) return null;
     sameText.set(text, seen + 1);
     sent += 1;
-    const id = eventId();
-    const full = {
-      event_id: id,
-      timestamp: now() / 1000,
-      platform: 'javascript',
-      release: options.release,
-      environment: options.environment,
-      contexts: { os: { name: options.os } },
-      ...event,
-    };
-    const body = [
-      JSON.stringify({ event_id: id, sent_at: new Date(now()).toISOString() }),
-      JSON.stringify({ type: 'event', content_type: 'application/json' }),
-      JSON.stringify(full),
-      '',
-    ].join('\n');
-    let request: Promise<void>;
-    try {
-      request = options
-        .fetch(dsn.envelopeUrl, {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/x-sentry-envelope',
-            'X-Sentry-Auth': `Sentry sentry_version=7, sentry_client=zavis-driver/1, sentry_key=${dsn.publicKey}`,
-          },
-          body,
-        })
-        .then(
-          () => undefined,
-          // A report that cannot be sent is dropped: writing it to the debug log would report it again.
-          () => undefined,
-        );
-    } catch {
-      return;
-    }
-    pending.add(request);
-    void request.finally(() => pending.delete(request));
-  }
-
-  function error(thrown: unknown, fatal = false, mechanism = 'onerror') {
-    const { type, value, stack } = describeThrown(thrown);
-    const message = clip(scrubText(value), 2000);
-    const frames = framesOf(stack);
-    send(
-      {
-        level: fatal ? 'fatal' : 'error',
-        exception: {
-          values: [
-            {
-              type: clip(scrubText(type), 200),
-              value: message,
-              mechanism: { type: mechanism, handled: false },
-              ...(frames.length > 0 ? { stacktrace: { frames } } : {}),
-            },
-          ],
-        },
-        breadcrumbs: recent.map((crumb) => ({ ...crumb, category: 'debug-log', level: 'warning' })),
-      },
-      `${type}: ${message}`,
-    );
-  }
-
-  function flush(timeoutMs: number): Promise<void> {
-    if (pending.size === 0) return Promise.resolve();
-    return new Promise((resolve) => {
-      const timer = setTimeout(resolve, timeoutMs);
-      void Promise.all([...pending]).then(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-    });
+    return scrubbed;
   }
 
   return {
     on,
     install() {
-      if (!on || installed) return;
-      installed = true;
-      const errorUtils = options.errorUtils;
-      if (errorUtils) {
-        const previous = errorUtils.getGlobalHandler();
-        errorUtils.setGlobalHandler((thrown, isFatal) => {
-          error(thrown, !!isFatal);
-          // A fatal error ends the app: its report gets a moment to leave first.
-          if (isFatal) void flush(options.fatalWaitMs ?? 2000).then(() => previous(thrown, isFatal));
-          else previous(thrown, isFatal);
-        });
-      }
-      options.rejections?.enablePromiseRejectionTracker?.({
-        allRejections: true,
-        onUnhandled: (_id, rejection) => error(rejection, false, 'onunhandledrejection'),
-        onHandled: () => undefined,
+      if (!on || sdk) return;
+      sdk = options.sdk();
+      sdk.init({
+        dsn: options.dsn?.trim(),
+        release: options.release,
+        dist: options.dist,
+        environment: options.environment,
+        // Nothing about the driver or the screen: no IP address, no screenshot, no view tree (it holds typed text).
+        sendDefaultPii: false,
+        attachScreenshot: false,
+        attachViewHierarchy: false,
+        enableCaptureFailedRequests: false,
+        enableAutoSessionTracking: true,
+        enableNativeCrashHandling: true,
+        enableNdk: true,
+        enableAppHangTracking: true,
+        maxBreadcrumbs: 50,
+        shutdownTimeout: FATAL_WAIT_MS,
+        beforeBreadcrumb: scrubBreadcrumb,
+        beforeSend,
+        ...options.sdkOptions,
       });
     },
     failure(line) {
       options.echo?.(line);
-      if (!on) return;
+      if (!sdk) return;
       const message = clip(scrubText(line), 2000);
-      recent.push({ timestamp: now() / 1000, message });
-      if (recent.length > RECENT_FAILURES) recent.shift();
-      send({ level: 'warning', logger: 'debug-log', message: { formatted: message } }, message);
+      sdk.addBreadcrumb({ category: 'debug-log', level: 'warning', message });
+      sdk.captureEvent({ level: 'warning', logger: 'debug-log', message });
     },
-    error: (thrown, fatal) => error(thrown, fatal),
-    flush,
+    error(thrown, fatal = false, componentStack) {
+      if (!sdk) return;
+      const current = sdk;
+      const mechanism = { handled: false, type: componentStack ? 'react.errorboundary' : 'generic' };
+      current.withScope((scope) => {
+        if (fatal) scope.setLevel('fatal');
+        if (componentStack) current.captureReactException(thrown, { componentStack }, { mechanism });
+        else current.captureException(thrown, { mechanism });
+      });
+    },
+    screen(name) {
+      if (!sdk || name === screen) return;
+      sdk.addBreadcrumb({
+        category: 'navigation',
+        type: 'navigation',
+        message: `Navigation to ${name}`,
+        data: { from: screen, to: name },
+      });
+      screen = name;
+    },
+    async flush(timeoutMs) {
+      if (!sdk) return;
+      try {
+        await sdk.flush(timeoutMs);
+      } catch {
+        // A report that could not be handed over stays where the SDK keeps it.
+      }
+    },
   };
 }

@@ -214,15 +214,19 @@ export function createFakePlatform(storage: Record<string, string> = {}): FakePl
 export class FakeErrorReporter implements ErrorReporter {
   installed = 0;
   failures: string[] = [];
-  errors: { error: unknown; fatal: boolean }[] = [];
+  errors: { error: unknown; fatal: boolean; componentStack?: string }[] = [];
   install() {
     this.installed += 1;
   }
   failure(line: string) {
     this.failures.push(line);
   }
-  error(error: unknown, fatal = false) {
-    this.errors.push({ error, fatal });
+  screens: string[] = [];
+  error(error: unknown, fatal = false, componentStack?: string) {
+    this.errors.push({ error, fatal, ...(componentStack === undefined ? {} : { componentStack }) });
+  }
+  screen(name: string) {
+    this.screens.push(name);
   }
   async flush() {}
 }

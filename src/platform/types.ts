@@ -120,8 +120,13 @@ export interface ErrorReporter {
   install(): void;
   /** A failure the debug log wrote. */
   failure(line: string): void;
-  /** An error nothing else caught, such as one thrown while drawing; `fatal` when the app cannot go on. */
-  error(error: unknown, fatal?: boolean): void;
+  /**
+   * An error nothing else caught, such as one thrown while drawing (with the components it was thrown in);
+   * `fatal` when the app cannot go on.
+   */
+  error(error: unknown, fatal?: boolean, componentStack?: string): void;
+  /** The screen now on show, by its route name (never its parameters). */
+  screen(name: string): void;
   /** Resolves once what was waiting is sent, or after `timeoutMs` at the latest; never rejects. */
   flush(timeoutMs: number): Promise<void>;
 }

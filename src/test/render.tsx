@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { AppShell, type RootNavigationRef } from '../app/AppShell';
 import { isRootRoute, type Params, tabPath } from '../navigation/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import type { ErrorReporter } from '../platform/types';
 import type { Service } from '../service/ServiceContext';
 import { buildSettings, type Settings } from '../service/settings';
 import { createFakeBackend, type FakeBackend } from './fakeBackend';
@@ -29,6 +30,8 @@ export interface RenderAppOptions {
   settings?: Settings;
   /** A service made before the app mounted, as start-up makes one. */
   service?: Service;
+  /** Where the screens shown are told (the build's reporter, which reports nothing in tests, by default). */
+  reporter?: ErrorReporter;
 }
 
 export function initialStateFor(
@@ -68,6 +71,7 @@ export function renderApp(options: RenderAppOptions = {}) {
       service={options.service}
       initialState={initialStateFor(route, options.params, options.mainParams)}
       navigationRef={navigationRef}
+      reporter={options.reporter}
     />
   );
   return { ...render(ui), platform, backend, navigationRef };
