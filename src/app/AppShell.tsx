@@ -72,10 +72,14 @@ export function AppShell({
     [restartsOnReset],
   );
   const { Overlays } = platform;
-  const shown = () => {
-    const name = ownRef.getCurrentRoute()?.name;
-    if (name) reporter.screen(name);
-  };
+  // The web build reports nothing: the page carries none of this.
+  const shown =
+    Platform.OS === 'web'
+      ? undefined
+      : () => {
+          const name = ownRef.getCurrentRoute()?.name;
+          if (name) reporter.screen(name);
+        };
   return (
     <SafeAreaProvider>
       <PlatformProvider platform={platform}>
