@@ -64,16 +64,19 @@ export function AppRoot({
   }
   if (stage.kind === 'loading') return null;
   if (stage.kind === 'failed') return <Notice text={stage.message} />;
+  const { Touches } = reporter;
   return (
-    <FailureBoundary reporter={reporter}>
-      <AppShell
-        platform={platform}
-        transport={transport}
-        settings={settings}
-        service={service}
-        reporter={reporter}
-      />
-    </FailureBoundary>
+    <Touches>
+      <FailureBoundary reporter={reporter}>
+        <AppShell
+          platform={platform}
+          transport={transport}
+          settings={settings}
+          service={service}
+          reporter={reporter}
+        />
+      </FailureBoundary>
+    </Touches>
   );
 }
 

@@ -37,6 +37,7 @@ export const errorReporter: ErrorReporter = createErrorReporter({
       captureReactException,
       withScope: sentry.withScope,
       flush: sentry.flush,
+      TouchEventBoundary: sentry.TouchEventBoundary,
     } satisfies ReportingSdk;
   },
   echo: __DEV__ ? (line) => console.warn(line) : undefined,

@@ -11,5 +11,6 @@ export const errorReporter: ErrorReporter = {
     console.error(error);
   },
   screen() {},
+  Touches: ({ children }) => children,
   flush: async () => {},
 };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -7,7 +7,8 @@ import path from 'node:path';
 import type { Event } from '@sentry/core';
 import { captureReactException, makeFetchTransport } from '@sentry/react';
 import * as Sentry from '@sentry/react-native';
-import { NativeModules } from 'react-native';
+import { createElement } from 'react';
+import { NativeModules, Text, View } from 'react-native';
 
 import { DEFAULT_ACCOUNTS } from '../../sandbox/src/config';
 import type { ReceivedReport } from '../../sandbox/src/errorReports';
@@ -64,6 +65,7 @@ const realSdk = (sdk: typeof Sentry = Sentry): ReportingSdk => ({
   captureReactException,
   withScope: sdk.withScope,
   flush: sdk.flush,
+  TouchEventBoundary: sdk.TouchEventBoundary,
 });
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
@@ -366,6 +368,7 @@ function recordingSdk() {
     captureReactException: () => 'id',
     withScope: (callback) => callback(new Sentry.Scope()),
     flush: async () => true,
+    TouchEventBoundary: ({ children }) => createElement(View, { testID: 'touch boundary' }, children),
   };
   return { sdk, kept, options: () => options };
 }
@@ -438,6 +441,24 @@ describe('the reporter', () => {
       '[failure] other 0',
       '[failure] other 1',
     ]);
+  });
+
+  test('on, presses inside the app leave a trail through the SDK; off, the app is drawn alone', () => {
+    const { sdk } = recordingSdk();
+    const on = createErrorReporter(base({ sdk: () => sdk }));
+    on.install();
+    const off = createErrorReporter(base({ dsn: undefined, sdk: () => sdk }));
+    off.install();
+    for (const [reporter, wrapped] of [
+      [on, true],
+      [off, false],
+    ] as const) {
+      const { Touches } = reporter;
+      const view = render(createElement(Touches, null, createElement(Text, null, 'ورود')));
+      expect(screen.getByText('ورود')).toBeTruthy();
+      expect(screen.queryByTestId('touch boundary') !== null).toBe(wrapped);
+      view.unmount();
+    }
   });
 
   test('screens are told once each time they change, by name', () => {

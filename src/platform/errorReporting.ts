@@ -6,6 +6,7 @@
 // the debug log masks), the debug log's lines, the screens shown, and a bound on how much one run sends.
 import type { Breadcrumb, ErrorEvent, Event, EventHint, Scope } from '@sentry/core';
 import type { ReactNativeOptions } from '@sentry/react-native';
+import { type ComponentType, createElement, type ReactNode } from 'react';
 
 import type { ErrorReporter } from './types';
 
@@ -133,6 +134,8 @@ export interface ReportingSdk {
   captureReactException(error: unknown, info: { componentStack: string }, hint?: EventHint): string;
   withScope(callback: (scope: Scope) => void): unknown;
   flush(timeoutMs?: number): PromiseLike<boolean>;
+  /** Leaves a breadcrumb for each touch inside it, naming the touched components. */
+  TouchEventBoundary: ComponentType<{ children?: ReactNode }>;
 }
 
 export interface ErrorReporterOptions {
@@ -252,6 +255,9 @@ export function createErrorReporter(options: ErrorReporterOptions): ErrorReporte
         data: { from: screen, to: name },
       });
       screen = name;
+    },
+    Touches({ children }) {
+      return sdk ? createElement(sdk.TouchEventBoundary, null, children) : children;
     },
     async flush(timeoutMs) {
       if (!sdk) return;

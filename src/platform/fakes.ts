@@ -1,4 +1,6 @@
 // Test fakes of every device facility, driven by tests: they record what was asked and let the test answer.
+import type { ReactNode } from 'react';
+
 import type {
   BackButton,
   CredentialStore,
@@ -228,5 +230,6 @@ export class FakeErrorReporter implements ErrorReporter {
   screen(name: string) {
     this.screens.push(name);
   }
+  Touches = ({ children }: { children: ReactNode }) => children;
   async flush() {}
 }

@@ -1,6 +1,6 @@
 // The device facilities the app uses, each behind a small interface with a native implementation,
 // a web implementation (*.web.ts) and a test fake (fakes.ts). Screens reach them only through usePlatform().
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 export interface Subscription {
   remove(): void;
@@ -127,6 +127,8 @@ export interface ErrorReporter {
   error(error: unknown, fatal?: boolean, componentStack?: string): void;
   /** The screen now on show, by its route name (never its parameters). */
   screen(name: string): void;
+  /** Around the app: each press leaves an entry, naming what was pressed, in the trail of the next report. */
+  Touches: ComponentType<{ children: ReactNode }>;
   /** Resolves once what was waiting is sent, or after `timeoutMs` at the latest; never rejects. */
   flush(timeoutMs: number): Promise<void>;
 }
