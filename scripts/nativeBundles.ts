@@ -54,6 +54,21 @@ async function main() {
     );
     process.exit(1);
   }
+  // Each phone bundle carries the debug id by which the error report server finds its source map.
+  const withoutDebugId = PLATFORMS.filter(
+    (platform) =>
+      !bundles[platform].some((bundle) =>
+        /sentry-dbid-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/.test(
+          fs.readFileSync(path.join(outDir, '_expo', 'static', 'js', platform, bundle.file), 'latin1'),
+        ),
+      ),
+  );
+  if (withoutDebugId.length > 0) {
+    console.error(
+      `native bundles: no debug id in the ${withoutDebugId.join(' and ')} bundle (metro.config.js)`,
+    );
+    process.exit(1);
+  }
   const seconds = Math.round((Date.now() - started) / 1000);
   const sizes = PLATFORMS.map(
     (platform) =>
