@@ -26,6 +26,8 @@ export const androidPermissions = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.INTERNET',
+  // Whether the phone has a network at all, for the no-network sign (no prompt: a normal permission).
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.VIBRATE',
 ] as const;
 

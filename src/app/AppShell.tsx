@@ -8,10 +8,12 @@ import {
 } from '@react-navigation/native';
 import { type ReactNode, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorReporter } from '../platform/errorReporter';
 import { PlatformProvider } from '../platform/PlatformContext';
+import { useOnline } from '../screens/shared/network';
+import { NoNetworkSign } from '../screens/shared/NoNetworkSign';
 import type { DevicePlatform, ErrorReporter } from '../platform/types';
 import type { Settings } from '../service/settings';
 import { type Service, ServiceProvider } from '../service/ServiceContext';
@@ -83,24 +85,31 @@ export function AppShell({
   return (
     <SafeAreaProvider>
       <PlatformProvider platform={platform}>
-        <ServiceProvider transport={transport} settings={settings} service={service}>
+        <ServiceProvider
+          transport={transport}
+          settings={settings}
+          service={service}
+          network={platform.network}
+        >
           <NavigationRefContext.Provider value={ownRef}>
             <RestartContext.Provider value={restart}>
               {/* The page's main landmark on the web; a phone has no landmarks. */}
               <View style={styles.root} role={Platform.OS === 'web' ? 'main' : undefined}>
-                <NavigationContainer
-                  key={run.count}
-                  ref={ownRef}
-                  theme={theme}
-                  initialState={run.state}
-                  // The browser's address and history follow the screens; a phone takes no links into the app.
-                  linking={Platform.OS === 'web' ? linking : undefined}
-                  documentTitle={documentTitle}
-                  onReady={shown}
-                  onStateChange={shown}
-                >
-                  <RootStack />
-                </NavigationContainer>
+                <NetworkFrame>
+                  <NavigationContainer
+                    key={run.count}
+                    ref={ownRef}
+                    theme={theme}
+                    initialState={run.state}
+                    // The browser's address and history follow the screens; a phone takes no links into the app.
+                    linking={Platform.OS === 'web' ? linking : undefined}
+                    documentTitle={documentTitle}
+                    onReady={shown}
+                    onStateChange={shown}
+                  >
+                    <RootStack />
+                  </NavigationContainer>
+                </NetworkFrame>
                 <Overlays />
                 {children}
               </View>
@@ -112,4 +121,26 @@ export function AppShell({
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: palette.black } });
+/**
+ * The screens, with the no-network sign above them while the phone has none. The sign takes the top of the
+ * window (under the status bar), so beneath it the screens lay out as if the window began below it. The tree
+ * keeps its shape either way: the screens are never drawn anew when the network goes or comes.
+ */
+function NetworkFrame({ children }: { children: ReactNode }) {
+  const online = useOnline();
+  const insets = useSafeAreaInsets();
+  const below = useMemo(() => (online ? insets : { ...insets, top: 0 }), [online, insets]);
+  return (
+    <>
+      {online ? null : <NoNetworkSign />}
+      <View style={styles.screens}>
+        <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.black },
+  screens: { flex: 1 },
+});

@@ -1,5 +1,6 @@
 // The start-up work that goes before the rest of the app's code is even evaluated: it needs only the key store,
 // the notification service and the backend client, so the entry evaluates these first and the rest after.
+import { network as deviceNetwork } from '../platform/network';
 import { notifications as deviceNotifications } from '../platform/notifications';
 import { credentialStore } from '../platform/secureStore';
 import { beginSignInAtStartUp, readStoredSignInAtStartUp } from '../screens/account/signIn';
@@ -29,20 +30,21 @@ export const START_UP_SIGN_IN_WAIT_MS = 200;
  * address the app would refuse to start with).
  */
 export function startEarly(
-  platform: Pick<DevicePlatform, 'notifications' | 'storage'> = {
+  platform: Pick<DevicePlatform, 'notifications' | 'storage' | 'network'> = {
     notifications: deviceNotifications,
     storage: credentialStore,
+    network: deviceNetwork,
   },
   given: Settings = settings,
   transport: Transport = fetchTransport,
 ): void {
-  const { notifications, storage } = platform;
+  const { notifications, storage, network } = platform;
   notifications.startEarly?.();
   const kept = notifications.keptPushToken?.();
   startUpService = undefined;
   startUpSent = undefined;
   if (kept !== undefined && insecureAddresses(given).length === 0) {
-    startUpService = createService(transport, given);
+    startUpService = createService(transport, given, network);
     startUpSent = beginSignInAtStartUp(storage, startUpService, kept);
   } else {
     readStoredSignInAtStartUp(storage);

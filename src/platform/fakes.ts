@@ -1,6 +1,7 @@
 // Test fakes of every device facility, driven by tests: they record what was asked and let the test answer.
 import type { ReactNode } from 'react';
 
+import { createNetworkMonitor } from './networkState';
 import type {
   BackButton,
   CredentialStore,
@@ -12,6 +13,7 @@ import type {
   ImagePicker,
   LinkOpener,
   LocationService,
+  NetworkMonitor,
   NotificationChannel,
   NotificationService,
   PermissionState,
@@ -122,6 +124,31 @@ export class FakeDialogs implements Dialogs {
   }
 }
 
+/** A network the test takes away and gives back; online unless the test says otherwise. */
+export class FakeNetwork implements NetworkMonitor {
+  private report: (online: boolean) => void = () => undefined;
+  private readonly monitor: NetworkMonitor;
+  constructor(online = true) {
+    this.monitor = createNetworkMonitor((report) => {
+      this.report = report;
+    }, online);
+    this.monitor.isOnline();
+  }
+  isOnline() {
+    return this.monitor.isOnline();
+  }
+  subscribe(listener: (online: boolean) => void) {
+    return this.monitor.subscribe(listener);
+  }
+  onNetworkReturn(listener: () => void) {
+    return this.monitor.onNetworkReturn(listener);
+  }
+  /** The phone loses its network (false) or gets it back (true); listeners hear of a change only. */
+  set(online: boolean) {
+    this.report(online);
+  }
+}
+
 export class FakeLinks implements LinkOpener {
   opened: string[] = [];
   async open(url: string) {
@@ -189,6 +216,7 @@ export class FakeFonts implements FontLoader {
 
 export interface FakePlatform extends DevicePlatform {
   storage: FakeStorage;
+  network: FakeNetwork;
   notifications: FakeNotifications;
   dialogs: FakeDialogs;
   links: FakeLinks;
@@ -201,6 +229,7 @@ export interface FakePlatform extends DevicePlatform {
 export function createFakePlatform(storage: Record<string, string> = {}): FakePlatform {
   return {
     storage: new FakeStorage(storage),
+    network: new FakeNetwork(),
     notifications: new FakeNotifications(),
     dialogs: new FakeDialogs(),
     links: new FakeLinks(),

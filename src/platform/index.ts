@@ -5,6 +5,7 @@ import { fonts } from './fonts';
 import { imagePicker } from './imagePicker';
 import { links } from './links';
 import { location } from './location';
+import { network } from './network';
 import { notifications } from './notifications';
 import { Overlays } from './overlays';
 import { credentialStore } from './secureStore';
@@ -12,6 +13,7 @@ import type { DevicePlatform } from './types';
 
 export const devicePlatform: DevicePlatform = {
   storage: credentialStore,
+  network,
   notifications,
   dialogs,
   links,

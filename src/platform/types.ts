@@ -133,8 +133,21 @@ export interface ErrorReporter {
   flush(timeoutMs: number): Promise<void>;
 }
 
+/**
+ * Whether the phone has a network at all (Wi-Fi or mobile data), as the platform reports it; not whether the
+ * service answers. A platform that cannot tell reports a network.
+ */
+export interface NetworkMonitor {
+  isOnline(): boolean;
+  /** Every change: true when a network came, false when it went. */
+  subscribe(listener: (online: boolean) => void): Subscription;
+  /** Only the returns: called each time the phone has a network again after having none. */
+  onNetworkReturn(listener: () => void): Subscription;
+}
+
 export interface DevicePlatform {
   storage: CredentialStore;
+  network: NetworkMonitor;
   notifications: NotificationService;
   dialogs: Dialogs;
   links: LinkOpener;

@@ -7,7 +7,8 @@ import { createBackendClient } from './client';
 import { createHeadStart, type HeadStart } from './headStart';
 import { createSendPush, type SendPush } from './push';
 import { type Settings, settings as buildTimeSettings } from './settings';
-import { fetchTransport, type Transport, withTimeLimit } from './transport';
+import type { NetworkMonitor } from '../platform/types';
+import { fetchTransport, type Transport, withNetworkGate, withTimeLimit } from './transport';
 
 export interface Service {
   api: Api;
@@ -18,9 +19,13 @@ export interface Service {
   settings: Settings;
 }
 
-/** Every request of the backend client, the push sender and the map clients runs under the time limit. */
-export function createService(given: Transport, settings: Settings): Service {
-  const transport = withTimeLimit(given, settings.requestTimeLimitMs);
+/**
+ * Every request of the backend client, the push sender and the map clients runs under the time limit, and none
+ * is sent while the phone has no network.
+ */
+export function createService(given: Transport, settings: Settings, network?: NetworkMonitor): Service {
+  const limited = withTimeLimit(given, settings.requestTimeLimitMs);
+  const transport = network ? withNetworkGate(limited, () => network.isOnline()) : limited;
   return {
     api: createApi(createBackendClient(transport, settings.link)),
     sendPush: createSendPush(transport, settings.pushSendUrl),
@@ -36,15 +41,21 @@ export function ServiceProvider({
   transport = fetchTransport,
   settings = buildTimeSettings,
   service: given,
+  network,
   children,
 }: {
   transport?: Transport;
   settings?: Settings;
   /** A service made before the app mounted (start-up's); otherwise one is made from the transport and settings. */
   service?: Service;
+  /** The phone's network state: nothing is sent while it says there is none. */
+  network?: NetworkMonitor;
   children: ReactNode;
 }) {
-  const service = useMemo(() => given ?? createService(transport, settings), [given, transport, settings]);
+  const service = useMemo(
+    () => given ?? createService(transport, settings, network),
+    [given, transport, settings, network],
+  );
   return <ServiceContext.Provider value={service}>{children}</ServiceContext.Provider>;
 }
 

@@ -4,15 +4,16 @@ import { currentOS } from '../platform/os';
 import { logFailure } from '../platform/log';
 import { asWord, parseReply } from '../records/narrow';
 import { REFUSAL_STATUSES } from './refusals';
-import { type HttpRequest, isForeignReply, type Transport } from './transport';
+import { type HttpRequest, isForeignReply, NoNetworkError, type Transport } from './transport';
 
 export { isRefusal, REFUSAL_STATUSES } from './refusals';
 
 /**
  * A failed request carries a refusal's status, and a failed upload every status the service answered (a photo too large is 413, not a picture 415), so the
  * driver can be told why; no status means no reply came, in time or at all, or the reply was not the service's.
+ * `notSent`: the phone had no network, so the request never left it and the service did nothing.
  */
-export type Result<T> = { ok: true; value: T } | { ok: false; status?: number };
+export type Result<T> = { ok: true; value: T } | { ok: false; status?: number; notSent?: true };
 
 export function mapResult<T, U>(result: Result<T>, map: (value: T) => U): Result<U> {
   return result.ok ? { ok: true, value: map(result.value) } : result;
@@ -62,6 +63,10 @@ export function createBackendClient(transport: Transport, link: string): Backend
       }
       return { ok: true, value: parseReply(response.text) };
     } catch (error) {
+      if (error instanceof NoNetworkError) {
+        logFailure(`${endpoint} not sent: no network`);
+        return { ok: false, notSent: true };
+      }
       logFailure(`${endpoint} got no reply`, error);
       return { ok: false };
     }

@@ -6,10 +6,18 @@ import {
   fetchTransport,
   type HttpRequest,
   isForeignReply,
+  NoNetworkError,
   TimeLimitError,
   type Transport,
+  withNetworkGate,
   withTimeLimit,
 } from './transport';
+import { setLogSink } from '../platform/log';
+import { FakeNetwork } from '../platform/fakes';
+import { createFakeBackend } from '../test/fakeBackend';
+import { testSettings } from '../test/render';
+import { createBackendClient } from './client';
+import { createService } from './ServiceContext';
 
 const whole = JSON.stringify(Array.from({ length: 50 }, (_, i) => ({ id: i, msg: 'پیام' })));
 
@@ -189,5 +197,44 @@ describe("a reply that is not the service's", () => {
     });
     expect(reply).toEqual({ status: 200, text: '<html></html>', contentType: 'text/html; charset=utf-8' });
     expect(fetch.mock.calls[0][1]).toMatchObject({ signal: abort.signal });
+  });
+});
+
+describe('no network', () => {
+  test('nothing is sent while the phone has no network; the backend client knows it was not sent', async () => {
+    const backend = createFakeBackend({ 'x.php': 'ok' });
+    const network = new FakeNetwork(false);
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const service = createService(backend.transport, testSettings, network);
+      expect(await service.api.checkUserExistence({ phone: '0912' })).toEqual({ ok: false, notSent: true });
+      await expect(service.transport({ url: 'https://push.test/', method: 'POST' })).rejects.toBeInstanceOf(
+        NoNetworkError,
+      );
+      expect(backend.requests).toEqual([]);
+      expect(lines.join('\n')).toMatch(/checkUserExistence\.php not sent: no network/);
+
+      network.set(true);
+      backend.on('checkUserExistence.php', 'yes');
+      expect(await service.api.checkUserExistence({ phone: '0912' })).toEqual({ ok: true, value: 'yes' });
+      expect(backend.sent('checkUserExistence.php')).toHaveLength(1);
+    } finally {
+      setLogSink(undefined);
+    }
+  });
+
+  test('a request that fails online is no "not sent": its outcome is unknown', async () => {
+    const backend = createFakeBackend({ 'x.php': 'FAIL' });
+    const client = createBackendClient(
+      withNetworkGate(backend.transport, () => true),
+      'https://backend.test/DriverApp/',
+    );
+    setLogSink(() => undefined);
+    try {
+      expect(await client.post('x.php', {})).toEqual({ ok: false });
+    } finally {
+      setLogSink(undefined);
+    }
   });
 });

@@ -79,6 +79,22 @@ export function withTimeLimit(transport: Transport, limitMs: number): Transport 
     });
 }
 
+/** A request that was not sent: the phone has no network. Nothing reached the service. */
+export class NoNetworkError extends Error {
+  constructor() {
+    super('no network: the request was not sent');
+    this.name = 'NoNetworkError';
+  }
+}
+
+/**
+ * A transport that sends nothing while the phone reports no network: the request fails at once, so a press says
+ * so without waiting, and its caller knows that the service never saw it.
+ */
+export function withNetworkGate(transport: Transport, isOnline: () => boolean): Transport {
+  return (request) => (isOnline() ? transport(request) : Promise.reject(new NoNetworkError()));
+}
+
 /**
  * A reply that is a web page rather than the service's own answer: a captive portal's sign-in page or a proxy's
  * error page, often sent with status 200. The service answers with words and JSON, never with markup.

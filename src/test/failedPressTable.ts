@@ -231,6 +231,7 @@ export const WORK_PRESSES: FailedPress[] = [
     // A reply that is no conversation did not carry the message either.
     refusal: { answer: 'no', words: [failureWords.connection] },
     sign: 'chat-sending',
+    heldOffline: true,
   },
   {
     name: 'a cash fare confirmed',

@@ -1,6 +1,7 @@
 // The driver's presses whose request can go wrong, each driven through every way a request fails on a mobile
 // network: the reply is lost after the request went out, no reply comes within the time limit, a captive
-// portal answers with its own web page (status 200), and the service says no. Each press ends the same way:
+// portal answers with its own web page (status 200), the service says no, and the phone has no network at all
+// (then nothing is sent and the press says so at once, in the one wording). Each press ends the same way:
 // the overlay (or the press's own busy sign) down, the screen's words for it shown, the typed text kept, no
 // push to anyone.
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -11,9 +12,9 @@ import { failureWords } from '../screens/shared/failureWords';
 import { createFakeBackend, type Answer, type Script } from './fakeBackend';
 import { renderApp, settle, testSettings } from './render';
 
-export type Fault = 'lost reply' | 'time-out' | 'portal page' | 'refusal';
+export type Fault = 'lost reply' | 'time-out' | 'portal page' | 'refusal' | 'no network';
 
-export const FAULTS: Fault[] = ['lost reply', 'time-out', 'portal page', 'refusal'];
+export const FAULTS: Fault[] = ['lost reply', 'time-out', 'portal page', 'refusal', 'no network'];
 
 /** What a captive portal answers in the service's place. */
 export const PORTAL_PAGE: Answer = {
@@ -49,6 +50,8 @@ export interface FailedPress {
   failureWords?: string[];
   /** What shows that the press is being carried out: a test id (the overlay by default) or a check. */
   sign?: string | (() => boolean);
+  /** Made without a network, the press is held to be sent later rather than refused (its own suite tests it). */
+  heldOffline?: true;
 }
 
 function find(target: string) {
@@ -97,14 +100,17 @@ export async function runFailedPress(row: FailedPress, fault: Fault): Promise<vo
     const pushesBefore = backend.pushes().length;
 
     // Only the pressed request goes wrong; what the screen asked before it got its plain answers.
-    if (fault === 'lost reply') backend.on(row.endpoint, 'FAIL');
+    if (fault === 'no network') act(() => platform.network.set(false));
+    else if (fault === 'lost reply') backend.on(row.endpoint, 'FAIL');
     else if (fault === 'portal page') backend.on(row.endpoint, PORTAL_PAGE);
     else if (fault === 'refusal') backend.on(row.endpoint, row.refusal.answer);
     else backend.hold(row.endpoint);
 
     const sentBefore = backend.sent(row.endpoint).length;
+    const allSentBefore = backend.requests.length;
     await perform(row.press);
-    expect(backend.sent(row.endpoint).length).toBeGreaterThan(sentBefore);
+    if (fault === 'no network') expect(backend.requests.length).toBe(allSentBefore);
+    else expect(backend.sent(row.endpoint).length).toBeGreaterThan(sentBefore);
     if (fault === 'time-out') {
       // A hung request keeps its sign up, until the time limit gives up on it.
       expect(signShown(row.sign)).toBe(true);
@@ -112,7 +118,12 @@ export async function runFailedPress(row: FailedPress, fault: Fault): Promise<vo
       await settle();
     }
 
-    const words = fault === 'refusal' ? row.refusal.words : (row.failureWords ?? [failureWords.connection]);
+    const words =
+      fault === 'no network'
+        ? [failureWords.noNetwork]
+        : fault === 'refusal'
+          ? row.refusal.words
+          : (row.failureWords ?? [failureWords.connection]);
     expect(platform.dialogs.messages.slice(shownBefore)).toEqual(words);
     expect(signShown(row.sign)).toBe(false);
     expect(screen.queryByTestId('loader')).toBeNull();
@@ -129,6 +140,7 @@ export async function runFailedPress(row: FailedPress, fault: Fault): Promise<vo
 /** Declares the table: every row under every fault. */
 export function describeFailedPresses(rows: FailedPress[]) {
   describe.each(rows.map((row) => [row.name, row] as const))('%s', (_name, row) => {
-    test.each(FAULTS)('%s', (fault) => runFailedPress(row, fault));
+    const faults = row.heldOffline ? FAULTS.filter((fault) => fault !== 'no network') : FAULTS;
+    test.each(faults)('%s', (fault) => runFailedPress(row, fault));
   });
 }

@@ -7,6 +7,7 @@ import { useService } from '../../service/ServiceContext';
 import { checkNewPassword, recoveryTexts } from './recoveryRules';
 import { failureWordOf } from '../shared/failureWords';
 import { useOneAtATime } from '../shared/useOneAtATime';
+import { useNoNetworkGuard } from '../shared/network';
 
 export function useChangePassword(phone: string, code: string) {
   const oneAtATime = useOneAtATime();
@@ -16,6 +17,7 @@ export function useChangePassword(phone: string, code: string) {
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [busy, setBusy] = useState(false);
+  const noNetwork = useNoNetworkGuard();
 
   const submitNow = useCallback(async () => {
     const check = checkNewPassword(password, repeat);
@@ -27,6 +29,7 @@ export function useChangePassword(phone: string, code: string) {
       dialogs.alert(recoveryTexts.mismatch);
       return;
     }
+    if (noNetwork()) return;
     setBusy(true);
     const reply = await api.changePassword({ phone, password, code });
     setBusy(false);
@@ -43,7 +46,7 @@ export function useChangePassword(phone: string, code: string) {
       return;
     }
     dialogs.alert(recoveryTexts.notChanged);
-  }, [api, code, dialogs, open, password, phone, repeat]);
+  }, [api, code, dialogs, noNetwork, open, password, phone, repeat]);
   const submit = useCallback(() => oneAtATime(submitNow), [oneAtATime, submitNow]);
 
   return { password, setPassword, repeat, setRepeat, busy, submit };

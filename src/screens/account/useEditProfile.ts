@@ -18,6 +18,7 @@ import {
 import { failureWordOf, failureWords } from '../shared/failureWords';
 import { useOneAtATime } from '../shared/useOneAtATime';
 import { updateStoredPassword } from './signIn';
+import { useNoNetworkGuard } from '../shared/network';
 
 type Field = 'fname' | 'lname' | 'password';
 
@@ -25,6 +26,7 @@ type Field = 'fname' | 'lname' | 'password';
 
 export function useEditProfile() {
   const oneAtATime = useOneAtATime();
+  const noNetwork = useNoNetworkGuard();
   const params = useScreenParams<{
     phone: string;
     fname: string;
@@ -116,6 +118,8 @@ export function useEditProfile() {
   );
 
   const changePhotoNow = useCallback(async () => {
+    // Said before the library opens: the picture could not be sent anyway.
+    if (noNetwork()) return;
     const picked = await imagePicker.pickImage();
     if (!picked || !mounted.current) return;
     // The overlay is up while the picture is drawn smaller, which can take a moment on a phone.
@@ -132,7 +136,7 @@ export function useEditProfile() {
     const done = await uploadPhoto(form);
     if (mounted.current) setBusy(false);
     if (done !== 'shown') dialogs.alert(done);
-  }, [dialogs, imagePicker, uploadPhoto]);
+  }, [dialogs, imagePicker, noNetwork, uploadPhoto]);
   const changePhoto = useCallback(() => oneAtATime(changePhotoNow), [oneAtATime, changePhotoNow]);
 
   /** Whether the service's profile now holds these names and this password (false when it cannot be read). */
@@ -158,6 +162,7 @@ export function useEditProfile() {
       dialogs.alert(editProfileTexts.tooShort);
       return;
     }
+    if (noNetwork()) return;
     setBusy(true);
     const reply = await api.editProfile({ phone, fname: first, lname: last, email: password });
     // A lost or refused save may still have been made: the profile the service holds decides, so a password it
@@ -173,7 +178,7 @@ export function useEditProfile() {
     }
     // The fields keep their text for another press.
     dialogs.alert(reply.ok ? editProfileTexts.notSaved : failureWordOf(reply));
-  }, [api, dialogs, fname, lname, holdsProfile, open, password, phone, storage]);
+  }, [api, dialogs, fname, lname, holdsProfile, noNetwork, open, password, phone, storage]);
   const save = useCallback(() => oneAtATime(saveNow), [oneAtATime, saveNow]);
 
   return {

@@ -8,6 +8,7 @@ import { useService } from '../../service/ServiceContext';
 import { recoveryTexts } from './recoveryRules';
 import { failureWordOf } from '../shared/failureWords';
 import { useOneAtATime } from '../shared/useOneAtATime';
+import { useNoNetworkGuard } from '../shared/network';
 
 export function useForgotPassword() {
   const oneAtATime = useOneAtATime();
@@ -16,10 +17,12 @@ export function useForgotPassword() {
   const { open } = useOpen();
   const [phone, setPhone] = useState('');
   const [busy, setBusy] = useState(false);
+  const noNetwork = useNoNetworkGuard();
 
   const requestCodeNow = useCallback(async () => {
     // The field keeps what was typed; the service gets the number in 0–9.
     const number = latinDigits(phone);
+    if (noNetwork()) return;
     setBusy(true);
     const exists = await api.checkUserExistence({ phone: number });
     // No usable answer is no "not registered": the driver is told the connection failed and may press again.
@@ -44,7 +47,7 @@ export function useForgotPassword() {
       return;
     }
     open('Verify', { phone: number });
-  }, [api, dialogs, open, phone]);
+  }, [api, dialogs, noNetwork, open, phone]);
   const requestCode = useCallback(() => oneAtATime(requestCodeNow), [oneAtATime, requestCodeNow]);
 
   return { phone, setPhone, busy, requestCode };

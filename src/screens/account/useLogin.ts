@@ -9,15 +9,16 @@ import { quietPushToken } from '../../service/deviceRegistration';
 import { FIRST_LIST_WAIT_MS, myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, gotItButton, notRegisteredMessage } from './messages';
-import { failureWordOf } from '../shared/failureWords';
+import { failureWordOf, failureWords } from '../shared/failureWords';
 import { useOneAtATime } from '../shared/useOneAtATime';
 import { startFirstList, writeStoredSignIn } from './signIn';
+import { useNoNetworkGuard } from '../shared/network';
 
 export const loginTexts = {
   emptyFieldsTitle: 'خطا',
   emptyFields: 'تمامی فیلدها را پر نمایید',
   wrongPassword: 'رمز عبور خود را اشتباه وارد کرده اید.',
-  noNetwork: 'وضعیت نت خوب نیست',
+  noNetwork: failureWords.noNetwork,
   unknownReply: 'ورود انجام نشد. لطفا دوباره تلاش کنید.',
 };
 
@@ -30,6 +31,7 @@ export function useLogin(expoPushToken: string | undefined) {
   const [busy, setBusy] = useState(false);
   // The return key and a tap on "ورود" can both arrive before the overlay is drawn: one sign-in at a time.
   const oneAtATime = useOneAtATime();
+  const noNetwork = useNoNetworkGuard();
 
   // While Login is in front, the back button closes the app instead of returning to Landing.
   useFocusEffect(
@@ -78,6 +80,7 @@ export function useLogin(expoPushToken: string | undefined) {
           dialogs.titledAlert(loginTexts.emptyFieldsTitle, loginTexts.emptyFields, [{ text: gotItButton }]);
           return;
         }
+        if (noNetwork()) return;
         setBusy(true);
         // Whatever goes wrong on the way (a device that cannot be asked for its token), the overlay goes and the
         // driver is told; the form stays as typed.
@@ -86,7 +89,7 @@ export function useLogin(expoPushToken: string | undefined) {
         tell?.();
         setBusy(false);
       }),
-    [dialogs, oneAtATime, password, phone, sendSignIn],
+    [dialogs, noNetwork, oneAtATime, password, phone, sendSignIn],
   );
 
   const forgotPassword = useCallback(() => open('ForgotPassword', { expoPushToken }), [expoPushToken, open]);

@@ -11,6 +11,7 @@ import { useService } from '../../service/ServiceContext';
 import { failureWords } from '../shared/failureWords';
 import { fullName, profileTexts } from './profileRules';
 import { removeStoredSignIn } from './signIn';
+import { useNoNetworkGuard, useRefreshOnNetworkReturn } from '../shared/network';
 
 export interface ProfileView {
   fname: string;
@@ -25,6 +26,7 @@ export function useProfile() {
   const params = useScreenParams<{ phone: string }>();
   // Read once, when the screen is created.
   const [phone] = useState(() => textField(params.phone) ?? '');
+  const noNetwork = useNoNetworkGuard();
   const { dialogs, storage } = usePlatform();
   const { api } = useService();
   const { open, reset } = useOpen();
@@ -103,13 +105,17 @@ export function useProfile() {
     }, [load]),
   );
 
+  // Back on the network, the profile in front is read again, as quietly as on focus.
+  useRefreshOnNetworkReturn(load);
+
   // The driver's own pull says when it got nothing; the loads on creation and focus stay silent.
   const pull = useCallback(() => {
+    if (noNetwork()) return;
     setRefreshing(true);
     void load().then((loaded) => {
       if (!loaded) dialogs.alert(failureWords.connection);
     });
-  }, [dialogs, load]);
+  }, [dialogs, load, noNetwork]);
 
   const name = fullName(profile.fname, profile.lname);
   const actions = {

@@ -7,9 +7,11 @@ import { useService } from '../../service/ServiceContext';
 import { isComplete, typedCode, verifyTexts } from './verifyRules';
 import { failureWordOf } from '../shared/failureWords';
 import { useOneAtATime } from '../shared/useOneAtATime';
+import { useNoNetworkGuard } from '../shared/network';
 
 export function useVerify(phone: string) {
   const oneAtATime = useOneAtATime();
+  const noNetwork = useNoNetworkGuard();
   const { dialogs } = usePlatform();
   const { api } = useService();
   const { open } = useOpen();
@@ -29,13 +31,14 @@ export function useVerify(phone: string) {
   }, [code, dialogs, open, phone]);
 
   const resendNow = useCallback(async () => {
+    if (noNetwork()) return;
     setBusy(true);
     const reply = await api.sendVerificationCode({ phone });
     setBusy(false);
     // A resend that got no usable answer may or may not have sent a code; the driver may ask again.
     if (!reply.ok) dialogs.alert(failureWordOf(reply));
     else if (reply.value === 'no') dialogs.alert(verifyTexts.notSent);
-  }, [api, dialogs, phone]);
+  }, [api, dialogs, noNetwork, phone]);
   const resend = useCallback(() => oneAtATime(resendNow), [oneAtATime, resendNow]);
 
   return { code, setCode, busy, confirm, resend };

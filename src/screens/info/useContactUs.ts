@@ -14,6 +14,7 @@ import {
   MESSAGE_MAX_LENGTH,
   SUBJECT_MAX_LENGTH,
 } from './contactRules';
+import { useNoNetworkGuard } from '../shared/network';
 
 export const contactTexts = {
   emptyTitle: 'اخطار',
@@ -34,6 +35,7 @@ export interface ContactParams {
 
 export function useContactUs({ phone, name }: ContactParams) {
   const { dialogs, links } = usePlatform();
+  const noNetwork = useNoNetworkGuard();
   const { api, settings } = useService();
   const { open } = useOpen();
   const [subject, setSubjectText] = useState('');
@@ -84,6 +86,7 @@ export function useContactUs({ phone, name }: ContactParams) {
       ]);
       return;
     }
+    if (noNetwork()) return;
     sending.current = true;
     setBusy(true);
     const reply = await api.sendTicket({
@@ -107,7 +110,7 @@ export function useContactUs({ phone, name }: ContactParams) {
       return;
     }
     dialogs.titledAlert('', contactTexts.sent, [{ text: contactTexts.gotIt, onPress: () => open('Main') }]);
-  }, [api, dialogs, email, message, name, open, phone, subject]);
+  }, [api, dialogs, email, message, name, noNetwork, open, phone, subject]);
 
   const callSupport = useCallback(
     () => void links.open(`tel:${settings.supportPhoneIntl}`),

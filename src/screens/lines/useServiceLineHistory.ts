@@ -6,6 +6,7 @@ import type { ServiceLine } from '../../records/serviceLine';
 import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { lineKey } from './lineRules';
+import { useRefreshOnNetworkReturn } from '../shared/network';
 import { useFetchOnShowAndFocus, useFetchOnTabPress, useList } from '../shared/useList';
 
 export function useServiceLineHistory() {
@@ -15,10 +16,11 @@ export function useServiceLineHistory() {
   const { open } = useOpen();
 
   const list = useList(() => api.serviceLineHistory({ phone }), 'overlay', lineKey);
-  const { fetch } = list;
+  const { fetch, silentFetch } = list;
   const fetchNow = useCallback(() => void fetch(), [fetch]);
   useFetchOnShowAndFocus(fetchNow);
   useFetchOnTabPress(fetchNow);
+  useRefreshOnNetworkReturn(silentFetch);
 
   const openLine = useCallback(
     (line: ServiceLine) => open('ServiceLineInfo', { item: line, driverPhone: phone }),

@@ -18,6 +18,7 @@ import {
   useList,
 } from '../shared/useList';
 import { useOneAtATime } from '../shared/useOneAtATime';
+import { useNoNetworkGuard, useRefreshOnNetworkReturn } from '../shared/network';
 
 export const lineCancelQuestion = 'آیا از لغو سفارش خود اطمینان دارید؟';
 export const lineNotCancelled = {
@@ -37,11 +38,13 @@ export function useUpcommingServiceLine() {
 
   const list = useList(() => api.myServiceLine({ phone }), 'overlay', lineKey);
   const { fetch, silentFetch, setBusy, mounted } = list;
+  const noNetwork = useNoNetworkGuard();
   const fetchNow = useCallback(() => void fetch(), [fetch]);
 
   useFetchOnShowAndFocus(fetchNow);
   useFetchOnTabPress(fetchNow);
   useFetchOnNotifications(silentFetch);
+  useRefreshOnNetworkReturn(silentFetch);
 
   const [chosen, setChosen] = useState<Id | undefined>(undefined);
   const [cancelSheet, setCancelSheet] = useState(false);
@@ -53,6 +56,7 @@ export function useUpcommingServiceLine() {
 
   const confirmCancelNow = useCallback(async () => {
     setCancelSheet(false);
+    if (noNetwork()) return;
     setBusy(true);
     const reply = await api.cancelServiceLineOrder({ orderId: chosen });
     if (!mounted.current) return;
@@ -79,7 +83,7 @@ export function useUpcommingServiceLine() {
       { text: lineNotCancelled.button },
     ]);
     if (onRecord === 'unknown') fetchNow();
-  }, [api, chosen, dialogs, fetchNow, mounted, setBusy, silentFetch]);
+  }, [api, chosen, dialogs, fetchNow, mounted, noNetwork, setBusy, silentFetch]);
   const confirmCancel = useCallback(() => oneAtATime(confirmCancelNow), [oneAtATime, confirmCancelNow]);
 
   const openLine = useCallback(

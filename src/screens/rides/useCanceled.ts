@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { useScreenParams } from '../../navigation/navigation';
 import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
+import { useRefreshOnNetworkReturn } from '../shared/network';
 import { useFetchOnShowAndFocus, useList } from '../shared/useList';
 import { canceledKey } from './rideRules';
 
@@ -13,7 +14,8 @@ export function useCanceled() {
   const { api } = useService();
 
   const list = useList(() => api.sendCanceled({ phone }), 'overlay', canceledKey);
-  const { fetch } = list;
+  const { fetch, silentFetch } = list;
   useFetchOnShowAndFocus(useCallback(() => void fetch(), [fetch]));
+  useRefreshOnNetworkReturn(silentFetch);
   return list;
 }

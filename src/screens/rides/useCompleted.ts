@@ -10,6 +10,7 @@ import type { RideOrder } from '../../records/rideOrder';
 import { failureWords } from '../shared/failureWords';
 import { useFetchOnShowAndFocus, useFetchOnTabPress, useList } from '../shared/useList';
 import { needsPaymentConfirmation, orderKey } from './rideRules';
+import { useNoNetworkGuard, useRefreshOnNetworkReturn } from '../shared/network';
 
 export const completedTexts = {
   payNotRecorded: 'تأیید پرداخت ثبت نشد.',
@@ -29,10 +30,12 @@ export function useCompleted() {
 
   const list = useList(() => api.sendCompleted({ phone }), 'overlay', orderKey);
   const { fetch, silentFetch, mounted } = list;
+  const noNetwork = useNoNetworkGuard();
   const fetchNow = useCallback(() => void fetch(), [fetch]);
 
   useFetchOnShowAndFocus(fetchNow);
   useFetchOnTabPress(fetchNow);
+  useRefreshOnNetworkReturn(silentFetch);
 
   // The orders whose confirmation is on its way: their buttons show their own busy state instead of the
   // overlay, and take no second press meanwhile.
@@ -51,7 +54,7 @@ export function useCompleted() {
   const acceptPay = useCallback(
     async (order: RideOrder) => {
       const key = orderKey(order);
-      if (payingNow.current.has(key)) return;
+      if (payingNow.current.has(key) || noNetwork()) return;
       markPaying(key, true);
       const reply = await api.acceptPay({ orderId: order.id });
       const confirmed = reply.ok && reply.value === 'ok';
@@ -62,7 +65,7 @@ export function useCompleted() {
       else if (!showsConfirmed(held, key))
         dialogs.alert(reply.ok ? completedTexts.payNotRecorded : failureWords.connection);
     },
-    [api, dialogs, fetchNow, markPaying, mounted, silentFetch],
+    [api, dialogs, fetchNow, markPaying, mounted, noNetwork, silentFetch],
   );
 
   return { ...list, acceptPay, paying };

@@ -21,6 +21,7 @@ import {
   useFetchOnTabPress,
   useList,
 } from '../shared/useList';
+import { useNoNetworkGuard, useRefreshOnNetworkReturn } from '../shared/network';
 
 export const cancelQuestion = 'آیا از لغو سفارش خود اطمینان دارید؟';
 export const exitQuestion = 'آیا از خروج از اپلیکیشن اطمینان دارید؟';
@@ -50,11 +51,13 @@ export function useHome() {
     arrived?.reply.ok ? arrived.reply.value : undefined,
   );
   const { fetch, silentFetch, setBusy, mounted } = list;
+  const noNetwork = useNoNetworkGuard();
   const fetchNow = useCallback(() => void fetch(), [fetch]);
 
   useFetchOnShowAndFocus(fetchNow, arrived !== undefined);
   useFetchOnTabPress(fetchNow);
   useFetchOnNotifications(silentFetch);
+  useRefreshOnNetworkReturn(silentFetch);
 
   const [chosenOrder, setChosenOrder] = useState<Id | undefined>(undefined);
   const [cancelSheet, setCancelSheet] = useState(false);
@@ -67,6 +70,7 @@ export function useHome() {
 
   const confirmCancelNow = useCallback(async () => {
     setCancelSheet(false);
+    if (noNetwork()) return;
     setBusy(true);
     const reply = await api.cancel({ orderId: chosenOrder });
     if (!mounted.current) return;
@@ -90,7 +94,7 @@ export function useHome() {
         { text: cannotCancelButton, onPress: fetchNow },
       ]);
     }
-  }, [api, chosenOrder, dialogs, fetchNow, mounted, setBusy, silentFetch]);
+  }, [api, chosenOrder, dialogs, fetchNow, mounted, noNetwork, setBusy, silentFetch]);
   const confirmCancel = useCallback(() => oneAtATime(confirmCancelNow), [oneAtATime, confirmCancelNow]);
 
   // Only while this tab is in front: everywhere else the back button goes back as usual.

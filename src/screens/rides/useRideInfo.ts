@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { useScreenParams } from '../../navigation/navigation';
 import { logFailure } from '../../platform/log';
 import { asCode, sameCode } from '../../records/narrow';
-import { failureWordOf } from '../shared/failureWords';
+import { failureWordOf, failureWords } from '../shared/failureWords';
 import { useService } from '../../service/ServiceContext';
 import type { RideParams } from './orderParams';
 import {
@@ -20,6 +20,7 @@ import {
   stageButton,
 } from './rideInfoRules';
 import { useOrderScreen } from './useOrderScreen';
+import { saidNoNetwork } from '../shared/network';
 
 export const rideTexts = {
   invalidPrice: 'مبلغ وارد شده صحیح نیست.',
@@ -31,7 +32,7 @@ export const rideTexts = {
   pricePush: 'مبلغ پیشنهادی توسط راننده ثبت شد. لطفا پس از بررسی تأیید یا رد فرمایید.',
   pricePlaceholder: 'مبلغ توافقی خود را وارد کنید.',
   stageNotRecorded: 'این مرحله از سفر ثبت نشد.',
-  noNetwork: 'وضعیت نت خوب نیست',
+  noNetwork: failureWords.noNetwork,
 } as const;
 
 type StageRequest = Exclude<StageAction, 'history' | 'none'>;
@@ -84,6 +85,7 @@ export function useRideInfo() {
       return;
     }
     const cost = proposalSent(proposal);
+    if (saidNoNetwork(platform)) return;
     setBusy(true);
     const result = await api.inputDealPay({ orderId: params.orderId, cost });
     // A lost answer may hide a price the service took: the order's record shows it waiting on this price.

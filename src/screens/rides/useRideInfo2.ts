@@ -6,6 +6,8 @@ import { asId, sameCode } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import type { OfferParams } from './orderParams';
 import { useOrderScreen } from './useOrderScreen';
+import { saidNoNetwork } from '../shared/network';
+import { failureWords } from '../shared/failureWords';
 
 export const offerTexts = {
   callRefused: 'امکان تماس تنها در صورت تأیید سفرفعال خواهدشد.',
@@ -17,7 +19,7 @@ export const offerTexts = {
   pushToDriver: 'سفرجدیدی برای شما ثبت شد.',
   taken: 'این سفر دیگر در دسترس نیست.',
   backToOffers: 'بازگشت به سفرها',
-  noNetwork: 'وضعیت نت خوب نیست',
+  noNetwork: failureWords.noNetwork,
 } as const;
 
 export function useRideInfo2() {
@@ -68,7 +70,7 @@ export function useRideInfo2() {
   const accepting = useRef(false);
   const accept = async () => {
     setSheetShown(false);
-    if (accepting.current) return;
+    if (accepting.current || saidNoNetwork(platform)) return;
     accepting.current = true;
     setBusy(true);
     const result = await api.acceptOrder({ orderId: params.id, phone: params.phone });

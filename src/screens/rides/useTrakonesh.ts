@@ -5,6 +5,7 @@ import { useScreenParams } from '../../navigation/navigation';
 import type { TransactionEntry } from '../../records/transaction';
 import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
+import { useNoNetworkGuard, useRefreshOnNetworkReturn } from '../shared/network';
 
 export function useTrakonesh() {
   const params = useScreenParams<{ phone: string }>();
@@ -17,6 +18,7 @@ export function useTrakonesh() {
   // The last reply to land was no usable one: the list offers to fetch again.
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
+  const noNetwork = useNoNetworkGuard();
 
   useEffect(() => {
     mounted.current = true;
@@ -49,11 +51,17 @@ export function useTrakonesh() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const pull = useCallback(() => void getTrakonesh(), [getTrakonesh]);
+  // Back on the network, the list in front is read again without the indicator.
+  useRefreshOnNetworkReturn(request);
+
+  const pull = useCallback(() => {
+    if (!noNetwork()) void getTrakonesh();
+  }, [getTrakonesh, noNetwork]);
   const pressRefresh = useCallback(() => {
+    if (noNetwork()) return;
     setAnimating(true);
     void getTrakonesh();
-  }, [getTrakonesh]);
+  }, [getTrakonesh, noNetwork]);
 
   return { rows, refreshing, animating, failed, pull, pressRefresh };
 }

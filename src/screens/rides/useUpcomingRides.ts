@@ -8,6 +8,7 @@ import { offerParams } from './orderParams';
 import { orderKey } from './rideRules';
 import type { RideOrder } from '../../records/rideOrder';
 import { useFetchOnNotifications, useFetchOnShowAndFocus, useList } from '../shared/useList';
+import { useRefreshOnNetworkReturn } from '../shared/network';
 
 export function useUpcomingRides() {
   const params = useScreenParams<{ phone: string; expoPushToken: string }>();
@@ -21,6 +22,7 @@ export function useUpcomingRides() {
 
   useFetchOnShowAndFocus(useCallback(() => void fetch(), [fetch]));
   useFetchOnNotifications(silentFetch);
+  useRefreshOnNetworkReturn(silentFetch);
 
   const openOffer = useCallback(
     (order: RideOrder) => open('RideInfo2', offerParams(order, phone, expoPushToken)),

@@ -4,13 +4,15 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BorderBtn, fonts, palette } from '../../widgets';
 import { failureWords } from './failureWords';
+import { useOnline } from './network';
 
 const retryLabel = 'تلاش دوباره';
 
 export function RetryRow({ onRetry, testID = 'list-retry' }: { onRetry: () => void; testID?: string }) {
+  const online = useOnline();
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={styles.word}>{failureWords.connection}</Text>
+      <Text style={styles.word}>{online ? failureWords.connection : failureWords.noNetwork}</Text>
       {Platform.OS === 'web' ? (
         <BorderBtn label={retryLabel} onPress={onRetry} style={styles.button} testID={`${testID}-button`} />
       ) : null}

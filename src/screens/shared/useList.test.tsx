@@ -1,10 +1,21 @@
 // The list's own state around a reply: what a driver could see between the reply and its rows.
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { createFakePlatform } from '../../platform/fakes';
+import { PlatformProvider } from '../../platform/PlatformContext';
 
 import type { Result } from '../../service/client';
 import { useList } from './useList';
 
 type Row = { id: number };
+
+/** The list's presses ask the phone's network first. */
+const withPlatform = {
+  wrapper: ({ children }: { children: ReactNode }) => (
+    <PlatformProvider platform={createFakePlatform()}>{children}</PlatformProvider>
+  ),
+};
 const keyOf = (row: Row) => String(row.id);
 
 /** A load the test answers, and every state the hook rendered with. */
@@ -16,7 +27,7 @@ function renderList(busyKind: 'overlay' | 'indicator') {
     const list = useList(load, busyKind, keyOf);
     seen.push({ busy: list.busy, refreshing: list.refreshing, rows: list.rows });
     return list;
-  });
+  }, withPlatform);
   return { hook, seen, answer: (reply: Result<'no' | Row[]>) => answer(reply) };
 }
 
@@ -59,7 +70,7 @@ describe('the first rows of a long reply', () => {
       takeHead = first;
       return new Promise<Result<'no' | Row[]>>((resolve) => (finish = resolve));
     };
-    const hook = renderHook(() => useList(load, 'indicator', keyOf));
+    const hook = renderHook(() => useList(load, 'indicator', keyOf), withPlatform);
     return {
       hook,
       head: (rows: Row[]) => act(() => takeHead?.(rows)),
@@ -114,7 +125,7 @@ describe('a list that mounts with its reply in hand', () => {
         const list = useList(load, 'overlay', keyOf, first);
         seen.push({ busy: list.busy, rows: list.rows });
         return list;
-      });
+      }, withPlatform);
       expect(seen[0]).toEqual({ busy: false, rows: first });
       const shown = hook.result.current.rows;
       act(() => void hook.result.current.fetch());

@@ -8,6 +8,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Result } from '../../service/client';
+import { useNoNetworkGuard } from './network';
 import { reuseRows } from './rowReuse';
 
 /** `undefined` before the first reply, "no" when the service has nothing to show. */
@@ -140,18 +141,24 @@ export function useList<T extends object>(
     return reply;
   }, [busyKind, take, inTurn]);
 
+  // The driver's own presses say at once that there is no network.
+  const noNetwork = useNoNetworkGuard();
   const pull = useCallback(() => {
+    if (noNetwork()) return;
     setRefreshing(true);
     void fetch();
-  }, [fetch]);
+  }, [fetch, noNetwork]);
 
   const pressRefresh = useCallback(() => {
+    if (noNetwork()) return;
     setAnimating(true);
     void fetch();
-  }, [fetch]);
+  }, [fetch, noNetwork]);
 
   /** The retry row's press: a fetch with the list's own overlay or indicator. */
-  const retry = useCallback(() => void fetch(), [fetch]);
+  const retry = useCallback(() => {
+    if (!noNetwork()) void fetch();
+  }, [fetch, noNetwork]);
 
   return {
     rows,

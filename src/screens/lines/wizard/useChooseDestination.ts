@@ -11,6 +11,7 @@ import { failureWords } from '../../shared/failureWords';
 import { extendDraft, type ServiceLineDraft } from './draft';
 import { centreOf, cityRegion, namesCity, originOf } from './pointRules';
 import { useMapPoint, usePlaceSearch } from './useMapPoint';
+import { saidNoNetwork } from '../../shared/network';
 
 export const destinationTexts = {
   placeholder: 'مقصد خود را وارد نمایید',
@@ -63,7 +64,7 @@ export function useChooseDestination() {
 
   const checking = useRef(false);
   const confirm = async () => {
-    if (checking.current) return;
+    if (checking.current || saidNoNetwork(platform)) return;
     // The point under the pin at the press, and its own distance from the origin.
     const at = centreOf(region);
     const atDistance = greatCircleMetres(at, origin);

@@ -11,6 +11,7 @@ import { failureWords } from '../../shared/failureWords';
 import { extendDraft, type ServiceLineDraft } from './draft';
 import { centreOf, cityRegion, namesCity } from './pointRules';
 import { useLatest, useMapPoint, usePlaceSearch } from './useMapPoint';
+import { saidNoNetwork } from '../../shared/network';
 
 export const originTexts = {
   placeholder: 'مبدا خود را وارد کنید',
@@ -81,7 +82,7 @@ export function useChooseOrigin() {
   const confirm = async () => {
     // The point as it stood at the press is the one checked and handed on.
     const at = point;
-    if (!at || checking.current) return;
+    if (!at || checking.current || saidNoNetwork(platform)) return;
     checking.current = true;
     setBusy(true);
     const address = await reverseGeocode(transport, settings, '/reverse', at);

@@ -10,6 +10,7 @@ import { useService } from '../../../service/ServiceContext';
 import type { SuggestionItem } from '../../../widgets';
 import { failureWords } from '../../shared/failureWords';
 import { regionAt } from './pointRules';
+import { useNoNetworkGuard } from '../../shared/network';
 
 export function useMapPoint(startRegion: () => Region) {
   const { transport, settings } = useService();
@@ -68,6 +69,7 @@ export function usePlaceSearch({
 }) {
   const { transport, settings } = useService();
   const { dialogs } = usePlatform();
+  const noNetwork = useNoNetworkGuard();
   const [text, setText] = useState('');
   const typed = useRef('');
   const [found, setFound] = useState<PlaceSuggestion[]>([]);
@@ -96,7 +98,7 @@ export function usePlaceSearch({
   const choose = useCallback(
     (item: SuggestionItem) => {
       const suggestion = shownList.current.find((s) => s.placeId === item.key);
-      if (!suggestion) return;
+      if (!suggestion || noNetwork()) return;
       const shown = suggestion.description || suggestion.mainText;
       typed.current = shown;
       setText(shown);
@@ -111,7 +113,7 @@ export function usePlaceSearch({
         else dialogs.alert(failureWords.connection);
       });
     },
-    [transport, settings, onPlace, setBusy, isMounted, shownList, dialogs],
+    [transport, settings, onPlace, setBusy, isMounted, shownList, dialogs, noNetwork],
   );
 
   /** Closes the suggestions (Escape); the typed text stays, and typing again opens them anew. */

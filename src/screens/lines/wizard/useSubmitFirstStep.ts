@@ -13,6 +13,7 @@ import type { ServiceLineDraft } from './draft';
 import { idsOf, publishedLine } from './publishedLine';
 import { checkSubmission, dialogFor, submitBody } from './submitRules';
 import { invalidTimeMessage, startHasPassed } from './timeRules';
+import { useNoNetworkGuard } from '../../shared/network';
 
 interface DialogState {
   visible: boolean;
@@ -24,6 +25,7 @@ const hidden: DialogState = { visible: false, text: '', button: '' };
 
 export function useSubmitFirstStep(draft: ServiceLineDraft) {
   const { storage, dialogs } = usePlatform();
+  const noNetwork = useNoNetworkGuard();
   const { api, transport, settings } = useService();
   const { open } = useOpen();
   const navigation = useNavigation();
@@ -140,8 +142,8 @@ export function useSubmitFirstStep(draft: ServiceLineDraft) {
     const check = checkSubmission(draft.service === 'truck' ? 'truck' : 'car', price, capacity);
     if (check.kind === 'alert') dialogs.alert(check.message);
     else if (check.kind === 'titled') dialogs.titledAlert('خطا', check.message, [{ text: 'متوجه شدم' }]);
-    else void submit();
-  }, [loading, draft.startDate, draft.startTime, draft.service, price, capacity, dialogs, submit]);
+    else if (!noNetwork()) void submit();
+  }, [loading, draft.startDate, draft.startTime, draft.service, price, capacity, dialogs, noNetwork, submit]);
 
   const pressDialog = useCallback(() => {
     setDialog(hidden);

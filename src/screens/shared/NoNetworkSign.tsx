@@ -1,0 +1,41 @@
+// The sign that the phone has no network, shown above the screens for as long as that lasts, without waiting for
+// a press. It takes its own room at the top (the screens move down beneath it), so it covers no control, and a
+// screen reader announces it as it appears.
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts, palette } from '../../widgets';
+import { failureWords } from './failureWords';
+
+export function NoNetworkSign() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.sign, { paddingTop: insets.top + 6 }]}
+      role="status"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID="no-network-sign"
+    >
+      <Text style={styles.words}>{failureWords.noNetwork}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sign: {
+    // Apart from the yellow headers and the black screens.
+    backgroundColor: palette.white,
+    paddingBottom: 6,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  words: {
+    fontFamily: fonts.byekanpBold,
+    fontSize: 14,
+    lineHeight: 22,
+    color: palette.black,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+});
