@@ -1,9 +1,10 @@
 // Every list whose fetch failed says so in place of its empty area; in a browser, which has no pull-to-refresh,
 // the row also offers to fetch again. On a phone the pull stays the way to do that.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { Params } from '../../navigation/routes';
+import { createFakePlatform, FakeNetwork } from '../../platform/fakes';
 import { createFakeBackend } from '../../test/fakeBackend';
 import { driverParams, renderApp } from '../../test/render';
 import { failureWords } from './failureWords';
@@ -135,6 +136,31 @@ describe.each(lists)('$route', ({ route, params, list, endpoint, rows, row }) =>
     await settle();
     expect(screen.getAllByTestId(row).length).toBeGreaterThan(0);
     expect(retryRow(list)).toBeNull();
+  });
+
+  test('opened without a network: the row says so, a pull says so at once, and the return fills the list quietly', async () => {
+    const backend = createFakeBackend({ [endpoint]: rows });
+    const platform = createFakePlatform();
+    platform.network = new FakeNetwork(false);
+    renderApp({ route, params, backend, platform });
+    await settle();
+    expect(backend.sent(endpoint)).toHaveLength(0);
+    expect(retryRow(list)).toBeTruthy();
+    expect(within(retryRow(list)!).getByText(failureWords.noNetwork)).toBeTruthy();
+    await pull(list);
+    expect(platform.dialogs.messages).toEqual([failureWords.noNetwork]);
+    expect(backend.sent(endpoint)).toHaveLength(0);
+
+    backend.hold(endpoint);
+    act(() => platform.network.set(true));
+    await settle();
+    expect(backend.held(endpoint)).toHaveLength(1);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    await act(() => backend.release(endpoint));
+    await settle();
+    expect(screen.getAllByTestId(row).length).toBeGreaterThan(0);
+    expect(retryRow(list)).toBeNull();
+    expect(platform.dialogs.messages).toEqual([failureWords.noNetwork]);
   });
 
   test('a fetch that fails over rows keeps them, with the row above them', async () => {

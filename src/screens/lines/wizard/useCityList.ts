@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { City } from '../../../records/city';
 import type { Result } from '../../../service/client';
 import { useService } from '../../../service/ServiceContext';
+import { useNoNetworkGuard, useRefreshOnNetworkReturn } from '../../shared/network';
 
 export function useCityList() {
   const { api } = useService();
@@ -33,10 +34,15 @@ export function useCityList() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Back on the network, the list in front is read again without the indicator.
+  useRefreshOnNetworkReturn(() => api.getCity().then(land));
+
+  const noNetwork = useNoNetworkGuard();
   const pull = useCallback(() => {
+    if (noNetwork()) return;
     setRefreshing(true);
     void api.getCity().then(land);
-  }, [api, land]);
+  }, [api, land, noNetwork]);
 
   return { cities, refreshing, failed, pull };
 }
