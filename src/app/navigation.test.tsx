@@ -185,6 +185,15 @@ describe('navigation map', () => {
     expect(headerOptions(headerOf[route])).toMatchObject(expected);
   });
 
+  test.each(['ChooseCity', 'ChooseOrigin', 'SubmitFirstStep'] as const)(
+    'the transparent header of %s draws no title at all, so no empty heading stands on the page',
+    (route) => {
+      const title = headerOptions(headerOf[route]).headerTitle;
+      expect(typeof title).toBe('function');
+      expect((title as (props: object) => unknown)({ children: '' })).toBeNull();
+    },
+  );
+
   test('on the web the header back button is named "بازگشت" and goes back; a phone keeps its own', async () => {
     expect(namedBackButton('ios')).toEqual({});
     expect(namedBackButton('android')).toEqual({});
