@@ -1,5 +1,5 @@
 // The device token the page registered is the one sign-in stored; a push to it reaches the page's socket, shows
-// the in-app banner and is recorded by the push service.
+// the in-app banner and is recorded by the push service. The page keeps the token sealed, never in the clear.
 import { eventually, expectMain, expectVisible, type Journey, signIn } from '../lib';
 
 const journey: Journey = {
@@ -29,6 +29,17 @@ const journey: Journey = {
     if (!last || last.body !== 'یک پیام از مسافر' || last.status !== 'ok') {
       throw new Error(`the push service recorded ${JSON.stringify(pushes)}`);
     }
+    // The token is kept sealed for the next visit, like the sign-in: nothing the page stores holds it in the
+    // clear. A reload still listens on the same token.
+    const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+    if (stored.includes(token) || stored.includes(token.replace(/^ExponentPushToken\[|\]$/g, '')))
+      throw new Error('the push token is kept in the clear');
+    await page.reload();
+    await expectMain(page);
+    await eventually('the reloaded page listening on the same token', async () => {
+      const device = await api.device(token);
+      return device.listeners > 0 && (await api.driver(accounts.demo.phone)).expoPushToken === token;
+    });
   },
 };
 

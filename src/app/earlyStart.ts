@@ -40,12 +40,16 @@ export function startEarly(
 ): void {
   const { notifications, storage, network } = platform;
   notifications.startEarly?.();
-  const kept = notifications.keptPushToken?.();
+  const keptRead = notifications.keptPushToken?.();
   startUpService = undefined;
   startUpSent = undefined;
-  if (kept !== undefined && insecureAddresses(given).length === 0) {
-    startUpService = createService(transport, given, network);
-    startUpSent = beginSignInAtStartUp(storage, startUpService, kept);
+  if (keptRead !== undefined && insecureAddresses(given).length === 0) {
+    const service = createService(transport, given, network);
+    startUpService = service;
+    startUpSent = beginSignInAtStartUp(storage, service, keptRead).then(({ reply }) => {
+      // No kept token (or no sign-in): nothing went out, and the app makes its own service.
+      if (!reply && startUpService === service) startUpService = undefined;
+    });
   } else {
     readStoredSignInAtStartUp(storage);
   }
@@ -54,7 +58,7 @@ export function startEarly(
 /** The service start-up made, for the app to run on; undefined when start-up made none. */
 export const serviceFromStartUp = (): Service | undefined => startUpService;
 
-/** Whether start-up began a sign-in (a browser with a kept token and a stored sign-in to read). */
+/** Whether start-up may be signing in (a browser that keeps its token, reading it and the stored sign-in). */
 export const signingInAtStartUp = (): boolean => startUpSent !== undefined;
 
 /** Settles when the first draw may begin: the start-up sign-in has gone out, or was waited for long enough. */

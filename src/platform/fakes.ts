@@ -75,7 +75,7 @@ export class FakeNotifications implements NotificationService {
   }
   /** The token of a previous visit, as a browser keeps one; none unless a test sets it. */
   kept: string | undefined = undefined;
-  keptPushToken() {
+  async keptPushToken() {
     return this.kept;
   }
   addArrivalListener(listener: Listener) {

@@ -1,7 +1,9 @@
 import { createBannerStore } from './banners';
+import { createFakePlatform } from './fakes';
 import {
   createWebNotifications,
   maxFrameChars,
+  sealedTokenMemory,
   type ReplyLike,
   type SocketLike,
   type TokenMemory,
@@ -64,11 +66,11 @@ function setUp({
   });
   const memory: TokenMemory & { value: string | null } = {
     value: kept,
-    read: () => memory.value,
-    write: (value) => {
+    read: async () => memory.value,
+    write: async (value) => {
       memory.value = value;
     },
-    forget: () => {
+    forget: async () => {
       memory.value = null;
     },
   };
@@ -132,9 +134,9 @@ describe('web push token', () => {
     ['a token of an earlier visit', 'ExponentPushToken[old]', 'ExponentPushToken[old]'],
     ['nothing kept', null, undefined],
     ['a kept value that is no token', 'has blanks in it', undefined],
-  ])('names %s as the kept token, asking nothing', (_, kept, named) => {
+  ])('names %s as the kept token, asking nothing', async (_, kept, named) => {
     const t = setUp({ kept });
-    expect(t.service.keptPushToken?.()).toBe(named);
+    await expect(t.service.keptPushToken?.()).resolves.toBe(named);
     expect(t.fetch).not.toHaveBeenCalled();
   });
 
@@ -181,8 +183,9 @@ describe('web push token', () => {
     const t = setUp();
     t.service.startEarly?.();
     t.service.startEarly?.();
+    // The kept token is read (unsealed) first; then the one registration goes out.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(t.fetch).toHaveBeenCalledTimes(1);
-    await Promise.resolve();
     await expect(t.service.getPushToken()).resolves.toBe(token);
     expect(t.fetch).toHaveBeenCalledTimes(1);
     await t.service.getPushToken();
@@ -343,12 +346,50 @@ describe('web push socket reconnection', () => {
         attempts += 1;
         throw new Error('SecurityError');
       },
-      memory: { read: () => null, write: () => undefined, forget: () => undefined },
+      memory: { read: async () => null, write: async () => undefined, forget: async () => undefined },
       banners: createBannerStore(),
     });
     await service.getPushToken();
     expect(attempts).toBe(1);
     jest.advanceTimersByTime(1000);
     expect(attempts).toBe(2);
+  });
+});
+
+describe('the kept token, sealed', () => {
+  /** A page's local storage, as far as the token's clear copy is concerned. */
+  function clearStorage(initial: Record<string, string> = {}) {
+    const items = new Map(Object.entries(initial));
+    return {
+      items,
+      storage: () =>
+        ({
+          getItem: (name: string) => items.get(name) ?? null,
+          setItem: (name: string, value: string) => void items.set(name, value),
+          removeItem: (name: string) => void items.delete(name),
+        }) as unknown as Storage,
+    };
+  }
+
+  it('is written to the sealed store, never in the clear; forgetting removes it', async () => {
+    const { storage: sealed } = createFakePlatform();
+    const clear = clearStorage();
+    const memory = sealedTokenMemory(sealed, clear.storage);
+    await memory.write(token);
+    expect(sealed.values.get('pushToken')).toBe(token);
+    expect([...clear.items.values()]).toEqual([]);
+    await expect(memory.read()).resolves.toBe(token);
+    await memory.forget();
+    expect(sealed.values.has('pushToken')).toBe(false);
+    await expect(memory.read()).resolves.toBeNull();
+  });
+
+  it('moves a token an earlier build kept in the clear into the sealed store', async () => {
+    const { storage: sealed } = createFakePlatform();
+    const clear = clearStorage({ 'push.webDeviceToken': 'ExponentPushToken[old]' });
+    const memory = sealedTokenMemory(sealed, clear.storage);
+    await expect(memory.read()).resolves.toBe('ExponentPushToken[old]');
+    expect(sealed.values.get('pushToken')).toBe('ExponentPushToken[old]');
+    expect(clear.items.has('push.webDeviceToken')).toBe(false);
   });
 });

@@ -6,7 +6,8 @@
 import { logFailure } from './log';
 import { settings } from './settings';
 import { type BannerStore, banners as sharedBanners } from './banners';
-import type { NotificationService, ReceivedNotification, Subscription } from './types';
+import { credentialStore } from './secureStore';
+import type { CredentialStore, NotificationService, ReceivedNotification, Subscription } from './types';
 
 /** The part of a WebSocket the listener uses. */
 export interface SocketLike {
@@ -24,10 +25,11 @@ export interface ReplyLike {
   text(): Promise<string>;
 }
 
+/** Where the token is kept for the next visit: sealed like the stored sign-in, so each use takes a moment. */
 export interface TokenMemory {
-  read(): string | null;
-  write(token: string): void;
-  forget(): void;
+  read(): Promise<string | null>;
+  write(token: string): Promise<void>;
+  forget(): Promise<void>;
 }
 
 export interface WebNotificationOptions {
@@ -220,13 +222,22 @@ export function createWebNotifications(options: WebNotificationOptions): Notific
     }
   }
 
+  async function keptToken(): Promise<string | undefined> {
+    try {
+      const kept = await memory.read();
+      return usableToken(kept) ? kept : undefined;
+    } catch (error) {
+      logFailure('the kept push token could not be read', error);
+      return undefined;
+    }
+  }
+
   async function register(): Promise<string> {
-    const kept = memory.read();
-    const previous = usableToken(kept) ? kept : undefined;
+    const previous = await keptToken();
     let reply = await ask(previous);
     if (previous && reply.status >= 400 && reply.status < 500) {
       // The service no longer takes the kept token: ask for a new one.
-      memory.forget();
+      await memory.forget().catch(() => undefined);
       reply = await ask(undefined);
     }
     if (!reply.ok) {
@@ -243,12 +254,11 @@ export function createWebNotifications(options: WebNotificationOptions): Notific
       logFailure('push device registration gave no token');
       throw new Error('no push token: the reply held none');
     }
-    try {
-      memory.write(issued);
-    } catch (error) {
-      logFailure('push token could not be kept for the next visit', error);
-    }
+    // Listening need not wait for the token to be sealed away.
     listen(issued);
+    memory.write(issued).catch((error: unknown) => {
+      logFailure('push token could not be kept for the next visit', error);
+    });
     return issued;
   }
 
@@ -279,34 +289,51 @@ export function createWebNotifications(options: WebNotificationOptions): Notific
       // Its failure is the next caller's to hear, not an unhandled rejection.
       early.catch(() => undefined);
     },
-    keptPushToken() {
-      const kept = memory.read();
-      return usableToken(kept) ? kept : undefined;
-    },
+    keptPushToken: keptToken,
     addArrivalListener: (listener) => subscribe(arrivalListeners, listener),
     addTapListener: (listener) => subscribe(tapListeners, listener),
   };
 }
 
-const tokenKey = 'push.webDeviceToken';
+/** Where earlier builds kept the token in clear text; it is moved into the sealed store when found. */
+const clearTokenKey = 'push.webDeviceToken';
+const sealedTokenKey = 'pushToken';
 
-function localTokenMemory(): TokenMemory {
-  const local = () => globalThis.localStorage as Storage | undefined;
+/** The token sealed in the credential store, beside the stored sign-in and under the same key. */
+export function sealedTokenMemory(
+  store: CredentialStore,
+  clear: () => Storage | undefined = () => globalThis.localStorage,
+): TokenMemory {
+  const dropClear = () => {
+    try {
+      clear()?.removeItem(clearTokenKey);
+    } catch {
+      // nothing kept in the clear
+    }
+  };
   return {
-    read: () => {
+    async read() {
+      const sealed = await store.getItem(sealedTokenKey);
+      if (sealed !== null) return sealed;
+      let inClear: string | null = null;
       try {
-        return local()?.getItem(tokenKey) ?? null;
+        inClear = clear()?.getItem(clearTokenKey) ?? null;
       } catch {
-        return null;
+        inClear = null;
       }
+      if (inClear === null) return null;
+      // A token kept in the clear by an earlier build: sealed now, and its clear copy removed.
+      await store.setItem(sealedTokenKey, inClear);
+      dropClear();
+      return inClear;
     },
-    write: (value) => local()?.setItem(tokenKey, value),
-    forget: () => {
-      try {
-        local()?.removeItem(tokenKey);
-      } catch {
-        // nothing kept
-      }
+    async write(token) {
+      await store.setItem(sealedTokenKey, token);
+      dropClear();
+    },
+    async forget() {
+      dropClear();
+      await store.deleteItem(sealedTokenKey);
     },
   };
 }
@@ -322,6 +349,6 @@ export const notifications: NotificationService = createWebNotifications({
         : init,
     ),
   openSocket: (url) => new WebSocket(url),
-  memory: localTokenMemory(),
+  memory: sealedTokenMemory(credentialStore),
   banners: sharedBanners,
 });

@@ -46,8 +46,9 @@ export interface NotificationService {
   /**
    * The token this installation was given on its previous visit, where the service keeps one and may hand the
    * same one again (the browser's registration); undefined otherwise. `getPushToken` still says which is current.
+   * Kept sealed like the stored sign-in, so reading it takes a moment.
    */
-  keptPushToken?(): string | undefined;
+  keptPushToken?(): Promise<string | undefined>;
   addArrivalListener(listener: (notification: ReceivedNotification) => void): Subscription;
   addTapListener(listener: (notification: ReceivedNotification) => void): Subscription;
 }

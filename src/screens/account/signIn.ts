@@ -58,40 +58,45 @@ export function signInWithKeptToken(
   });
 }
 
-/** What start-up found: the stored sign-in, and the sign-in it began with it (none without one). */
+/**
+ * What start-up found: the stored sign-in, the token kept from the previous visit, and the sign-in it began
+ * with both (none without either).
+ */
 export interface StartUpSignIn {
   stored: StoredSignIn | undefined;
+  kept: string | undefined;
   reply?: Promise<Result<string>>;
 }
 
 // The sign-in start-up begins before anything is drawn, where the device kept its token: login.php then runs
 // while the app's first screen mounts instead of after it.
-let startUpSignIn: { storage: CredentialStore; kept: string; begun: Promise<StartUpSignIn> } | undefined;
+let startUpSignIn: { storage: CredentialStore; begun: Promise<StartUpSignIn> } | undefined;
 
 /**
- * Reads the stored sign-in and, when there is one, signs in with the kept token; Landing takes the outcome. The
- * returned promise settles once login.php has gone out, or there was nothing to send.
+ * Reads the stored sign-in and the kept token side by side (both sealed) and, when there are both, signs in
+ * with the kept token; Landing takes the outcome. The returned promise settles once login.php has gone out, or
+ * there was nothing to send.
  */
 export function beginSignInAtStartUp(
   storage: CredentialStore,
   service: Pick<Service, 'api' | 'headStart'>,
-  kept: string,
-): Promise<void> {
-  const begun = readStoredSignIn(storage).then((stored): StartUpSignIn =>
-    stored ? { stored, reply: signInWithKeptToken(service, stored, kept) } : { stored },
+  keptRead: Promise<string | undefined>,
+): Promise<StartUpSignIn> {
+  const begun = Promise.all([readStoredSignIn(storage), keptRead.catch(() => undefined)]).then(
+    ([stored, kept]): StartUpSignIn =>
+      stored && kept !== undefined
+        ? { stored, kept, reply: signInWithKeptToken(service, stored, kept) }
+        : { stored, kept },
   );
-  startUpSignIn = { storage, kept, begun };
-  return begun.then(() => undefined);
+  startUpSignIn = { storage, begun };
+  return begun;
 }
 
-/** The sign-in begun at start-up with this store and this kept token, once; undefined when there is none. */
-export function takeStartUpSignIn(
-  storage: CredentialStore,
-  kept: string,
-): Promise<StartUpSignIn> | undefined {
+/** The sign-in begun at start-up with this store, once; undefined when there is none. */
+export function takeStartUpSignIn(storage: CredentialStore): Promise<StartUpSignIn> | undefined {
   const found = startUpSignIn;
   startUpSignIn = undefined;
-  return found && found.storage === storage && found.kept === kept ? found.begun : undefined;
+  return found && found.storage === storage ? found.begun : undefined;
 }
 
 export async function writeStoredSignIn(storage: CredentialStore, signIn: StoredSignIn): Promise<void> {

@@ -34,22 +34,23 @@ export function useLanding() {
   const registration = useRef<Promise<Registration> | undefined>(undefined);
   // The token this device was given on its last visit, where the notification service keeps one (a browser):
   // the first attempt signs in with it while the registration confirms it, instead of after.
-  const keptToken = useRef<string | undefined>(undefined);
+  const keptToken = useRef<Promise<string | undefined> | undefined>(undefined);
   const startUpSignIn = useRef<Promise<StartUpSignIn> | undefined>(undefined);
 
   const signIn = useCallback(
     async (
       registered: Promise<Registration>,
-      kept: string | undefined,
+      keptRead: Promise<string | undefined> | undefined,
       begun: Promise<StartUpSignIn> | undefined,
       retry: () => void,
     ) => {
-      // The first attempt takes what start-up began (the read, and the sign-in with a kept token); a retry
+      // The first attempt takes what start-up began (the reads, and the sign-in with a kept token); a retry
       // reads again.
       const early = firstRead.current;
       firstRead.current = undefined;
       const startUp = begun && (await begun);
       const stored = startUp ? startUp.stored : await (early ?? readStoredSignIn(storage));
+      const kept = startUp ? startUp.kept : await keptRead?.catch(() => undefined);
       if (!stored) {
         open('Login', { expoPushToken: tokenOf(await registered) });
         return;
@@ -96,12 +97,13 @@ export function useLanding() {
   );
 
   useEffect(() => {
-    keptToken.current = notifications.keptPushToken?.();
-    // Start-up began the read (and, with a kept token, the sign-in) before anything was drawn; without it
-    // (tests, a second Landing) the read starts now.
-    if (keptToken.current !== undefined)
-      startUpSignIn.current = takeStartUpSignIn(storage, keptToken.current);
-    if (!startUpSignIn.current) firstRead.current ??= takeStartUpRead(storage) ?? readStoredSignIn(storage);
+    // Start-up began the reads (and, with a kept token, the sign-in) before anything was drawn; without it
+    // (tests, a second Landing) they start now.
+    startUpSignIn.current = takeStartUpSignIn(storage);
+    if (!startUpSignIn.current) {
+      keptToken.current = notifications.keptPushToken?.();
+      firstRead.current ??= takeStartUpRead(storage) ?? readStoredSignIn(storage);
+    }
     registration.current = registerDevice(notifications, dialogs);
   }, [notifications, dialogs, storage]);
 
