@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { createFakePlatform, FakeNetwork } from '../../platform/fakes';
 import { readServiceLine } from '../../records/serviceLine';
 import { type Answer, createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, focusedPath, renderApp, testSettings } from '../../test/render';
@@ -151,6 +152,47 @@ describe('a finished line', () => {
     expect(focusedPath(navigationRef).slice(0, 2)).toEqual(['Main', 'MyTabs']);
     expect(backend.pushes()).toEqual([]);
     expect(backend.sent(notifyAll)).toHaveLength(0);
+  });
+});
+
+describe('opened without a network', () => {
+  test('the passengers and the token are read when it returns, quietly, and the first stage tells the user', async () => {
+    const backend = backendFor({
+      'startServiceLine.php': 'ok',
+      'serviceLineInfo.php': lineRow(1, { status: '3' }),
+    });
+    const platform = createFakePlatform();
+    platform.network = new FakeNetwork(false);
+    renderApp({
+      route: 'ServiceLineInfo',
+      params: { item: readServiceLine(lineRow(2001)), driverPhone: driverParams.phone },
+      backend,
+      platform,
+    });
+    await screen.findByTestId('line-details');
+    await letTabsSettle();
+    expect(backend.requests).toEqual([]);
+
+    backend.hold('getPassengers.php');
+    act(() => platform.network.set(true));
+    await settle(backend);
+    expect(backend.sent('showUserDetail.php')).toHaveLength(1);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    await act(() => backend.release('getPassengers.php'));
+    await settle(backend);
+    expect(boxes()).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await settle(backend, 1);
+    expect(backend.pushes()).toEqual([
+      expect.objectContaining({ to: token, body: 'راننده در مسیر مبدأ است.' }),
+    ]);
+    // Both were read: another return asks for neither again.
+    act(() => platform.network.set(false));
+    act(() => platform.network.set(true));
+    await settle(backend);
+    expect(backend.sent('getPassengers.php')).toHaveLength(1);
+    expect(backend.sent('showUserDetail.php')).toHaveLength(1);
   });
 });
 

@@ -16,6 +16,7 @@ import { textField } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
 import { lineRouteChoiceLabels, type OrderPoints, showRouteChoice } from '../shared/routeChoice';
 import { failureWords } from '../shared/failureWords';
+import { useRefreshOnNetworkReturn } from '../shared/network';
 import { lineMovedPast, stageButton, stageRecorded } from './lineRules';
 
 export const lineInfoTexts = {
@@ -57,21 +58,41 @@ export function useServiceLineInfo() {
   // Pushes read the token when they are sent, not when the stage began.
   const token = useRef('');
 
+  // Which of the two reads at opening got the service's answer.
+  const answered = useRef({ passengers: false, token: false });
+  const readPassengers = useCallback(
+    () =>
+      api.getPassengers({ id: line.id, driverId: line.driverId }).then((reply) => {
+        if (!mounted.current) return;
+        if (reply.ok) answered.current.passengers = true;
+        setPassengers(reply.ok && reply.value !== 'no' ? reply.value : []);
+      }),
+    [api, line],
+  );
+  const readToken = useCallback(
+    () =>
+      api.showUserDetail({ userId: line.userId }).then((reply) => {
+        if (reply.ok) answered.current.token = true;
+        if (reply.ok && reply.value) token.current = reply.value.expoPushToken;
+        else if (reply.ok) logFailure('showUserDetail.php sent no user for the line');
+      }),
+    [api, line],
+  );
+
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void api.getPassengers({ id: line.id, driverId: line.driverId }).then((reply) => {
-      if (!mounted.current) return;
-      setPassengers(reply.ok && reply.value !== 'no' ? reply.value : []);
-    });
+    void readPassengers();
     setBusy(true);
-    void api.showUserDetail({ userId: line.userId }).then((reply) => {
-      if (reply.ok && reply.value) token.current = reply.value.expoPushToken;
-      else if (reply.ok) logFailure('showUserDetail.php sent no user for the line');
-      setBusy(false);
-    });
-  }, [api, line, setBusy]);
+    void readToken().then(() => setBusy(false));
+  }, [readPassengers, readToken, setBusy]);
+  // Opened without a network: what could not be read then is read when it returns, quietly, so that the
+  // passengers are shown and the stages' notices have someone to go to.
+  useRefreshOnNetworkReturn(() => {
+    if (!answered.current.passengers) void readPassengers();
+    if (!answered.current.token) void readToken();
+  });
 
   const push = useCallback(
     async (body: string) => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { createFakePlatform, FakeNetwork } from '../../platform/fakes';
 import { type Answer, createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, renderApp, testSettings } from '../../test/render';
 import { letTabsSettle, orderFields, passengerReply, settle } from './rideScreenKit';
@@ -45,6 +46,31 @@ describe('details', () => {
     await letTabsSettle();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.queryByTestId('passenger-photo')).toBeNull();
+  });
+
+  test('opened without a network, the passenger is read quietly when it returns, once', async () => {
+    const backend = createFakeBackend({ 'showUserDetail.php': passengerReply });
+    const platform = createFakePlatform();
+    platform.network = new FakeNetwork(false);
+    renderApp({ route: 'RideInfo2', params: offer, backend, platform });
+    expect(await screen.findByTestId('person-placeholder')).toBeTruthy();
+    await letTabsSettle();
+    expect(backend.sent('showUserDetail.php')).toEqual([]);
+
+    backend.hold('showUserDetail.php');
+    act(() => platform.network.set(true));
+    await settle(backend);
+    expect(backend.held('showUserDetail.php')).toHaveLength(1);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    await act(() => backend.release('showUserDetail.php'));
+    expect(await screen.findByText('سارا احمدی')).toBeTruthy();
+    // Known now: another return asks nothing more.
+    backend.unhold('showUserDetail.php');
+    act(() => platform.network.set(false));
+    act(() => platform.network.set(true));
+    await settle(backend);
+    expect(backend.sent('showUserDetail.php')).toHaveLength(1);
+    expect(platform.dialogs.messages).toEqual([]);
   });
 
   test.each([

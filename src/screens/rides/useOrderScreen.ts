@@ -8,6 +8,7 @@ import { emptyUserInfo, type UserInfo } from '../../service/endpoints/account';
 import { logFailure } from '../../platform/log';
 import type { Id } from '../../records/narrow';
 import { useService } from '../../service/ServiceContext';
+import { useRefreshOnNetworkReturn } from '../shared/network';
 import { type OrderPoints, showRouteChoice } from '../shared/routeChoice';
 
 interface ChatTarget {
@@ -42,22 +43,31 @@ export function useOrderScreen(order: ChatTarget & OrderPoints) {
   const [mapShown, setMapShown] = useState(false);
 
   const fetched = useRef(false);
+  // Whether a reply named the passenger: until one has, the screen has no token to tell the passenger with.
+  const known = useRef(false);
   const { userId } = order;
+  const readPassenger = useCallback(
+    () =>
+      api.showUserDetail({ userId }).then((result) => {
+        if (!mounted.current) return;
+        if (result.ok && result.value) {
+          known.current = true;
+          passengerRef.current = result.value;
+          setPassengerState(result.value);
+        } else if (result.ok) {
+          logFailure('showUserDetail.php sent no passenger');
+        }
+      }),
+    [api, userId],
+  );
   useEffect(() => {
     if (fetched.current) return;
     fetched.current = true;
     setBusy(true);
-    void api.showUserDetail({ userId }).then((result) => {
-      if (!mounted.current) return;
-      if (result.ok && result.value) {
-        passengerRef.current = result.value;
-        setPassengerState(result.value);
-      } else if (result.ok) {
-        logFailure('showUserDetail.php sent no passenger');
-      }
-      setBusy(false);
-    });
-  }, [api, userId, setBusy]);
+    void readPassenger().then(() => setBusy(false));
+  }, [readPassenger, setBusy]);
+  // A passenger the screen could not read (opened without a network) is read when the network returns, quietly.
+  useRefreshOnNetworkReturn(() => (known.current ? undefined : readPassenger()));
 
   const call = useCallback(() => {
     platform.links
