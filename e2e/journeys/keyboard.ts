@@ -101,7 +101,10 @@ const journeys: Journey[] = [
       await rideCard(page, 'home-list', 'کد پیگیری سفر: ۱۲۴۸').waitFor();
 
       // The open lines' page stays drawn beside Home: from the last bottom tab backwards, Tab goes through Home
-      // and the top tabs only.
+      // and the top tabs only. (Its page turns inert once Home's focus has been drawn: wait for that first.)
+      await eventually('the open lines beside Home to be inert', () =>
+        page.getByTestId('open-lines').evaluate((list) => list.closest('[inert]') !== null),
+      );
       await bottom('سفر\u200cهای من').focus();
       const reached: string[] = [];
       for (let i = 0; i < 12; i += 1) {
