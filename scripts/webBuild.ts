@@ -7,8 +7,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { REPO_ROOT } from '../sandbox/src/config';
-import type { ServiceKeys } from '../sandbox/src/keys';
+import { configFromEnv, REPO_ROOT } from '../sandbox/src/config';
+import { loadOrCreateKeys, type ServiceKeys } from '../sandbox/src/keys';
 import { buildSettingDigests } from './buildSettings';
 import { addCompileHints } from './compileHints';
 import { deferSharedChunk } from './sharedChunk';
@@ -185,4 +185,18 @@ export async function ensureWebBuild(
   await buildWeb(outDir, keys, logFile);
   say(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`);
   return true;
+}
+
+// `npm run build:web`: the build `npm start` makes, made now, into the folder the sandbox serves.
+if (require.main === module) {
+  const { dataDir, webDir } = configFromEnv();
+  const logFile = path.join(dataDir, 'web-build.log');
+  console.log(`Building the web app into ${webDir}; this takes about 1 to 2 minutes…`);
+  buildWeb(webDir, loadOrCreateKeys(dataDir), logFile).then(
+    () => console.log(`Web app built into ${webDir}.`),
+    (error: unknown) => {
+      console.error(`npm run build:web: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );
 }
