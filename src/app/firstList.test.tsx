@@ -1,10 +1,13 @@
 // Main's first list is asked for with the sign-in's answer, before Main has drawn its tabs; Home's first load takes
 // that reply, so the list is asked for once.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakePlatform } from '../platform/fakes';
 import { createFakeBackend } from '../test/fakeBackend';
-import { focusedPath, renderApp } from '../test/render';
+import { startFirstList } from '../screens/account/signIn';
+import { myRidesKey } from '../service/headStart';
+import { createService } from '../service/ServiceContext';
+import { focusedPath, renderApp, settle, testSettings } from '../test/render';
 
 const order = (id: number) => ({ id, origin: `مبدا ${id}`, destination: 'ونک', status: 3, services: 'car' });
 
@@ -53,7 +56,44 @@ test('a refused automatic sign-in asks for no list', async () => {
   expect(backend.sent('sendMyRides.php')).toHaveLength(0);
 });
 
-test('a first list that comes within the wait is drawn with Main: Home shows no overlay and asks nothing', async () => {
+test('Main draws its frame while the first list is on its way, under the overlay, then only the cards come', async () => {
+  const loaders = jest.requireActual<typeof import('../widgets/loaders')>('../widgets/loaders');
+  const realLoader = loaders.Loader;
+  const loaderDrawn = jest.fn();
+  const spy = jest.spyOn(loaders, 'Loader').mockImplementation((props) => {
+    loaderDrawn();
+    return realLoader(props);
+  });
+  try {
+    const platform = createFakePlatform({ phone: '09120000000', password: 'demo1234' });
+    const { backend } = backendFor([order(1), order(2), order(3)]);
+    backend.hold('sendMyRides.php');
+    const { navigationRef } = renderApp({ platform, backend });
+    // Main opens on the sign-in's "yes", not once the list has come.
+    await waitFor(
+      () => expect(focusedPath(navigationRef)).toEqual(['Main', 'UpcommingTopNavigation', 'Home']),
+      { timeout: 400 },
+    );
+    // The frame is drawn (the tab bars and the list's own frame) with the overlay in its first render.
+    expect(screen.getByLabelText('سفر\u200cهای من')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'سفرهای\u200cخصوصی' })).toBeOnTheScreen();
+    expect(screen.getByTestId('home-list', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('ride-card')).toHaveLength(0);
+    const drawnBeforeReply = loaderDrawn.mock.calls.length;
+    expect(drawnBeforeReply).toBeGreaterThan(0);
+
+    await backend.release('sendMyRides.php');
+    await waitFor(() => expect(screen.getAllByTestId('ride-card')).toHaveLength(3));
+    expect(screen.queryByTestId('loader')).toBeNull();
+    // One request: Home's first load took the reply the sign-in asked for.
+    expect(backend.sent('sendMyRides.php')).toHaveLength(1);
+  } finally {
+    spy.mockRestore();
+  }
+});
+
+test('a first list already in when Home is first drawn is drawn with it: no overlay, nothing asked again', async () => {
   const loaderDrawn = jest.fn();
   const loaders = jest.requireActual<typeof import('../widgets/loaders')>('../widgets/loaders');
   const realLoader = loaders.Loader;
@@ -62,13 +102,18 @@ test('a first list that comes within the wait is drawn with Main: Home shows no 
     return realLoader(props);
   });
   try {
-    const platform = createFakePlatform({ phone: '09120000000', password: 'demo1234' });
-    const { backend } = backendFor([order(1), order(2), order(3)]);
-    const { navigationRef } = renderApp({ platform, backend });
-    await waitFor(() =>
-      expect(focusedPath(navigationRef)).toEqual(['Main', 'UpcommingTopNavigation', 'Home']),
-    );
-    await waitFor(() => expect(screen.getAllByTestId('ride-card')).toHaveLength(3));
+    const backend = createFakeBackend({
+      'myServiceLine.php': 'no',
+      'sendMyRides.php': [order(1), order(2), order(3)],
+    });
+    const service = createService(backend.transport, testSettings);
+    startFirstList(service, '09120000000');
+    // The reply is in before anything is drawn.
+    await settle();
+    expect(service.headStart.holds(myRidesKey('09120000000'))).toBe(true);
+    renderApp({ backend, service, route: 'Home', params: { phone: '09120000000', expoPushToken: 't' } });
+    expect(await screen.findAllByTestId('ride-card')).toHaveLength(3);
+    await settle();
     expect(loaderDrawn).not.toHaveBeenCalled();
     expect(backend.sent('sendMyRides.php')).toHaveLength(1);
   } finally {

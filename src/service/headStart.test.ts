@@ -74,38 +74,22 @@ describe('a reply that has already arrived', () => {
   });
 });
 
-describe('waiting for a reply to arrive', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  test.each<[string, number | 'never', number]>([
-    ['a reply that comes within the wait ends it when it comes', 100, 100],
-    ['a failure ends it too', -100, 100],
-    ['a reply slower than the wait: the wait ends at its limit', 900, 500],
-    ['a reply that never comes: the same', 'never', 500],
-  ])('%s', async (_case, comesAfter, endsAfter) => {
-    const headStart = createHeadStart();
-    headStart.start(
-      'a',
-      () =>
-        new Promise((resolve, reject) => {
-          if (comesAfter === 'never') return;
-          setTimeout(() => (comesAfter < 0 ? reject(new Error('down')) : resolve('r')), Math.abs(comesAfter));
-        }),
-    );
-    let ended = false;
-    void headStart.arrival('a', 500).then(() => (ended = true));
-    await jest.advanceTimersByTimeAsync(endsAfter - 1);
-    expect(ended).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(ended).toBe(true);
-    // The reply itself is still there for the list to take.
-    expect(headStart.take('a')).toBeDefined();
-  });
-
-  test('nothing held under the key: no wait', async () => {
-    const headStart = createHeadStart();
-    headStart.start('a', () => new Promise(() => undefined));
-    await expect(headStart.arrival('b', 500)).resolves.toBeUndefined();
+describe('whether a reply is held', () => {
+  test('on its way or arrived, until it is taken; not for another key, nor once stale', async () => {
+    let time = 1000;
+    const headStart = createHeadStart(() => time);
+    expect(headStart.holds('a')).toBe(false);
+    let answer: (value: string) => void = () => undefined;
+    headStart.start('a', () => new Promise<string>((resolve) => (answer = resolve)));
+    expect(headStart.holds('a')).toBe(true);
+    expect(headStart.holds('b')).toBe(false);
+    answer('reply');
+    await flush();
+    expect(headStart.holds('a')).toBe(true);
+    time += HEAD_START_MAX_AGE_MS + 1;
+    expect(headStart.holds('a')).toBe(false);
+    headStart.start('a', async () => 'again');
+    void headStart.take('a');
+    expect(headStart.holds('a')).toBe(false);
   });
 });

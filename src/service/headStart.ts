@@ -1,16 +1,8 @@
 // A reply asked for before the screen that shows it has mounted: the sign-in knows Main's first list before Main
 // has drawn its tabs, so the list's request goes out with the sign-in's answer and the list's first load takes
 // that reply instead of asking again.
-import { settledWithin } from './settledWithin';
-
 /** How long an arrived reply waits to be taken; an older one is dropped and the screen asks afresh. */
 export const HEAD_START_MAX_AGE_MS = 10_000;
-
-/**
- * How long a sign-in waits for Main's first list before it opens Main: a list that comes within it is drawn with
- * Main itself; a slower one is waited for on Main, under its overlay.
- */
-export const FIRST_LIST_WAIT_MS = 800;
 
 export interface HeadStart {
   /** Starts `load` now under `key`, in place of any earlier one not taken. */
@@ -22,8 +14,8 @@ export interface HeadStart {
    * once, so a screen can draw it in its first render. Otherwise undefined, and the reply stays for `take`.
    */
   takeArrived<T>(key: string, usable: (reply: T) => boolean): { reply: T } | undefined;
-  /** Resolves once the reply held under `key` has settled, or after `withinMs`; at once when none is held. */
-  arrival(key: string, withinMs: number): Promise<void>;
+  /** Whether a reply started under `key` is held, fresh and not yet taken (on its way, or arrived). */
+  holds(key: string): boolean;
 }
 
 type Held = { key: string; reply: Promise<unknown>; arrivedAt?: number; value?: { reply: unknown } };
@@ -62,10 +54,8 @@ export function createHeadStart(now: () => number = Date.now): HeadStart {
       held = undefined;
       return value;
     },
-    arrival(key, withinMs) {
-      const found = held;
-      if (!found || found.key !== key) return Promise.resolve();
-      return settledWithin(found.reply, withinMs);
+    holds(key) {
+      return held !== undefined && held.key === key && fresh(held);
     },
   };
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { type Registration, registerDevice } from '../../service/deviceRegistration';
-import { FIRST_LIST_WAIT_MS, myRidesKey } from '../../service/headStart';
+import { myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, notRegisteredMessage } from './messages';
 import {
@@ -76,9 +76,8 @@ export function useLanding() {
       // A list started for a "yes" that the second sign-in did not repeat is not shown.
       if (word !== 'yes' && listStarted) headStart.take(myRidesKey(phone));
       if (word === 'yes') {
-        // Main's first list goes out now; Main opens with it when it comes soon, or takes it when it comes.
+        // Main's first list goes out now, and Main draws its frame while the list is on its way.
         if (!listStarted) startFirstList({ api, headStart }, phone);
-        await headStart.arrival(myRidesKey(phone), FIRST_LIST_WAIT_MS);
         open('Main', { phone, expoPushToken: pushToken });
       } else if (word === 'no' || word === 'deactive') {
         if (word === 'no') dialogs.alert(notRegisteredMessage);

@@ -6,7 +6,6 @@ import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { latinDigits } from '../../records/digits';
 import { quietPushToken } from '../../service/deviceRegistration';
-import { FIRST_LIST_WAIT_MS, myRidesKey } from '../../service/headStart';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, gotItButton, notRegisteredMessage } from './messages';
 import { failureWordOf, failureWords } from '../shared/failureWords';
@@ -56,10 +55,9 @@ export function useLogin(expoPushToken: string | undefined) {
       const reply = await api.login({ phone: number, password, expoPushToken: token ?? expoPushToken });
       if (!reply.ok) return () => dialogs.alert(failureWordOf(reply, loginTexts.noNetwork));
       if (reply.value === 'yes') {
-        // Main's first list goes out now, while the sign-in is stored; Main opens with it when it comes soon.
+        // Main's first list goes out now, while the sign-in is stored; Main draws its frame while it is on its way.
         startFirstList({ api, headStart }, number);
         await writeStoredSignIn(storage, { phone: number, password });
-        await headStart.arrival(myRidesKey(number), FIRST_LIST_WAIT_MS);
         open('Main', { phone: number, expoPushToken: token ?? expoPushToken });
         return undefined;
       }

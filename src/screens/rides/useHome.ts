@@ -42,13 +42,20 @@ export function useHome() {
   const { open } = useOpen();
 
   // The first load takes the reply that the sign-in asked for, when there is one; later loads ask anew. A
-  // reply that is already in is drawn with Home's first render, without a load.
-  const [arrived] = useState(() => headStart.takeArrived<MyRidesReply>(myRidesKey(phone), (r) => r.ok));
+  // reply that is already in is drawn with Home's first render, without a load; one still on its way is waited
+  // for under the overlay that Home's first render draws with Main's frame, and then only the cards are drawn.
+  const [first] = useState(() => {
+    const key = myRidesKey(phone);
+    const arrived = headStart.takeArrived<MyRidesReply>(key, (r) => r.ok);
+    return { arrived, onItsWay: arrived === undefined && headStart.holds(key) };
+  });
+  const { arrived } = first;
   const list = useList<RideOrder>(
     () => headStart.take<MyRidesReply>(myRidesKey(phone)) ?? api.sendMyRides({ phone }),
     'overlay',
     orderKey,
     arrived?.reply.ok ? arrived.reply.value : undefined,
+    first.onItsWay,
   );
   const { fetch, silentFetch, setBusy, mounted } = list;
   const noNetwork = useNoNetworkGuard();

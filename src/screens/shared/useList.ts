@@ -38,21 +38,23 @@ export function nextRows<T extends object>(
 
 /**
  * `keyOf` names a row by its record's id: a reload keeps the objects of unchanged records. `firstReply`, when
- * given, is a reply already in hand as the list mounts: its rows are drawn in the first render.
+ * given, is a reply already in hand as the list mounts: its rows are drawn in the first render. `loadingAtFirst`:
+ * a reply is already on its way as the list mounts, so its first render shows the list's busy sign.
  */
 export function useList<T extends object>(
   load: ListLoad<T>,
   busyKind: BusyKind,
   keyOf: (row: T) => string,
   firstReply?: 'no' | T[],
+  loadingAtFirst = false,
 ) {
   const [rows, setRows] = useState<ListRows<T>>(() =>
     firstReply === undefined ? undefined : nextRows(undefined, firstReply, keyOf),
   );
   // Whether the list has had a reply yet: its first rows are drawn at once, later ones as a transition.
   const answered = useRef(firstReply !== undefined);
-  const [busy, setBusy] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const [busy, setBusy] = useState(loadingAtFirst && busyKind === 'overlay');
+  const [refreshing, setRefreshing] = useState(loadingAtFirst && busyKind === 'indicator');
   const [animating, setAnimating] = useState(false);
   // The last fetch of the driver's (not a silent one) got no usable reply, and none came since: the list offers
   // to fetch again.
