@@ -33,7 +33,9 @@ export function chromiumArgs(extra: string[] = []): string[] {
   return args;
 }
 
-// Runs in every page before its own code: times the first frame that shows each watched element.
+// Runs in every page before its own code: times the first frame that shows each watched element, once the browser
+// has laid that frame out (a ResizeObserver's first report comes after the frame's style and layout, just before
+// its paint; an animation frame's callback would come before them, and leave out the layout the frame needs).
 // (`__name` is the helper the TypeScript runner wraps named functions in, also those handed to the page.)
 export const watcher = `(() => {
   globalThis.__name = globalThis.__name || ((f) => f);
@@ -50,11 +52,17 @@ export const watcher = `(() => {
     for (const entry of list.getEntries()) lcp.value = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const check = () => {
-    for (const [name, selector] of Object.entries(watched))
-      if (marks[name] === undefined && document.querySelector(selector)) {
+    for (const [name, selector] of Object.entries(watched)) {
+      const element = marks[name] === undefined && document.querySelector(selector);
+      if (element) {
         marks[name] = null;
-        requestAnimationFrame(() => (marks[name] = performance.now()));
+        const observer = new ResizeObserver(() => {
+          observer.disconnect();
+          marks[name] = performance.now();
+        });
+        observer.observe(element);
       }
+    }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })();`;
@@ -131,6 +139,19 @@ export async function metrics(cdp: CDPSession): Promise<Record<string, number>> 
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
+
+/**
+ * From the first list's reply to its first painted row (the mark `name`): the reply's last byte as the page's
+ * resource timing has it (both sides ask `sendMyRides.php` once for their first list).
+ */
+export const replyToMark = (page: Page, name: string) =>
+  page.evaluate((n) => {
+    const reply = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
+      entry.name.includes('/sendMyRides.php'),
+    );
+    const painted = (window as any).__marks[n] as number;
+    return reply ? painted - reply.responseEnd : Number.NaN;
+  }, name);
 
 export const lcp = (page: Page) => page.evaluate(() => (window as any).__lcp.value as number);
 

@@ -10,6 +10,45 @@ import type { ServiceKeys } from '../sandbox/src/keys';
 import { addCompileHints, COMPILE_HINT } from '../scripts/compileHints';
 import { buildWeb } from '../scripts/webBuild';
 
+/** The font preloads and faces of the app's page, as they stand in its source. */
+export function appFontTags(page = fs.readFileSync(path.join(REPO_ROOT, 'public', 'index.html'), 'utf8')) {
+  const preloads = page.match(/<link\s[^>]*rel="preload"[^>]*as="font"[^>]*>/g) ?? [];
+  const faces = page.match(/<style id="app-fonts">[\s\S]*?<\/style>/)?.[0];
+  if (preloads.length === 0 || !faces)
+    throw new Error("the app's page has no font preloads to give the baseline");
+  return { preloads, faces };
+}
+
+/** The font files a page's preloads and faces name, as paths under the build. */
+const fontPaths = (tags: string) => [...new Set(tags.match(/\/fonts\/[\w.-]+\.woff2/g) ?? [])];
+
+/**
+ * The baseline's page gets the app's font preloads and faces, and the font files with them: both pages fetch the
+ * same faces while their scripts load.
+ */
+export function addAppFonts(bareDir: string) {
+  const { preloads, faces } = appFontTags();
+  const page = path.join(bareDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error('the baseline page has no head');
+  fs.writeFileSync(page, html.replace('</head>', `${preloads.join('\n')}\n${faces}\n</head>`));
+  for (const font of fontPaths(`${preloads.join('\n')}${faces}`)) {
+    const target = path.join(bareDir, font);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.copyFileSync(path.join(REPO_ROOT, 'public', font), target);
+  }
+}
+
+/** The fonts a built page preloads, in order. */
+export const preloadedFonts = (dir: string) =>
+  (
+    fs
+      .readFileSync(path.join(dir, 'index.html'), 'utf8')
+      .match(/<link\s[^>]*rel="preload"[^>]*as="font"[^>]*>/g) ?? []
+  )
+    .map((tag) => tag.match(/href="([^"]+)"/)?.[1] ?? '')
+    .filter((href) => href !== '' && fs.existsSync(path.join(dir, href)));
+
 /** `both` (the default, as the app ships) or `neither`. */
 export type CompileHints = 'both' | 'neither';
 
@@ -88,6 +127,7 @@ export async function buildBoth(
     buildWeb(appDir, keys, path.join(work, 'app-build.log')),
     buildBaseline(bareDir, path.join(work, 'bare-build.log')),
   ]);
+  addAppFonts(bareDir);
   if (hints === 'both') addCompileHints(bareDir);
   else removeCompileHints(appDir);
   // Both sides as claimed, or no figure is worth printing.
@@ -100,4 +140,7 @@ export async function buildBoth(
     if (scripts === 0 || hinted !== expected)
       throw new Error(`the ${name} build has compile hints in ${hinted} of ${scripts} scripts`);
   }
+  const appFonts = preloadedFonts(appDir).join(' ');
+  if (appFonts === '' || preloadedFonts(bareDir).join(' ') !== appFonts)
+    throw new Error(`the baseline page does not preload the app's fonts (${appFonts || 'none'})`);
 }

@@ -17,6 +17,7 @@ import {
   mark,
   metrics,
   openProfile,
+  replyToMark,
   settledLcp,
   type Session,
   SLOW_PHONE,
@@ -51,6 +52,7 @@ async function coldAndWarm(side: Side, profile: string, figures: Figures) {
     const at = Date.now();
     const m = await metrics(session.cdp);
     add(figures, key('cold'), first);
+    add(figures, key('cold.reply'), await replyToMark(page, side.first));
     add(figures, key('cold.script'), m.ScriptDuration * 1000);
     add(figures, key('dom'), await domNodes(page));
     add(figures, key('js'), jsBefore(session, side.front.jsBytes, at));
@@ -60,6 +62,7 @@ async function coldAndWarm(side: Side, profile: string, figures: Figures) {
     await clearMark(page, side.first);
     await page.reload();
     add(figures, key('warm'), await mark(page, side.first));
+    add(figures, key('warm.reply'), await replyToMark(page, side.first));
     // The page's metrics start again with the new document.
     add(figures, key('warm.script'), (await metrics(session.cdp)).ScriptDuration * 1000);
   } finally {
@@ -72,6 +75,23 @@ async function slowPhone(side: Side, profile: string, figures: Figures) {
   try {
     await session.page.goto(`${side.front.url}/`);
     add(figures, `${side.name}.slow`, await mark(session.page, side.first));
+  } finally {
+    await session.close();
+  }
+}
+
+/**
+ * The baseline's first load in a new profile, the state of the app's Login load: a profile's very first launch,
+ * nothing stored.
+ */
+async function bareFirstLaunch(bare: Front, profile: string, figures: Figures) {
+  const session: Session = await openProfile(profile, DESK);
+  const { page } = session;
+  try {
+    await page.goto(`${bare.url}/`);
+    add(figures, 'bare.first', await mark(page, 'row'));
+    add(figures, 'bare.firstJs', jsBefore(session, bare.jsBytes, Date.now()));
+    add(figures, 'bare.firstLcp', await settledLcp(page));
   } finally {
     await session.close();
   }
@@ -103,10 +123,15 @@ export async function firstListRound(
   figures: Figures,
   appFirst: boolean,
 ) {
-  await loginAndSignIn(app.front, profiles.app, figures);
-  // The app's profile has been launched once by now; the baseline's is launched once too, so neither side's cold
-  // load is a profile's very first launch.
-  await (await openProfile(profiles.bare, DESK)).close();
+  // Both profiles' first launches, measured against each other (the order alternates too). After them neither
+  // side's cold load is a profile's very first launch.
+  if (appFirst) {
+    await loginAndSignIn(app.front, profiles.app, figures);
+    await bareFirstLaunch(bare.front, profiles.bare, figures);
+  } else {
+    await bareFirstLaunch(bare.front, profiles.bare, figures);
+    await loginAndSignIn(app.front, profiles.app, figures);
+  }
   const pairs: [Side, string][] = appFirst
     ? [
         [app, profiles.app],

@@ -1,5 +1,6 @@
 // The printed table: each figure as the median of its per-round ratios with their interquartile range, the
-// medians of the raw values on both sides, and the goal with `ok` or `MISSED`.
+// medians of the raw values on both sides, and the goal with `ok` or `MISSED`; then every figure's raw values,
+// round by round, on both sides.
 import { describeConditions, DESK, SLOW_PHONE } from './browser';
 import type { CardMount } from './cardMount';
 import type { ExactCounts } from './counts';
@@ -14,6 +15,14 @@ const nodes = (n: number) => `${Math.round(n)} nodes`;
 
 type Row = [name: string, value: string, raw: string, goal: string];
 
+/** A figure's raw values in round order: the top side, and the bottom side it is divided by. */
+export interface RawValues {
+  name: string;
+  top: number[];
+  bottom?: number[];
+  unit: (n: number) => string;
+}
+
 export interface ReportInput {
   rounds: number;
   hints: string;
@@ -26,9 +35,11 @@ export interface ReportInput {
 /** The rows, and whether every goal holds. */
 export function reportRows({ figures, exact, card, lighthouse }: ReportInput): {
   rows: Row[];
+  raws: RawValues[];
   allOk: boolean;
 } {
   const rows: Row[] = [];
+  const raws: RawValues[] = [];
   let allOk = true;
   const verdict = (ok: boolean) => {
     allOk &&= ok;
@@ -43,6 +54,7 @@ export function reportRows({ figures, exact, card, lighthouse }: ReportInput): {
     unit: (n: number) => string,
   ) => {
     const s = spread(pairedRatios(figures, top, bottom));
+    raws.push({ name, top: figures[top] ?? [], bottom: figures[bottom] ?? [], unit });
     rows.push([
       name,
       `${fmt(s.median)} [${fmt(s.q1)}–${fmt(s.q3)}]`,
@@ -53,9 +65,11 @@ export function reportRows({ figures, exact, card, lighthouse }: ReportInput): {
   const exactRow = (name: string, value: string, ok: boolean, goal: string) =>
     rows.push([name, value, '', `${goal} ${verdict(ok)}`]);
 
-  ratioRow("Main's first list painted ÷ bare, both cold", 'app.cold', 'bare.cold', 1.35, ms);
-  ratioRow("Main's first list painted ÷ bare, both warm (reload)", 'app.warm', 'bare.warm', 1.35, ms);
-  ratioRow("Main's first list painted ÷ bare, slow phone, cold", 'app.slow', 'bare.slow', 1.35, ms);
+  ratioRow("Main's first list painted ÷ bare, both cold", 'app.cold', 'bare.cold', 1.15, ms);
+  ratioRow("Main's first list painted ÷ bare, both warm (reload)", 'app.warm', 'bare.warm', 1.15, ms);
+  ratioRow("Main's first list painted ÷ bare, slow phone, cold", 'app.slow', 'bare.slow', 1.15, ms);
+  ratioRow('list reply → first painted card ÷ bare, both cold', 'app.cold.reply', 'bare.cold.reply', 2, ms);
+  ratioRow('list reply → first painted card ÷ bare, both warm', 'app.warm.reply', 'bare.warm.reply', 2, ms);
   ratioRow(
     "main-thread script time to Main's list ÷ bare, cold",
     'app.cold.script',
@@ -71,9 +85,9 @@ export function reportRows({ figures, exact, card, lighthouse }: ReportInput): {
     ms,
   );
   ratioRow("DOM nodes at Main's list ÷ bare", 'app.dom', 'bare.dom', 3, nodes);
-  ratioRow('Login ÷ bare first screen, both cold', 'app.login', 'bare.cold', 1.1, ms);
+  ratioRow("Login ÷ bare first screen, both a profile's first launch", 'app.login', 'bare.first', 1.1, ms);
   ratioRow('gzipped JS before the first screen (Main) ÷ bare', 'app.js', 'bare.js', 1.35, kb);
-  ratioRow('gzipped JS before the first screen (Login) ÷ bare', 'app.loginJs', 'bare.js', 1.35, kb);
+  ratioRow('gzipped JS before the first screen (Login) ÷ bare', 'app.loginJs', 'bare.firstJs', 1.35, kb);
   ratioRow(
     `offered list, first row at ${BIG} rows ÷ ${SMALL} rows`,
     `offers.${BIG}`,
@@ -82,11 +96,23 @@ export function reportRows({ figures, exact, card, lighthouse }: ReportInput): {
     ms,
   );
   ratioRow(`chat, first bubble at ${BIG} messages ÷ ${SMALL}`, `chat.${BIG}`, `chat.${SMALL}`, 1.15, ms);
-  ratioRow('LCP, first load (Login) ÷ bare, both cold', 'app.loginLcp', 'bare.lcp', undefined, ms);
+  ratioRow(
+    'LCP, first load (Login) ÷ bare, both a first launch',
+    'app.loginLcp',
+    'bare.firstLcp',
+    undefined,
+    ms,
+  );
   ratioRow('LCP, Main (stored sign-in) ÷ bare, both cold', 'app.lcp', 'bare.lcp', undefined, ms);
 
   const idle = spread(figures['app.idle'] ?? []);
   const bareIdle = median(figures['bare.idle'] ?? []);
+  raws.push({
+    name: 'main thread busy while idle on Home, ms per second',
+    top: figures['app.idle'] ?? [],
+    bottom: figures['bare.idle'] ?? [],
+    unit: (n) => fmt(n),
+  });
   exactRow(
     'main thread busy while idle on Home, ms per second',
     `${fmt(idle.median)} [${fmt(idle.q1)}–${fmt(idle.q3)}]`,
@@ -143,15 +169,20 @@ export function reportRows({ figures, exact, card, lighthouse }: ReportInput): {
     exactRow(
       `Lighthouse mobile, first load / Main (${runs} runs each, bare in the same run)`,
       `${m('login')} / ${m('main')} (bare ${m('bare')})`,
-      m('login') >= m('bare') && m('main') >= m('bare') - 5,
-      `[${range('login')} / ${range('main')}, bare ${range('bare')}] first load >= bare, Main >= bare - 5`,
+      m('login') >= m('bare') && m('main') >= m('bare') - 3,
+      `[${range('login')} / ${range('main')}, bare ${range('bare')}] first load >= bare, Main >= bare - 3`,
     );
+    for (const [page, name] of [
+      ['login', 'Lighthouse first load'],
+      ['main', 'Lighthouse Main'],
+    ] as const)
+      raws.push({ name, top: lighthouse[page] ?? [], bottom: lighthouse.bare ?? [], unit: String });
   }
-  return { rows, allOk };
+  return { rows, raws, allOk };
 }
 
 export function printReport(input: ReportInput) {
-  const { rows, allOk } = reportRows(input);
+  const { rows, raws, allOk } = reportRows(input);
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log('');
   console.log(
@@ -162,5 +193,11 @@ export function printReport(input: ReportInput) {
   console.log('ratio median [interquartile range]; raw medians app vs bare; goal');
   for (const [name, value, raw, goal] of rows)
     console.log(`${name.padEnd(width)}  ${value.padEnd(20)}  ${raw.padEnd(22)}  ${goal}`);
+  console.log('\nraw values, round by round: app | bare (Lighthouse: run by run)');
+  const rawWidth = Math.max(...raws.map((r) => r.name.length));
+  for (const { name, top, bottom, unit } of raws) {
+    const values = (list: number[]) => list.map((n) => unit(n).replace(/ (ms|KB|nodes)$/, '')).join(' ');
+    console.log(`${name.padEnd(rawWidth)}  ${values(top)}${bottom ? ` | ${values(bottom)}` : ''}`);
+  }
   console.log(allOk ? '\nEvery goal holds in this run.' : '\nSome goals were MISSED in this run.');
 }
