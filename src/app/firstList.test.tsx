@@ -1,6 +1,6 @@
 // Main's first list is asked for with the sign-in's answer, before Main has drawn its tabs; Home's first load takes
 // that reply, so the list is asked for once.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakePlatform } from '../platform/fakes';
 import { createFakeBackend } from '../test/fakeBackend';
