@@ -90,15 +90,15 @@ const https = (value: string) => /^https:\/\/[^/?#\s]+/i.test(value);
 
 /**
  * The settings a store build cannot do without: it would install, and then drivers would get no order
- * notifications (no project id, no Firebase file), Android no map (no maps key), or the app would talk to the
- * phone itself or in the clear (an address unset or not https, the map services' too, or the development flag
- * that allows plain http anywhere). The error reports' address is optional, but
- * https when given. EAS names the profile and the platform while it reads this config.
+ * notifications (no project id, no Firebase file), or the app would talk to the phone itself or in the clear (an
+ * address unset or not https, the map services' too, or the development flag that allows plain http anywhere).
+ * The phone's map draws the map services' own tiles and needs no Google key. The error reports' address is
+ * optional, but https when given. EAS names the profile and the platform while it reads this config.
  */
 export function missingForRelease(env: Record<string, string | undefined>): string[] {
   if (env.EAS_BUILD_PROFILE !== 'production') return [];
   const needed = ['EAS_PROJECT_ID'];
-  if (env.EAS_BUILD_PLATFORM !== 'ios') needed.push('ANDROID_GOOGLE_SERVICES_FILE', 'ANDROID_MAPS_API_KEY');
+  if (env.EAS_BUILD_PLATFORM !== 'ios') needed.push('ANDROID_GOOGLE_SERVICES_FILE');
   const problems = needed.filter((name) => !given(env[name]));
   for (const name of [...releaseAddresses, ...releaseMapAddresses]) {
     const value = given(env[name]);
@@ -150,7 +150,6 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       `a production build needs these settings (EAS environment variables; see the README): ${missing.join(', ')}`,
     );
   const projectId = given(env.EAS_PROJECT_ID);
-  const mapsKey = given(env.ANDROID_MAPS_API_KEY);
   const googleServicesFile = given(env.ANDROID_GOOGLE_SERVICES_FILE);
 
   return withoutCleartextTraffic({
@@ -185,7 +184,6 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       blockedPermissions: [...blockedAndroidPermissions],
       allowBackup: false,
       ...(googleServicesFile ? { googleServicesFile } : {}),
-      ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
     },
     web: { bundler: 'metro', output: 'single', lang: 'fa' },
     plugins: [
@@ -216,11 +214,18 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
         'expo-splash-screen',
         { backgroundColor: black, image: './assets/splash-icon.png', imageWidth: 160, resizeMode: 'contain' },
       ],
-      // Light status bar text on the app's black.
+      // Light status bar icons on the app's black until the first screen sets its own.
       ['expo-status-bar', { style: 'light' }],
       'expo-system-ui',
       'expo-dev-client',
       ...errorReportUploads(env),
+      // Rows are placed right to left by hand: the layout is never mirrored, whatever the phone's language. Only
+      // `supportsRTL`: on iOS any `forcesRTL` value, false too, turns right-to-left on for such a phone.
+      ['expo-localization', { supportsRTL: false }],
+      // Android: no mirroring before React Native starts, and no request sent again after a connection failure.
+      './plugins/withNativeStart',
+      // The phone's map: MapLibre with the map services' tiles, its default location engine (no Play services).
+      '@maplibre/maplibre-react-native',
     ],
     extra: {
       ...config.extra,

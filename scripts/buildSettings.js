@@ -9,7 +9,6 @@ const CONFIG_SETTINGS = [
   'EAS_BUILD_PLATFORM',
   'EAS_PROJECT_ID',
   'ANDROID_GOOGLE_SERVICES_FILE',
-  'ANDROID_MAPS_API_KEY',
 ];
 
 /** @param {string} name */

@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 // Generates the native projects from app.config.ts into a temporary folder (offline, a few seconds) and reads
-// what a phone build would ship: permissions, keys, icons, purpose strings and the cleartext rule.
+// what a phone build would ship: permissions, keys, icons, purpose strings, the cleartext rule, the layout
+// direction, the status bar, the keyboard, the map and the HTTP client.
 import { execFile, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -26,7 +27,6 @@ const root = path.join(__dirname, '..');
 const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
 
 const withSettings = {
-  ANDROID_MAPS_API_KEY: 'test-maps-key',
   ANDROID_GOOGLE_SERVICES_FILE: './google-services.json',
   EAS_PROJECT_ID: '11111111-2222-3333-4444-555555555555',
   EXPO_PUBLIC_ERROR_REPORT_DSN: 'https://public@reports.example/4',
@@ -40,13 +40,19 @@ interface Generated {
   dir: string;
   manifest: string;
   gradle: string;
+  gradleProperties: string;
+  mainApplication: string;
+  strings: string;
+  styles: string;
   infoPlist: Record<string, unknown>;
+  /** The native modules the Android build links, as its autolinking reads them from node_modules. */
+  linkedAndroid: string[];
 }
 
 /** A copy of what prebuild reads, generated with the given settings. */
 async function prebuild(settings: Record<string, string>): Promise<Generated> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zavis-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'assets'])
+  for (const entry of ['app.config.ts', 'package.json', 'assets', 'plugins'])
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   fs.writeFileSync(
@@ -77,10 +83,27 @@ async function prebuild(settings: Record<string, string>): Promise<Generated> {
     .readdirSync(path.join(dir, 'ios'))
     .find((entry) => fs.existsSync(path.join(dir, 'ios', entry, 'Info.plist')));
   if (!iosApp) throw new Error('prebuild made no iOS app folder');
+  const linking = await run(
+    path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+    ['react-native-config', '--platform', 'android', '--json'],
+    { cwd: dir, env },
+  );
+  const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+  const mainApplication = fs
+    .readdirSync(path.join(dir, 'android/app/src/main/java'), { recursive: true, encoding: 'utf8' })
+    .find((file) => file.endsWith('MainApplication.kt'));
+  if (!mainApplication) throw new Error('prebuild made no MainApplication.kt');
   return {
     dir,
-    manifest: fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
-    gradle: fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8'),
+    manifest: read('android/app/src/main/AndroidManifest.xml'),
+    gradle: read('android/app/build.gradle'),
+    gradleProperties: read('android/gradle.properties'),
+    mainApplication: read(path.join('android/app/src/main/java', mainApplication)),
+    strings: read('android/app/src/main/res/values/strings.xml'),
+    styles: read('android/app/src/main/res/values/styles.xml'),
+    linkedAndroid: Object.keys(
+      (JSON.parse(linking.stdout) as { dependencies?: Record<string, unknown> }).dependencies ?? {},
+    ).sort(),
     infoPlist: plist.parse(fs.readFileSync(path.join(dir, 'ios', iosApp, 'Info.plist'), 'utf8')) as Record<
       string,
       unknown
@@ -125,13 +148,56 @@ describe('Android', () => {
       );
   });
 
-  test('the maps key and the Firebase file come from their settings, and only then', () => {
-    expect(metaValue(set.manifest, 'com.google.android.geo.API_KEY')).toBe('test-maps-key');
+  test('the Firebase file comes from its setting, and only then', () => {
     expect(set.gradle).toContain("apply plugin: 'com.google.gms.google-services'");
     expect(fs.existsSync(path.join(set.dir, 'android/app/google-services.json'))).toBe(true);
-
-    expect(metaValue(unset.manifest, 'com.google.android.geo.API_KEY')).toBeUndefined();
     expect(unset.gradle).not.toContain("apply plugin: 'com.google.gms.google-services'");
+  });
+
+  test.each([
+    ['with settings', () => set],
+    ['without settings', () => unset],
+  ])(
+    '%s: the map is MapLibre with its own location engine, no Google map and no maps key',
+    (_, generated) => {
+      const { manifest, gradleProperties, linkedAndroid } = generated();
+      expect(linkedAndroid).toContain('@maplibre/maplibre-react-native');
+      expect(linkedAndroid).not.toContain('react-native-maps');
+      expect(manifest).not.toMatch(/com\.google\.android\.(geo|maps)/);
+      expect(gradleProperties).not.toMatch(/^org\.maplibre\.reactnative\.locationEngine=(?!default$)/m);
+    },
+  );
+
+  test('the layout is never mirrored: right to left neither allowed nor forced, before React Native starts', () => {
+    expect(set.strings).toContain(
+      '<string name="ExpoLocalization_supportsRTL" translatable="false">false</string>',
+    );
+    expect(set.strings).not.toMatch(/ExpoLocalization_forcesRTL[^>]*>true</);
+    const onCreate = set.mainApplication.slice(set.mainApplication.indexOf('override fun onCreate()'));
+    const start = onCreate.indexOf('loadReactNative(this)');
+    expect(onCreate.indexOf('I18nUtil.instance.allowRTL(applicationContext, false)')).toBeGreaterThan(0);
+    expect(onCreate.indexOf('I18nUtil.instance.allowRTL(applicationContext, false)')).toBeLessThan(start);
+    expect(onCreate.indexOf('I18nUtil.instance.forceRTL(applicationContext, false)')).toBeLessThan(start);
+  });
+
+  test('the HTTP client never sends a request again after a connection failure', () => {
+    const onCreate = set.mainApplication.slice(set.mainApplication.indexOf('override fun onCreate()'));
+    const factory = onCreate.indexOf('OkHttpClientProvider.setOkHttpClientFactory');
+    expect(factory).toBeGreaterThan(0);
+    expect(factory).toBeLessThan(onCreate.indexOf('loadReactNative(this)'));
+    expect(onCreate.slice(factory)).toMatch(
+      /^OkHttpClientProvider\.setOkHttpClientFactory \{\s*OkHttpClientProvider\.createClientBuilder\(applicationContext\)\.retryOnConnectionFailure\(false\)\.build\(\)\s*\}/,
+    );
+    expect(set.mainApplication).toContain('import com.facebook.react.modules.network.OkHttpClientProvider');
+  });
+
+  test('edge to edge, light status bar icons on the black until a screen sets its own, the window resized for the keyboard', () => {
+    expect(set.gradleProperties).toMatch(/^edgeToEdgeEnabled=true$/m);
+    expect(set.styles).toContain('<item name="android:windowLightStatusBar">false</item>');
+    expect(set.manifest).toMatch(
+      /<activity android:name="\.MainActivity"[^>]*android:windowSoftInputMode="adjustResize"/,
+    );
+    expect(set.linkedAndroid).toContain('react-native-keyboard-controller');
   });
 
   test('notifications carry our icon and colour', () => {
@@ -184,6 +250,18 @@ describe('iOS', () => {
       expect(text).toMatch(persian);
       expect(text).not.toMatch(latinWord);
     }
+  });
+
+  test('the layout is never mirrored: right to left not allowed, and no forcing key, which would allow it', () => {
+    expect(set.infoPlist.ExpoLocalization_supportsRTL).toBe(false);
+    expect(set.infoPlist).not.toHaveProperty('ExpoLocalization_forcesRTL');
+  });
+
+  test('no Google map and no maps key', () => {
+    expect(Object.keys(set.infoPlist).filter((key) => /google|GMS/i.test(key))).toEqual([]);
+    const podfile = fs.readFileSync(path.join(set.dir, 'ios/Podfile'), 'utf8');
+    expect(podfile).not.toMatch(/GoogleMaps|react-native-google-maps/);
+    expect(podfile).toContain('$MLRN.post_install(installer)');
   });
 
   test('no arbitrary loads, dark interface, light status bar, our version', () => {
@@ -270,7 +348,6 @@ describe('app config', () => {
   const phone = {
     EAS_PROJECT_ID: 'p',
     ANDROID_GOOGLE_SERVICES_FILE: './g.json',
-    ANDROID_MAPS_API_KEY: 'k',
   };
   const addresses = {
     EXPO_PUBLIC_LINK: 'https://operator.example/DriverApp/',
@@ -292,8 +369,8 @@ describe('app config', () => {
     ['a production build with every setting', { ...production, ...phone, ...addresses }, []],
     [
       'a production Android build without settings',
-      { ...production, EAS_BUILD_PLATFORM: 'android', ANDROID_MAPS_API_KEY: ' ' },
-      ['EAS_PROJECT_ID', 'ANDROID_GOOGLE_SERVICES_FILE', 'ANDROID_MAPS_API_KEY', ...allAddresses],
+      { ...production, EAS_BUILD_PLATFORM: 'android', ANDROID_GOOGLE_SERVICES_FILE: ' ' },
+      ['EAS_PROJECT_ID', 'ANDROID_GOOGLE_SERVICES_FILE', ...allAddresses],
     ],
     [
       'a production iOS build needs the project id and the addresses',
@@ -363,7 +440,7 @@ describe('app config', () => {
     process.env.EAS_BUILD_PLATFORM = 'android';
     for (const name of [...settingNames, ...allAddresses]) delete process.env[name];
     expect(() => appConfig({ config: {} } as never)).toThrow(
-      /EAS_PROJECT_ID, ANDROID_GOOGLE_SERVICES_FILE, ANDROID_MAPS_API_KEY, EXPO_PUBLIC_LINK, EXPO_PUBLIC_IMAGE_URI, EXPO_PUBLIC_USER_IMAGE_URI, EXPO_PUBLIC_PUSH_SEND_URL, EXPO_PUBLIC_ROUTE_SERVICE_URL, EXPO_PUBLIC_PLACE_SEARCH_URL, EXPO_PUBLIC_REVERSE_GEOCODE_URL, EXPO_PUBLIC_MAP_TILES_URL, EXPO_PUBLIC_MAPS_SITE_URL$/,
+      /EAS_PROJECT_ID, ANDROID_GOOGLE_SERVICES_FILE, EXPO_PUBLIC_LINK, EXPO_PUBLIC_IMAGE_URI, EXPO_PUBLIC_USER_IMAGE_URI, EXPO_PUBLIC_PUSH_SEND_URL, EXPO_PUBLIC_ROUTE_SERVICE_URL, EXPO_PUBLIC_PLACE_SEARCH_URL, EXPO_PUBLIC_REVERSE_GEOCODE_URL, EXPO_PUBLIC_MAP_TILES_URL, EXPO_PUBLIC_MAPS_SITE_URL$/,
     );
   });
 

@@ -180,7 +180,7 @@ export async function ensureWebBuild(
 ) {
   const reason = buildReason(outDir, keys);
   if (!reason) return false;
-  say(`Building the web app into ${outDir} (${reason}); this takes about 1 to 2 minutes…`);
+  say(`Building the web app into ${outDir} (${reason}); this takes about 10 seconds…`);
   const started = Date.now();
   await buildWeb(outDir, keys, logFile);
   say(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`);

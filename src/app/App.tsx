@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { devicePlatform, errorReporter } from '../platform';
 import type { DevicePlatform, ErrorReporter } from '../platform/types';
 import { logFailure } from '../platform/log';
+import { KeyboardProvider } from '../platform/keyboard';
 import { insecureAddresses, settings as buildTimeSettings, type Settings } from '../service/settings';
 import type { Service } from '../service/ServiceContext';
 import type { Transport } from '../service/transport';
@@ -68,13 +69,16 @@ export function AppRoot({
   return (
     <Touches>
       <FailureBoundary reporter={reporter}>
-        <AppShell
-          platform={platform}
-          transport={transport}
-          settings={settings}
-          service={service}
-          reporter={reporter}
-        />
+        {/* The form frames follow the soft keyboard through it. */}
+        <KeyboardProvider>
+          <AppShell
+            platform={platform}
+            transport={transport}
+            settings={settings}
+            service={service}
+            reporter={reporter}
+          />
+        </KeyboardProvider>
       </FailureBoundary>
     </Touches>
   );

@@ -6,9 +6,10 @@ import {
 } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { setStatusBarIcons, type StatusBarIcons } from '../platform/statusBar';
 import { fonts, minTouchSize, palette, topBarMark } from '../widgets';
 import Main from './Main';
-import { headerOf, type HeaderKind, rootRoutes } from '../navigation/routes';
+import { headerOf, type HeaderKind, type RootRoute, rootRoutes } from '../navigation/routes';
 import { rootScreens } from './screens';
 
 const Stack = createNativeStackNavigator();
@@ -85,6 +86,16 @@ export function headerOptions(header: HeaderKind, os: string = Platform.OS): Nat
 }
 
 /**
+ * The status bar's icons over a screen of this header kind: dark over a yellow header bar (it reaches under the
+ * bar) and over the light map, light over the app's black everywhere else.
+ */
+export function statusBarIconsOf(header: HeaderKind): StatusBarIcons {
+  if (header.kind === 'titled') return 'dark';
+  if (header.kind === 'transparent' && header.overMap) return 'dark';
+  return 'light';
+}
+
+/**
  * Whether the browser's Back (or the web header's) is refused for the screen `route` with `below` beneath it. It
  * would uncover Landing, which only ever goes on and would show its animation for good, or, from `Main`, the login
  * form of a driver who is signed in. On a phone those presses close the app or ask first (Login, Home); a page
@@ -100,8 +111,13 @@ type ListenerArgs = {
   route: { key: string; name: string };
 };
 
-function backGuard({ navigation, route }: ListenerArgs) {
+function rootListeners({ navigation, route }: ListenerArgs) {
   return {
+    // The screen in front sets the icons; the ones beneath may stay mounted, so no screen draws its own.
+    focus: () => {
+      const header = headerOf[route.name as RootRoute];
+      if (header) setStatusBarIcons(statusBarIconsOf(header));
+    },
     beforeRemove: (event: { data: { action: { type: string } }; preventDefault: () => void }) => {
       const routes = navigation.getState().routes;
       const below = routes[routes.findIndex((r) => r.key === route.key) - 1]?.name;
@@ -115,7 +131,7 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName="Landing"
       screenOptions={{ contentStyle: { backgroundColor: palette.black } }}
-      screenListeners={backGuard}
+      screenListeners={rootListeners}
     >
       {rootRoutes.map((route) => (
         <Stack.Screen

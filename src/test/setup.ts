@@ -9,8 +9,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// Native maps need a device; the map surface is loaded lazily in the app and at once in tests.
-jest.mock('react-native-maps', () => require('./mocks/react-native-maps'));
+// The keyboard's frame comes from the device; the library's own mock draws its frames as plain views.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// Native maps need a device: the map surface's own tests draw it on a stand-in for MapLibre, and the screens'
+// tests get a surface that shows what they handed the map. The app loads the surface lazily, tests at once.
+jest.mock('@maplibre/maplibre-react-native', () => require('./mocks/maplibre'));
 jest.mock('../platform/map/surfaceLoader', () => require('./mocks/mapSurfaceLoader'));
 
 // A cold run transforms modules on first use; findBy and waitFor get more than the default second.

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { MapView, type MapViewProps } from '.';
 
@@ -19,39 +19,29 @@ test.each([
     false,
   ],
   ['no line', undefined, false],
-] as const)('draws the route line it is handed: %s', async (_name, line, drawn) => {
+] as const)('hands the surface the route line: %s', async (_name, line, drawn) => {
   render(<MapView {...props} line={line && { ...line, points: [...line.points] }} />);
   expect(await screen.findByLabelText('مبدا')).toBeTruthy();
   expect(screen.queryByTestId('map-polyline') !== null).toBe(drawn);
 });
 
-describe('zoom buttons', () => {
-  const { animatedRegions } = jest.requireMock<{ animatedRegions: unknown[] }>('react-native-maps');
-  beforeEach(() => animatedRegions.splice(0));
-
-  test('one step in halves the spans, one step out doubles them, around the same centre', async () => {
-    render(<MapView {...props} />);
-    fireEvent.press(await screen.findByRole('button', { name: 'بزرگ\u200cنمایی' }));
-    fireEvent.press(screen.getByRole('button', { name: 'کوچک\u200cنمایی' }));
-    expect(animatedRegions).toEqual([
-      { ...origin, latitudeDelta: 0.1275, longitudeDelta: 0.1275 },
-      { ...origin, latitudeDelta: 0.51, longitudeDelta: 0.51 },
-    ]);
-  });
-
-  test.each([
-    [undefined, 12],
-    [224, 236],
-  ])('with %p of the map covered they stand %i above its bottom', async (covered, bottom) => {
-    render(<MapView {...props} coveredBottom={covered} />);
-    expect(await screen.findByTestId('map-zoom')).toHaveStyle({ position: 'absolute', bottom });
-  });
-
-  test('they are full-size buttons, left out while the screen covers the whole map', async () => {
-    const { rerender } = render(<MapView {...props} />);
-    for (const name of ['بزرگ\u200cنمایی', 'کوچک\u200cنمایی'])
-      expect(await screen.findByRole('button', { name })).toHaveStyle({ width: 48, height: 48 });
-    rerender(<MapView {...props} zoomButtons={false} />);
-    expect(screen.queryByTestId('map-zoom')).toBeNull();
+test('a marker that is no coordinate and a region that is none are not handed on', async () => {
+  render(
+    <MapView
+      {...props}
+      region={{ latitude: NaN, longitude: 51.4, latitudeDelta: 0, longitudeDelta: 0.2 }}
+      markers={[
+        ...props.markers,
+        { key: 'bad', coordinate: { latitude: 120, longitude: 51 }, title: 'مقصد', pin: 'black' },
+      ]}
+    />,
+  );
+  expect(await screen.findByLabelText('مبدا')).toBeTruthy();
+  expect(screen.queryByLabelText('مقصد')).toBeNull();
+  expect(screen.getByTestId('map-view').props.initialRegion).toEqual({
+    latitude: 35.6892,
+    longitude: 51.389,
+    latitudeDelta: 0.255,
+    longitudeDelta: 0.255,
   });
 });

@@ -1,11 +1,21 @@
-// The phone's map surface: react-native-maps with custom pins and the route as a polyline. With the tiles
-// setting it draws the same tiles as the web map (the sandbox's on a local network); otherwise the platform's map.
-import { useEffect, useRef, useState } from 'react';
+// The phone's map surface: MapLibre drawing the map services' own tiles (the web map's tile setting), with custom
+// pins and the route as a line. It needs no Google service: no Play services map, no key. Without a usable tile
+// setting the map is a plain grey sheet on which the pins and the route still draw, as on the web.
+import {
+  Camera,
+  type CameraRef,
+  GeoJSONSource,
+  Layer,
+  Map,
+  Marker,
+  type StyleSpecification,
+  type ViewStateChangeEvent,
+} from '@maplibre/maplibre-react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import RNMapView, { Marker, Polyline, UrlTile } from 'react-native-maps';
 
 import { MapPin } from './MapPin';
-import { type MapSurfaceProps, type Region, sameRegion, zoomedRegion } from './types';
+import { type MapLineSpec, type MapSurfaceProps, type Region, sameRegion, zoomedRegion } from './types';
 import { ZoomButtons } from './ZoomButtons';
 
 /** A tile address the native layer can use: http(s) with the {z}, {x} and {y} places; anything else draws none. */
@@ -14,6 +24,54 @@ export function tileTemplate(url: string | undefined): string | undefined {
   if (!value || !/^https?:\/\/[^/\s]+/i.test(value)) return undefined;
   return ['{z}', '{x}', '{y}'].every((place) => value.includes(place)) ? value : undefined;
 }
+
+/** Leaflet's own grey, so a map without tiles looks the same on a phone and on the web. */
+export const noTilesColor = '#DDDDDD';
+
+/** The map's whole style: a grey ground and, given a tile address, its raster tiles over it. */
+export function mapStyleFor(tiles: string | undefined): StyleSpecification {
+  return {
+    version: 8,
+    sources: tiles ? { tiles: { type: 'raster', tiles: [tiles], tileSize: 256, maxzoom: 19 } } : {},
+    layers: [
+      { id: 'ground', type: 'background', paint: { 'background-color': noTilesColor } },
+      ...(tiles ? [{ id: 'tiles', type: 'raster' as const, source: 'tiles' }] : []),
+    ],
+  };
+}
+
+/** The region's box as MapLibre takes it: west, south, east, north. */
+export function boundsOf(region: Region): [number, number, number, number] {
+  const halfLat = region.latitudeDelta / 2;
+  const halfLng = region.longitudeDelta / 2;
+  return [
+    region.longitude - halfLng,
+    Math.max(-90, region.latitude - halfLat),
+    region.longitude + halfLng,
+    Math.min(90, region.latitude + halfLat),
+  ];
+}
+
+/** The region a move report describes: its centre and the spans of the box on show. */
+export function regionOfView(view: Pick<ViewStateChangeEvent, 'center' | 'bounds'>): Region {
+  const [west, south, east, north] = view.bounds;
+  return {
+    latitude: view.center[1],
+    longitude: view.center[0],
+    latitudeDelta: Math.abs(north - south),
+    longitudeDelta: Math.abs(east - west),
+  };
+}
+
+function routeFeature(line: MapLineSpec): GeoJSON.Feature<GeoJSON.LineString> {
+  return {
+    type: 'Feature',
+    properties: {},
+    geometry: { type: 'LineString', coordinates: line.points.map((p) => [p.longitude, p.latitude]) },
+  };
+}
+
+const moveMs = 300;
 
 export default function MapSurface({
   region,
@@ -27,56 +85,72 @@ export default function MapSurface({
   zoomButtons = true,
 }: MapSurfaceProps) {
   const tiles = tileTemplate(tilesUrl);
-  const map = useRef<RNMapView>(null);
-  const [initialRegion] = useState(region);
+  const mapStyle = useMemo(() => mapStyleFor(tiles), [tiles]);
+  const camera = useRef<CameraRef>(null);
+  const [initialBounds] = useState(() => boundsOf(region));
   // The region the map shows as far as we know: a region the map itself reported is not pushed back to it.
   const shown = useRef<Region>(region);
+
+  const moveTo = (next: Region) =>
+    camera.current?.fitBounds(boundsOf(next), { duration: moveMs, easing: 'ease' });
 
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
   useEffect(() => {
     const next = { latitude, longitude, latitudeDelta, longitudeDelta };
     if (sameRegion(shown.current, next)) return;
     shown.current = next;
-    map.current?.animateToRegion(next, 300);
+    camera.current?.fitBounds(boundsOf(next), { duration: moveMs, easing: 'ease' });
   }, [latitude, longitude, latitudeDelta, longitudeDelta]);
-
-  // One step in or out from what the map shows; the map reports the new region when it gets there.
-  const zoom = (steps: number) => map.current?.animateToRegion(zoomedRegion(shown.current, steps), 300);
 
   return (
     <View style={style}>
-      <RNMapView
-        ref={map}
+      <Map
         style={StyleSheet.absoluteFill}
         testID={testID}
-        initialRegion={initialRegion}
-        // Android's own zoom buttons sit where the screens lay their sheets; the map draws its own.
-        zoomControlEnabled={false}
-        onRegionChangeComplete={(reported: Region) => {
+        mapStyle={mapStyle}
+        // The regions are north up and flat; the map's own marks sit where the screens lay their sheets.
+        touchRotate={false}
+        touchPitch={false}
+        compass={false}
+        logo={false}
+        attribution={false}
+        onRegionDidChange={(event) => {
+          const reported = regionOfView(event.nativeEvent);
           shown.current = reported;
           onRegionChangeComplete?.(reported);
         }}
       >
-        {tiles ? (
-          // Under the markers and the route; on iOS it replaces the platform's map instead of covering it.
-          <UrlTile urlTemplate={tiles} maximumZ={19} zIndex={-1} shouldReplaceMapContent tileSize={256} />
+        <Camera ref={camera} initialViewState={{ bounds: initialBounds }} />
+        {line && line.points.length > 1 ? (
+          <GeoJSONSource id="route" data={routeFeature(line)}>
+            <Layer
+              id="route-line"
+              type="line"
+              layout={{ 'line-join': 'round', 'line-cap': 'round' }}
+              paint={{ 'line-color': line.color, 'line-width': line.width }}
+            />
+          </GeoJSONSource>
         ) : null}
         {markers.map((marker) => (
           <Marker
             key={marker.key}
-            coordinate={marker.coordinate}
-            title={marker.title}
-            anchor={{ x: 0.5, y: 1 }}
+            id={marker.key}
+            lngLat={[marker.coordinate.longitude, marker.coordinate.latitude]}
+            anchor="bottom"
           >
-            {typeof marker.pin === 'string' ? <MapPin color={marker.pin} /> : marker.pin}
+            <View accessible accessibilityLabel={marker.title}>
+              {typeof marker.pin === 'string' ? <MapPin color={marker.pin} /> : marker.pin}
+            </View>
           </Marker>
         ))}
-        {line && line.points.length > 1 ? (
-          <Polyline coordinates={line.points} strokeColor={line.color} strokeWidth={line.width} />
-        ) : null}
-      </RNMapView>
+      </Map>
       {zoomButtons ? (
-        <ZoomButtons bottom={coveredBottom} onZoomIn={() => zoom(1)} onZoomOut={() => zoom(-1)} />
+        <ZoomButtons
+          bottom={coveredBottom}
+          // One step in or out from what the map shows; the map reports the new region when it gets there.
+          onZoomIn={() => moveTo(zoomedRegion(shown.current, 1))}
+          onZoomOut={() => moveTo(zoomedRegion(shown.current, -1))}
+        />
       ) : null}
     </View>
   );

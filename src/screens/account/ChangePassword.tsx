@@ -1,10 +1,10 @@
 // Password recovery: the new password, typed twice.
 import { fieldLimits } from '../../records/numberRules';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useScreenParams } from '../../navigation/navigation';
 import { textField } from '../../records/narrow';
-import { CustomTextInput, FillBtn, Loader, useFieldChain } from '../../widgets';
+import { CustomTextInput, FillBtn, FormFrame, Loader, useFieldChain } from '../../widgets';
 import { recoveryStyles as styles } from './recoveryStyles';
 import { recoveryTexts } from './recoveryRules';
 import { useChangePassword } from './useChangePassword';
@@ -15,35 +15,33 @@ export default function ChangePassword() {
   const [passwordField, repeatField] = useFieldChain(2, () => void change.submit());
   return (
     <View style={styles.page}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>{recoveryTexts.changeTitle}</Text>
-          <Text style={styles.prompt}>{recoveryTexts.changePrompt}</Text>
-          <CustomTextInput
-            value={change.password}
-            onChangeText={change.setPassword}
-            placeholder={recoveryTexts.passwordPlaceholder}
-            secure
-            autofill="new-password"
-            maxLength={fieldLimits.password}
-            testID="new-password"
-            {...passwordField}
-          />
-          <View style={styles.smallGap} />
-          <CustomTextInput
-            value={change.repeat}
-            onChangeText={change.setRepeat}
-            placeholder={recoveryTexts.repeatPlaceholder}
-            secure
-            autofill="new-password"
-            maxLength={fieldLimits.password}
-            testID="new-password-repeat"
-            {...repeatField}
-          />
-          <View style={styles.gap} />
-          <FillBtn label={recoveryTexts.submit} onPress={() => void change.submit()} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormFrame contentContainerStyle={styles.content}>
+        <Text style={styles.title}>{recoveryTexts.changeTitle}</Text>
+        <Text style={styles.prompt}>{recoveryTexts.changePrompt}</Text>
+        <CustomTextInput
+          value={change.password}
+          onChangeText={change.setPassword}
+          placeholder={recoveryTexts.passwordPlaceholder}
+          secure
+          autofill="new-password"
+          maxLength={fieldLimits.password}
+          testID="new-password"
+          {...passwordField}
+        />
+        <View style={styles.smallGap} />
+        <CustomTextInput
+          value={change.repeat}
+          onChangeText={change.setRepeat}
+          placeholder={recoveryTexts.repeatPlaceholder}
+          secure
+          autofill="new-password"
+          maxLength={fieldLimits.password}
+          testID="new-password-repeat"
+          {...repeatField}
+        />
+        <View style={styles.gap} />
+        <FillBtn label={recoveryTexts.submit} onPress={() => void change.submit()} />
+      </FormFrame>
       {change.busy && <Loader />}
     </View>
   );

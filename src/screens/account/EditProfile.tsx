@@ -1,6 +1,6 @@
 // The profile editor: photo with its camera button, the names, the password and the save.
 import { fieldLimits } from '../../records/numberRules';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../service/ServiceContext';
 import {
@@ -8,6 +8,7 @@ import {
   CustomTextInput,
   FillBtn,
   fonts,
+  FormFrame,
   IconButton,
   Loader,
   palette,
@@ -28,60 +29,58 @@ export default function EditProfile() {
 
   return (
     <View style={styles.page}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.photoBox}>
-            <View style={styles.photoFrame}>
-              {photo ? (
-                <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" testID="edit-photo" />
-              ) : (
-                <PersonPlaceholder size={PHOTO} />
-              )}
-            </View>
-            <IconButton
-              onPress={() => void edit.changePhoto()}
-              accessibilityLabel={editProfileTexts.camera}
-              size={50}
-              style={styles.camera}
-              testID="edit-camera"
-            >
-              <CameraIcon width={26} height={27} />
-            </IconButton>
+      <FormFrame contentContainerStyle={styles.content}>
+        <View style={styles.photoBox}>
+          <View style={styles.photoFrame}>
+            {photo ? (
+              <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" testID="edit-photo" />
+            ) : (
+              <PersonPlaceholder size={PHOTO} />
+            )}
           </View>
+          <IconButton
+            onPress={() => void edit.changePhoto()}
+            accessibilityLabel={editProfileTexts.camera}
+            size={50}
+            style={styles.camera}
+            testID="edit-camera"
+          >
+            <CameraIcon width={26} height={27} />
+          </IconButton>
+        </View>
 
-          <Text style={styles.label}>{editProfileTexts.fname}</Text>
-          <CustomTextInput
-            value={edit.fname}
-            onChangeText={edit.setFname}
-            placeholder={editProfileTexts.fname}
-            maxLength={nameMaxLength}
-            testID="edit-fname"
-            {...fnameField}
-          />
-          <Text style={styles.label}>{editProfileTexts.lname}</Text>
-          <CustomTextInput
-            value={edit.lname}
-            onChangeText={edit.setLname}
-            placeholder={editProfileTexts.lname}
-            maxLength={nameMaxLength}
-            testID="edit-lname"
-            {...lnameField}
-          />
-          <Text style={styles.label}>{editProfileTexts.password}</Text>
-          <CustomTextInput
-            value={edit.password}
-            onChangeText={edit.setPassword}
-            placeholder={editProfileTexts.password}
-            secure
-            autofill="new-password"
-            maxLength={fieldLimits.password}
-            testID="edit-password"
-            {...passwordField}
-          />
-          <View style={styles.gap} />
-          <FillBtn label={editProfileTexts.save} onPress={() => void edit.save()} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <Text style={styles.label}>{editProfileTexts.fname}</Text>
+        <CustomTextInput
+          value={edit.fname}
+          onChangeText={edit.setFname}
+          placeholder={editProfileTexts.fname}
+          maxLength={nameMaxLength}
+          testID="edit-fname"
+          {...fnameField}
+        />
+        <Text style={styles.label}>{editProfileTexts.lname}</Text>
+        <CustomTextInput
+          value={edit.lname}
+          onChangeText={edit.setLname}
+          placeholder={editProfileTexts.lname}
+          maxLength={nameMaxLength}
+          testID="edit-lname"
+          {...lnameField}
+        />
+        <Text style={styles.label}>{editProfileTexts.password}</Text>
+        <CustomTextInput
+          value={edit.password}
+          onChangeText={edit.setPassword}
+          placeholder={editProfileTexts.password}
+          secure
+          autofill="new-password"
+          maxLength={fieldLimits.password}
+          testID="edit-password"
+          {...passwordField}
+        />
+        <View style={styles.gap} />
+        <FillBtn label={editProfileTexts.save} onPress={() => void edit.save()} />
+      </FormFrame>
       {edit.busy && <Loader />}
     </View>
   );

@@ -1,8 +1,8 @@
 // Password recovery: the mobile number the one-time code goes to.
 import { fieldLimits } from '../../records/numberRules';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { CustomTextInput, FillBtn, Loader, useFieldChain } from '../../widgets';
+import { CustomTextInput, FillBtn, FormFrame, Loader, useFieldChain } from '../../widgets';
 import { recoveryTexts } from './recoveryRules';
 import { recoveryStyles } from './recoveryStyles';
 import { useForgotPassword } from './useForgotPassword';
@@ -12,24 +12,22 @@ export default function ForgotPassword() {
   const [phoneField] = useFieldChain(1, () => void forgot.requestCode(), 'send');
   return (
     <View style={styles.page}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>{recoveryTexts.forgotTitle}</Text>
-          <Text style={styles.prompt}>{recoveryTexts.forgotPrompt}</Text>
-          <CustomTextInput
-            value={forgot.phone}
-            onChangeText={forgot.setPhone}
-            placeholder={recoveryTexts.phonePlaceholder}
-            keyboard="phone"
-            autofill="phone"
-            maxLength={fieldLimits.phone}
-            testID="forgot-phone"
-            {...phoneField}
-          />
-          <View style={styles.gap} />
-          <FillBtn label={recoveryTexts.getCode} onPress={() => void forgot.requestCode()} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormFrame contentContainerStyle={styles.content}>
+        <Text style={styles.title}>{recoveryTexts.forgotTitle}</Text>
+        <Text style={styles.prompt}>{recoveryTexts.forgotPrompt}</Text>
+        <CustomTextInput
+          value={forgot.phone}
+          onChangeText={forgot.setPhone}
+          placeholder={recoveryTexts.phonePlaceholder}
+          keyboard="phone"
+          autofill="phone"
+          maxLength={fieldLimits.phone}
+          testID="forgot-phone"
+          {...phoneField}
+        />
+        <View style={styles.gap} />
+        <FillBtn label={recoveryTexts.getCode} onPress={() => void forgot.requestCode()} />
+      </FormFrame>
       {forgot.busy && <Loader />}
     </View>
   );

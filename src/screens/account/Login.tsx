@@ -1,8 +1,17 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fieldLimits } from '../../records/numberRules';
 import { useScreenParams } from '../../navigation/navigation';
-import { BorderBtn, CustomTextInput, FillBtn, fonts, Loader, palette, useFieldChain } from '../../widgets';
+import {
+  BorderBtn,
+  CustomTextInput,
+  FillBtn,
+  fonts,
+  FormFrame,
+  Loader,
+  palette,
+  useFieldChain,
+} from '../../widgets';
 import { useLogin } from './useLogin';
 
 export default function Login() {
@@ -11,37 +20,35 @@ export default function Login() {
   const [phoneField, passwordField] = useFieldChain(2, () => void login.signIn(), 'go');
   return (
     <View style={styles.page}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>ورود</Text>
-          <Text style={styles.label}>شماره موبایل</Text>
-          <CustomTextInput
-            value={login.phone}
-            onChangeText={login.setPhone}
-            placeholder="شماره موبایل"
-            keyboard="phone"
-            autofill="phone"
-            maxLength={fieldLimits.phone}
-            testID="login-phone"
-            {...phoneField}
-          />
-          <Text style={styles.label}>رمز عبور</Text>
-          <CustomTextInput
-            value={login.password}
-            onChangeText={login.setPassword}
-            placeholder="رمز عبور"
-            secure
-            autofill="current-password"
-            maxLength={fieldLimits.password}
-            testID="login-password"
-            {...passwordField}
-          />
-          <View style={styles.gap} />
-          <FillBtn label="ورود" onPress={login.signIn} />
-          <View style={styles.smallGap} />
-          <BorderBtn label={' رمز\u200cعبور خود را فراموش کرده\u200cاید؟'} onPress={login.forgotPassword} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormFrame contentContainerStyle={styles.content}>
+        <Text style={styles.title}>ورود</Text>
+        <Text style={styles.label}>شماره موبایل</Text>
+        <CustomTextInput
+          value={login.phone}
+          onChangeText={login.setPhone}
+          placeholder="شماره موبایل"
+          keyboard="phone"
+          autofill="phone"
+          maxLength={fieldLimits.phone}
+          testID="login-phone"
+          {...phoneField}
+        />
+        <Text style={styles.label}>رمز عبور</Text>
+        <CustomTextInput
+          value={login.password}
+          onChangeText={login.setPassword}
+          placeholder="رمز عبور"
+          secure
+          autofill="current-password"
+          maxLength={fieldLimits.password}
+          testID="login-password"
+          {...passwordField}
+        />
+        <View style={styles.gap} />
+        <FillBtn label="ورود" onPress={login.signIn} />
+        <View style={styles.smallGap} />
+        <BorderBtn label={' رمز\u200cعبور خود را فراموش کرده\u200cاید؟'} onPress={login.forgotPassword} />
+      </FormFrame>
       {login.busy && <Loader />}
     </View>
   );

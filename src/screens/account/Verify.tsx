@@ -1,15 +1,6 @@
 // The one-time code: six cells filled from the text message where the platform offers it.
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  type LayoutChangeEvent,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
 import {
   CodeField,
   Cursor,
@@ -19,7 +10,16 @@ import {
 
 import { useScreenParams } from '../../navigation/navigation';
 import { textField } from '../../records/narrow';
-import { autofillProps, BorderBtn, FillBtn, fonts, Loader, minTouchSize, palette } from '../../widgets';
+import {
+  autofillProps,
+  BorderBtn,
+  FillBtn,
+  fonts,
+  FormFrame,
+  Loader,
+  minTouchSize,
+  palette,
+} from '../../widgets';
 import { recoveryStyles } from './recoveryStyles';
 import { useVerify } from './useVerify';
 import { codeFieldLimit, codeLength, isComplete, verifyTexts } from './verifyRules';
@@ -104,44 +104,42 @@ export default function Verify() {
 
   return (
     <View style={styles.page}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>{verifyTexts.title}</Text>
-          <Text style={styles.prompt}>{verifyTexts.prompt}</Text>
-          <CodeField
-            ref={inputRef}
-            {...clearOnTap}
-            value={verify.code}
-            onChangeText={verify.setCode}
-            cellCount={codeLength}
-            rootStyle={styles.codeRow}
-            textInputStyle={styles.hiddenInput}
-            keyboardType="number-pad"
-            // The platform's fill-in from text messages.
-            {...autofillProps('one-time-code')}
-            maxLength={codeFieldLimit}
-            // The return key confirms, as "تأیید" does.
-            returnKeyType="done"
-            onSubmitEditing={verify.confirm}
-            autoFocus
-            testID="code-input"
-            accessibilityLabel={verifyTexts.prompt}
-            renderCell={({ index, symbol, isFocused }) => (
-              <CodeCell
-                key={index}
-                index={index}
-                filled={symbol !== ''}
-                isFocused={isFocused}
-                onLayout={cellLayout(index)}
-              />
-            )}
-          />
-          <View style={styles.gap} />
-          <FillBtn ref={confirmRef} label={verifyTexts.confirm} onPress={verify.confirm} />
-          <View style={styles.smallGap} />
-          <BorderBtn label={verifyTexts.resend} onPress={() => void verify.resend()} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormFrame contentContainerStyle={styles.content}>
+        <Text style={styles.title}>{verifyTexts.title}</Text>
+        <Text style={styles.prompt}>{verifyTexts.prompt}</Text>
+        <CodeField
+          ref={inputRef}
+          {...clearOnTap}
+          value={verify.code}
+          onChangeText={verify.setCode}
+          cellCount={codeLength}
+          rootStyle={styles.codeRow}
+          textInputStyle={styles.hiddenInput}
+          keyboardType="number-pad"
+          // The platform's fill-in from text messages.
+          {...autofillProps('one-time-code')}
+          maxLength={codeFieldLimit}
+          // The return key confirms, as "تأیید" does.
+          returnKeyType="done"
+          onSubmitEditing={verify.confirm}
+          autoFocus
+          testID="code-input"
+          accessibilityLabel={verifyTexts.prompt}
+          renderCell={({ index, symbol, isFocused }) => (
+            <CodeCell
+              key={index}
+              index={index}
+              filled={symbol !== ''}
+              isFocused={isFocused}
+              onLayout={cellLayout(index)}
+            />
+          )}
+        />
+        <View style={styles.gap} />
+        <FillBtn ref={confirmRef} label={verifyTexts.confirm} onPress={verify.confirm} />
+        <View style={styles.smallGap} />
+        <BorderBtn label={verifyTexts.resend} onPress={() => void verify.resend()} />
+      </FormFrame>
       {verify.busy && <Loader />}
     </View>
   );

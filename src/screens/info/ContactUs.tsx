@@ -1,5 +1,5 @@
 // The support form: subject, reply address and message, the send button and the support call.
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenParams } from '../../navigation/navigation';
@@ -10,6 +10,7 @@ import {
   CustomTextInput,
   FillBtn,
   fonts,
+  FormFrame,
   Loader,
   palette,
   refusingOverLimit,
@@ -39,65 +40,59 @@ export default function ContactUs() {
   const [subjectField, emailField, { ref: messageRef }] = useFieldChain(3, () => undefined);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          testID="contact-scroll"
-          contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
-          keyboardShouldPersistTaps="handled"
-        >
-          <HeaderPicture emblem="headset" />
-          <View style={styles.form}>
-            <Text style={styles.caption}>{contactLabels.subject}</Text>
-            <CustomTextInput
-              value={form.subject}
-              onChangeText={form.setSubject}
-              placeholder={contactLabels.subject}
-              maxLength={SUBJECT_MAX_LENGTH}
-              testID="contact-subject"
-              {...subjectField}
-            />
-            <Text style={styles.caption}>{contactLabels.email}</Text>
-            {/* An address must reach the service as typed: no capital letter or correction added by the keyboard. */}
-            <TextInput
-              value={form.email}
-              onChangeText={refusingOverLimit(EMAIL_MAX_LENGTH, form.setEmail)}
-              placeholder={contactLabels.email}
-              placeholderTextColor="#8A8A8A"
-              accessibilityLabel={contactLabels.email}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              {...autofillProps('email')}
-              {...emailField}
-              cursorColor={palette.black}
-              selectionColor={palette.black}
-              underlineColorAndroid="transparent"
-              testID="contact-email"
-              style={[styles.field, webCaret]}
-            />
-            <Text style={styles.caption}>{contactLabels.message}</Text>
-            <TextInput
-              value={form.message}
-              onChangeText={refusingOverLimit(MESSAGE_MAX_LENGTH, form.setMessage)}
-              placeholder={contactLabels.message}
-              placeholderTextColor="#8A8A8A"
-              accessibilityLabel={contactLabels.message}
-              multiline
-              ref={messageRef}
-              textAlignVertical="top"
-              cursorColor={palette.black}
-              selectionColor={palette.black}
-              underlineColorAndroid="transparent"
-              testID="contact-message"
-              style={[styles.message, webCaret]}
-            />
-            <View style={styles.gap} />
-            <FillBtn label={contactLabels.send} onPress={() => void form.send()} testID="contact-send" />
-            <View style={styles.smallGap} />
-            <BorderBtn label={contactLabels.call} onPress={form.callSupport} testID="contact-call" />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormFrame testID="contact-scroll" contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}>
+        <HeaderPicture emblem="headset" />
+        <View style={styles.form}>
+          <Text style={styles.caption}>{contactLabels.subject}</Text>
+          <CustomTextInput
+            value={form.subject}
+            onChangeText={form.setSubject}
+            placeholder={contactLabels.subject}
+            maxLength={SUBJECT_MAX_LENGTH}
+            testID="contact-subject"
+            {...subjectField}
+          />
+          <Text style={styles.caption}>{contactLabels.email}</Text>
+          {/* An address must reach the service as typed: no capital letter or correction added by the keyboard. */}
+          <TextInput
+            value={form.email}
+            onChangeText={refusingOverLimit(EMAIL_MAX_LENGTH, form.setEmail)}
+            placeholder={contactLabels.email}
+            placeholderTextColor="#8A8A8A"
+            accessibilityLabel={contactLabels.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            {...autofillProps('email')}
+            {...emailField}
+            cursorColor={palette.black}
+            selectionColor={palette.black}
+            underlineColorAndroid="transparent"
+            testID="contact-email"
+            style={[styles.field, webCaret]}
+          />
+          <Text style={styles.caption}>{contactLabels.message}</Text>
+          <TextInput
+            value={form.message}
+            onChangeText={refusingOverLimit(MESSAGE_MAX_LENGTH, form.setMessage)}
+            placeholder={contactLabels.message}
+            placeholderTextColor="#8A8A8A"
+            accessibilityLabel={contactLabels.message}
+            multiline
+            ref={messageRef}
+            textAlignVertical="top"
+            cursorColor={palette.black}
+            selectionColor={palette.black}
+            underlineColorAndroid="transparent"
+            testID="contact-message"
+            style={[styles.message, webCaret]}
+          />
+          <View style={styles.gap} />
+          <FillBtn label={contactLabels.send} onPress={() => void form.send()} testID="contact-send" />
+          <View style={styles.smallGap} />
+          <BorderBtn label={contactLabels.call} onPress={form.callSupport} testID="contact-call" />
+        </View>
+      </FormFrame>
       {form.busy && <Loader />}
     </View>
   );

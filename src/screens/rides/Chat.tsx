@@ -1,23 +1,13 @@
 // The driver's conversation with the passenger of one order: an inverted message list above a yellow input bar.
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { memo, useContext, useMemo, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  RefreshControl,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenParams } from '../../navigation/navigation';
 import type { ChatMessage } from '../../service/endpoints/chat';
 import { asId, textField } from '../../records/narrow';
-import { fonts, IconButton, palette, Refresh, refusingOverLimit, SendIcon } from '../../widgets';
+import { fonts, FormFrame, IconButton, palette, Refresh, refusingOverLimit, SendIcon } from '../../widgets';
 import {
   FIELD_MAX_HEIGHT,
   FIELD_MIN_HEIGHT,
@@ -62,9 +52,7 @@ function Conversation(parties: ChatParties) {
 
   return (
     <View style={styles.page}>
-      <StatusBar backgroundColor={palette.yellow} barStyle="dark-content" />
-      {/* On Android the window itself resizes above the keyboard. */}
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <FormFrame kind="fixed">
         <View style={[styles.listArea, { paddingTop: headerHeight }]}>
           <FlatList
             testID="chat-list"
@@ -115,7 +103,7 @@ function Conversation(parties: ChatParties) {
             onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
           />
         </View>
-      </KeyboardAvoidingView>
+      </FormFrame>
     </View>
   );
 }

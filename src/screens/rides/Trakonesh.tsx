@@ -1,6 +1,6 @@
 // The driver's transactions: kind, trip code, amount, time and tracking code of each.
 import { memo, useMemo } from 'react';
-import { FlatList, Platform, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionEntry } from '../../records/transaction';
 import { clipForDisplay, fonts, IconButton, palette, Refresh, RefreshIcon, topBarMark } from '../../widgets';
@@ -60,7 +60,6 @@ export default function Trakonesh() {
   const data = useMemo(() => keyedRows(list.rows), [list.rows]);
   return (
     <View style={styles.screen}>
-      <StatusBar backgroundColor={palette.yellow} barStyle="dark-content" />
       <View style={styles.topRow} {...topBarMark}>
         <IconButton
           onPress={list.pressRefresh}

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { palette } from '../../widgets';
 import { Card } from './Card';
 import { settle } from './listTestKit';
 import { ListFrame } from './ListFrame';
@@ -82,7 +81,7 @@ describe('ListFrame', () => {
     expect(screen.getByTestId('refresh-animation')).toBeTruthy();
   });
 
-  test('list settings, status bar and the overlay', () => {
+  test('list settings and the overlay; the status bar is left to the screen in front', () => {
     const { rerender } = render(frame({ refreshing: true }));
     const listProps = screen.getByTestId('ride-list').props;
     expect(listProps).toMatchObject({
@@ -91,10 +90,7 @@ describe('ListFrame', () => {
       showsVerticalScrollIndicator: false,
     });
     expect(listProps.refreshControl.props.refreshing).toBe(true);
-    expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({
-      backgroundColor: palette.yellow,
-      barStyle: 'dark-content',
-    });
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
     expect(screen.queryByTestId('loader')).toBeNull();
     rerender(frame({ busy: true }));
     expect(screen.getByTestId('loader')).toBeTruthy();

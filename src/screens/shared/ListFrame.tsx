@@ -9,16 +9,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import {
-  Dimensions,
-  FlatList,
-  Platform,
-  RefreshControl,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Dimensions, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, IconButton, Loader, palette, Refresh, RefreshIcon, topBarMark } from '../../widgets';
 import { RetryRow } from './RetryRow';
@@ -116,7 +107,6 @@ export function ListFrame<T>({
   );
   return (
     <View style={styles.screen}>
-      <StatusBar backgroundColor={palette.yellow} barStyle="dark-content" />
       <View style={styles.topRow} {...topBarMark}>
         <IconButton
           onPress={onRefreshButton}

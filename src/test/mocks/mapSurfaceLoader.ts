@@ -1,2 +1,2 @@
-// jest cannot run import(): the map surface is handed over from a plain require instead.
-export const loadMapSurface = () => Promise.resolve(require('../../platform/map/MapView'));
+// jest cannot run import(): screen tests get the test surface from a plain require instead.
+export const loadMapSurface = () => Promise.resolve(require('./mapSurface'));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readCity } from '../../../records/city';
 import { createFakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { animatedRegions } from '../../../test/mocks/react-native-maps';
+import { animatedRegions } from '../../../test/mocks/mapSurface';
 import { renderApp, settle } from '../../../test/render';
 import { failureWords } from '../../shared/failureWords';
 import type { ServiceLineDraft } from './draft';

@@ -1,12 +1,13 @@
 // The frame both map screens of the wizard draw: the map over the whole screen with a pin fixed at its middle,
 // a strip just above the bottom sheet, and the sheet with the place search and the confirmation button.
 import { type ReactNode, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { closesOnEscape } from '../../../platform/escapeKey';
 import { type MapMarkerSpec, MapView, type Region } from '../../../platform/map';
 import {
   FillBtn,
+  FormFrame,
   Loader,
   LocationIcon2,
   palette,
@@ -61,7 +62,7 @@ export function PointOnMap({
   const escape = search.items.length > 0 ? closesOnEscape(search.close) : {};
   return (
     <View style={styles.page} {...escape}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <FormFrame kind="fixed">
         <MapView
           region={region}
           onRegionChangeComplete={onMoveEnd}
@@ -96,7 +97,7 @@ export function PointOnMap({
           onChoose={search.choose}
           style={[styles.suggestions, { width }]}
         />
-      </KeyboardAvoidingView>
+      </FormFrame>
       {busy ? <Loader /> : null}
     </View>
   );

@@ -1,16 +1,7 @@
 // The wizard's summary: route, addresses, time, date and vehicle; then capacity and price, and the submission.
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { type ReactNode, useContext } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useScreenParams } from '../../../navigation/navigation';
 import { persianDigits } from '../../../records/digits';
@@ -22,6 +13,7 @@ import {
   CustomTextInput,
   FillBtn,
   fonts,
+  FormFrame,
   LocationIcon2,
   Loader,
   minTouchSize,
@@ -73,8 +65,8 @@ export default function SubmitFirstStep() {
   const service = draft.service === 'truck' ? 'truck' : 'car';
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="submit-scroll">
+    <View style={styles.screen}>
+      <FormFrame testID="submit-scroll">
         <View style={{ height }}>
           <RouteMap
             draft={draft}
@@ -142,7 +134,7 @@ export default function SubmitFirstStep() {
           </View>
           <FillBtn label="ثبت سفر" onPress={screen.pressSubmit} style={styles.row} testID="submit-line" />
         </View>
-      </ScrollView>
+      </FormFrame>
       {screen.loading ? <Loader /> : null}
       <AlertModal
         visible={screen.dialog.visible}
@@ -151,7 +143,7 @@ export default function SubmitFirstStep() {
         onPress={screen.pressDialog}
         testID="submit-dialog"
       />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

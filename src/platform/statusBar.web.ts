@@ -1,0 +1,4 @@
+// A page has no status bar of its own.
+export type StatusBarIcons = 'light' | 'dark';
+
+export function setStatusBarIcons(_icons: StatusBarIcons): void {}
