@@ -19,3 +19,8 @@ export function KeyboardPaddedView({
 }: ViewProps & { behavior?: 'padding' | 'height' | 'position' }) {
   return <View {...props} />;
 }
+
+/** A page cannot tell; its keyboard never covers the page's bottom inset. */
+export function useKeyboardShown(): boolean {
+  return false;
+}

@@ -1,8 +1,11 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 import { Platform, Text, TextInput } from 'react-native';
 
+import { useKeyboardState } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { FillBtn } from './buttons';
-import { FormFrame, roomBelowFocusedField } from './FormFrame';
+import { FormFrame, roomBelowFocusedField, useBottomRoom } from './FormFrame';
 
 describe.each(['android', 'ios'] as const)('on %s', (os) => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
@@ -35,5 +38,37 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     );
     expect(screen.getByTestId('chat-frame').props).toMatchObject({ behavior: 'padding' });
     expect(screen.getByText('پیام')).toBeTruthy();
+  });
+});
+
+describe('the room below a bottom bar', () => {
+  const keyboardState = useKeyboardState as jest.Mock;
+  const usual = keyboardState.getMockImplementation();
+  afterEach(() => keyboardState.mockImplementation(usual));
+
+  function Room() {
+    return <Text testID="room">{useBottomRoom()}</Text>;
+  }
+  const withInsets = (bottom: number) => (
+    <SafeAreaProvider
+      initialMetrics={{
+        insets: { top: 24, left: 0, right: 0, bottom },
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+      }}
+    >
+      <Room />
+    </SafeAreaProvider>
+  );
+
+  test.each([
+    [false, 34, '34'],
+    [true, 34, '0'],
+    [false, 0, '0'],
+  ])('keyboard up %p, bottom inset %p: %s', (visible, bottom, room) => {
+    keyboardState.mockImplementation((select: (state: { isVisible: boolean }) => unknown) =>
+      select({ isVisible: visible }),
+    );
+    render(withInsets(bottom));
+    expect(screen.getByTestId('room')).toHaveTextContent(room);
   });
 });

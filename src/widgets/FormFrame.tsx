@@ -2,8 +2,9 @@
 // below it, above the soft keyboard, the same way on Android and iOS.
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardPaddedView, KeyboardScrollView } from '../platform/keyboard';
+import { KeyboardPaddedView, KeyboardScrollView, useKeyboardShown } from '../platform/keyboard';
 import { palette } from './palette';
 
 /**
@@ -49,6 +50,15 @@ export function FormFrame({
       {children}
     </KeyboardScrollView>
   );
+}
+
+/**
+ * The room a bar at the bottom of a `fixed` frame keeps below its controls: the screen's bottom inset (the home
+ * indicator, the navigation bar), or none while the keyboard is up and covers it.
+ */
+export function useBottomRoom(): number {
+  const insets = useSafeAreaInsets();
+  return useKeyboardShown() ? 0 : insets.bottom;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.black } });

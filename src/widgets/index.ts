@@ -16,7 +16,7 @@ export {
 export { type ChainedField, useFieldChain } from './fieldChain';
 export { AlertModal, BottomModal } from './dialogs';
 export { LandingLoader, Loader, Refresh } from './loaders';
-export { FormFrame, type FormFrameProps, roomBelowFocusedField } from './FormFrame';
+export { FormFrame, type FormFrameProps, roomBelowFocusedField, useBottomRoom } from './FormFrame';
 export { clipForDisplay, DISPLAY_CHARACTER_LIMIT } from './boundedText';
 export {
   AboutIcon,

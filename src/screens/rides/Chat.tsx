@@ -7,7 +7,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenParams } from '../../navigation/navigation';
 import type { ChatMessage } from '../../service/endpoints/chat';
 import { asId, textField } from '../../records/narrow';
-import { fonts, FormFrame, IconButton, palette, Refresh, refusingOverLimit, SendIcon } from '../../widgets';
+import {
+  fonts,
+  FormFrame,
+  IconButton,
+  palette,
+  Refresh,
+  refusingOverLimit,
+  SendIcon,
+  useBottomRoom,
+} from '../../widgets';
 import {
   FIELD_MAX_HEIGHT,
   FIELD_MIN_HEIGHT,
@@ -45,6 +54,7 @@ function Conversation(parties: ChatParties) {
   const { messages, text, setText, refreshing, refresh, send, sending } = useChat(parties);
   const [contentHeight, setContentHeight] = useState(FIELD_MIN_HEIGHT);
   const insets = useSafeAreaInsets();
+  const bottomRoom = useBottomRoom();
   // The header lies over the screen, so the list starts below it.
   const headerHeight = useContext(HeaderHeightContext) ?? HEADER_BAR_HEIGHT + insets.top;
   const inputHeight = text === '' ? FIELD_MIN_HEIGHT : fieldHeight(contentHeight);
@@ -77,7 +87,7 @@ function Conversation(parties: ChatParties) {
             }
           />
         </View>
-        <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+        <View style={[styles.bar, { paddingBottom: 8 + bottomRoom }]}>
           <IconButton
             accessibilityLabel={chatTexts.send}
             onPress={() => void send()}
