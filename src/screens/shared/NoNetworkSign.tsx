@@ -1,7 +1,8 @@
 // The sign that the phone has no network, shown above the screens for as long as that lasts, without waiting for
 // a press. It takes its own room at the top (the screens move down beneath it), so it covers no control, and a
 // screen reader announces it as it appears.
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette } from '../../widgets';
@@ -9,6 +10,10 @@ import { failureWords } from './failureWords';
 
 export function NoNetworkSign() {
   const insets = useSafeAreaInsets();
+  // Android and browsers read the live region out; iOS has none, so VoiceOver is told as the sign appears.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(failureWords.noNetwork);
+  }, []);
   return (
     <View
       style={[styles.sign, { paddingTop: insets.top + 6 }]}

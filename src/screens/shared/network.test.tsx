@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { openRoute } from '../../navigation/navigation';
 import { createFakePlatform, FakeNetwork } from '../../platform/fakes';
@@ -63,6 +64,19 @@ describe('the no-network sign', () => {
     expect(screen.getByLabelText('شماره موبایل').props.value).toBe('09120000000');
     expect(backend.requests).toEqual([]);
   });
+});
+
+test('on iOS, which has no live regions, VoiceOver is told as the sign appears', async () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  // React Native's test setup keeps one mock of it for the whole file.
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+  const platform = createFakePlatform();
+  renderApp({ route: 'Login', platform });
+  await settle();
+  expect(announce).not.toHaveBeenCalled();
+  act(() => platform.network.set(false));
+  expect(announce).toHaveBeenCalledWith(failureWords.noNetwork);
+  await settle();
 });
 
 describe('when the network returns', () => {
