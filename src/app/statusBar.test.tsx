@@ -40,3 +40,19 @@ test('the screen in front sets the icons, again when the driver comes back to th
   expect(setBarStyle).toHaveBeenLastCalledWith('light-content', true);
   setBarStyle.mockRestore();
 });
+
+test('while the no-network sign lies under the bar its icons are dark; then the screen in front has them again', async () => {
+  const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+  const { navigationRef, platform } = renderApp({ route: 'Main', params: driverParams });
+  await settle();
+  expect(setBarStyle).toHaveBeenLastCalledWith('light-content', true);
+  act(() => platform.network.set(false));
+  expect(setBarStyle).toHaveBeenLastCalledWith('dark-content', true);
+  // A screen that comes to the front meanwhile does not take the bar from the sign.
+  await act(async () => openRoute(navigationRef, 'Trakonesh', { phone: driverParams.phone }));
+  await settle();
+  expect(setBarStyle).toHaveBeenLastCalledWith('dark-content', true);
+  act(() => platform.network.set(true));
+  expect(setBarStyle).toHaveBeenLastCalledWith('light-content', true);
+  setBarStyle.mockRestore();
+});

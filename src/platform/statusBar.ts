@@ -4,6 +4,22 @@ import { StatusBar } from 'expo-status-bar';
 
 export type StatusBarIcons = 'light' | 'dark';
 
+let screenIcons: StatusBarIcons = 'light';
+let cover: StatusBarIcons | undefined;
+
+const apply = () => StatusBar.setStyle(cover ?? screenIcons, true);
+
+/** The icons over the screen in front. */
 export function setStatusBarIcons(icons: StatusBarIcons): void {
-  StatusBar.setStyle(icons, true);
+  screenIcons = icons;
+  apply();
+}
+
+/**
+ * While something lies under the bar above every screen (the no-network sign), its icons stand whatever screen
+ * comes to the front; `undefined` gives the bar back to the screen in front.
+ */
+export function coverStatusBar(icons: StatusBarIcons | undefined): void {
+  cover = icons;
+  apply();
 }

@@ -2,3 +2,5 @@
 export type StatusBarIcons = 'light' | 'dark';
 
 export function setStatusBarIcons(_icons: StatusBarIcons): void {}
+
+export function coverStatusBar(_icons: StatusBarIcons | undefined): void {}

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { coverStatusBar } from '../../platform/statusBar';
 import { fonts, palette } from '../../widgets';
 import { failureWords } from './failureWords';
 
@@ -13,6 +14,11 @@ export function NoNetworkSign() {
   // Android and browsers read the live region out; iOS has none, so VoiceOver is told as the sign appears.
   useEffect(() => {
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(failureWords.noNetwork);
+  }, []);
+  // The sign lies under the status bar: its icons are dark over it, whatever screen is in front meanwhile.
+  useEffect(() => {
+    coverStatusBar('dark');
+    return () => coverStatusBar(undefined);
   }, []);
   return (
     <View
