@@ -2,7 +2,7 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { type ComponentType, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,8 +15,12 @@ import {
   ServiceLineTabIcon,
 } from '../widgets';
 import { useScreenParams } from '../navigation/navigation';
+import { usePlatform } from '../platform/PlatformContext';
+import { textField } from '../records/narrow';
+import { useService } from '../service/ServiceContext';
 import { mainTabs, type TopTab, topTabs, type TopTabHost } from '../navigation/routes';
 import { tabScreens } from './screens';
+import { settleDebts } from './settleDebts';
 import { MainTabBar, TopTabBar } from './tabBars';
 
 const BottomTabs = createBottomTabNavigator();
@@ -133,9 +137,20 @@ const bottomTabPages = Object.fromEntries(
 
 const tabBar = (props: BottomTabBarProps) => <MainTabBar {...props} icons={tabIcons} />;
 
+/** What the driver's ledger owes is settled once the driver is signed in (Main opens after every sign-in). */
+function useSettleDebts(phone: string | undefined) {
+  const service = useService();
+  const { storage } = usePlatform();
+  useEffect(() => {
+    if (!phone) return;
+    void settleDebts(service, storage, phone);
+  }, [phone, service, storage]);
+}
+
 export default function Main() {
   // Every tab starts with the object Main was opened with, unchanged.
   const params = useScreenParams();
+  useSettleDebts(textField(params.phone));
   return (
     <BottomTabs.Navigator tabBar={tabBar} screenOptions={{ headerShown: false }}>
       {mainTabs.map((tab) => (

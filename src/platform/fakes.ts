@@ -28,6 +28,10 @@ export class FakeStorage implements CredentialStore {
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
+  /** What was done to the stored sign-in's own keys, without the ledger kept beside it. */
+  get signInLog(): string[] {
+    return this.log.filter((line) => / (phone|password)$/.test(line));
+  }
   async getItem(key: string) {
     return this.values.get(key) ?? null;
   }

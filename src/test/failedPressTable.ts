@@ -4,6 +4,7 @@ import { screen } from '@testing-library/react-native';
 
 import { createFakePlatform } from '../platform/fakes';
 import { editProfileTexts } from '../screens/account/editProfileRules';
+import { contactTexts } from '../screens/info/useContactUs';
 import { failureWords } from '../screens/shared/failureWords';
 import { orderFields } from './orderFixture';
 import type { FailedPress } from './failedPresses';
@@ -134,6 +135,7 @@ export const ACCOUNT_PRESSES: FailedPress[] = [
     typed: { موضوع: 'کرایه سفر', ایمیل: 'driver@example.com', 'متن پیام': 'مبلغ سفر اشتباه ثبت شده است.' },
     press: { press: 'ارسال' },
     endpoint: 'sendTicket.php',
+    failureWords: [contactTexts.mayHaveArrived],
     refusal: { answer: 'no', words: ['پیام ارسال نشد.'] },
   },
 ];

@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { setLogSink } from '../../platform/log';
 import type { HttpRequest } from '../../service/transport';
 import { type Answer, createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { createLedger } from '../../service/ledger';
 import { driverParams, renderApp, settle } from '../../test/render';
 import { failureWords } from '../shared/failureWords';
 import { renderOverLogin } from './accountTestKit';
@@ -153,7 +154,7 @@ describe('EditProfile', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
     // The password travels in "email" and never reaches the debug log.
     expect(lines.join('\n')).not.toContain('current-pass');
-    expect(platform.storage.log).toEqual([]);
+    expect(platform.storage.signInLog).toEqual([]);
   });
 
   test.each([
@@ -191,7 +192,7 @@ describe('EditProfile', () => {
     await press('اعمال تغییرات');
     await settle();
     expect(backend.sent('editProfile.php')).toHaveLength(1);
-    expect(platform.storage.log).toEqual([]);
+    expect(platform.storage.signInLog).toEqual([]);
   });
 
   test('the photo goes up as the picked file, is attached by its stored name, and the reload shows it', async () => {
@@ -373,10 +374,124 @@ describe('back on the profile', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
     expect(screen.getByTestId('profile-name').props.children).toBe('حسن کریمی');
     // The stored sign-in follows the saved password, so the next start signs in with it.
-    expect(platform.storage.log).toEqual(['set password']);
+    expect(platform.storage.signInLog).toEqual(['set password']);
     expect(Object.fromEntries(platform.storage.values)).toEqual({
       phone: driverParams.phone,
       password: 'fresh-pass-1',
     });
+  });
+});
+
+describe('a save whose outcome is unknown, kept in the ledger', () => {
+  afterEach(() => settle(80));
+  const ledgerOf = (platform: FakePlatform) => createLedger(platform.storage, driverParams.phone);
+
+  /**
+   * The service reads profiles through `reading` ("FAIL" loses the read); a save is made when `makes` says so and
+   * its reply is lost. The first read is the editor's load.
+   */
+  function lossyBackend(makes: () => boolean, reading: () => 'ok' | 'FAIL') {
+    let held = { ...stored };
+    let reads = 0;
+    return createFakeBackend({
+      'sendUserInfo.php': () => (reads++ === 0 || reading() === 'ok' ? held : 'FAIL'),
+      'editProfile.php': (body) => {
+        const { fname, lname, email } = body as { fname: string; lname: string; email: string };
+        if (makes()) held = { ...held, fname, lname, password: email };
+        return 'FAIL';
+      },
+    });
+  }
+
+  async function saveLostTwice(backend: FakeBackend, platform: FakePlatform) {
+    await renderEdit(backend, platform);
+    fireEvent.changeText(field('نام'), 'حسن');
+    fireEvent.changeText(field('رمز عبور'), 'fresh-pass-1');
+    await press('اعمال تغییرات');
+    await settle();
+    expect(platform.dialogs.messages).toEqual([failureWords.connection]);
+    expect(platform.storage.values.get('password')).toBe('current-pass');
+    expect(await ledgerOf(platform).entries('profile')).toHaveLength(1);
+  }
+
+  test.each<[string, boolean, number, string[], string]>([
+    [
+      'the service made it: not sent again, told as saved, the password kept',
+      true,
+      1,
+      ['تغییرات شما اعمال شد.'],
+      'fresh-pass-1',
+    ],
+    ['the service did not: sent again, once', false, 2, [failureWords.connection], 'current-pass'],
+  ])('pressed again, the profile is looked at first; %s', async (_, made, saves, told, password) => {
+    let reading: 'ok' | 'FAIL' = 'FAIL';
+    let attempts = 0;
+    const backend = lossyBackend(
+      () => made && attempts++ === 0,
+      () => reading,
+    );
+    const platform = createFakePlatform(signedIn);
+    await saveLostTwice(backend, platform);
+    reading = 'ok';
+    await press('اعمال تغییرات');
+    await settle();
+    expect(backend.sent('editProfile.php')).toHaveLength(saves);
+    expect(platform.dialogs.messages.slice(1)).toEqual(told);
+    expect(platform.storage.values.get('password')).toBe(password);
+    // Sent again and lost once more, but read: nothing stays unknown.
+    expect(await ledgerOf(platform).entries()).toEqual([]);
+  });
+
+  test('pressed again while the profile still cannot be read: nothing is sent, the failure told', async () => {
+    const backend = lossyBackend(
+      () => true,
+      () => 'FAIL',
+    );
+    const platform = createFakePlatform(signedIn);
+    await saveLostTwice(backend, platform);
+    await press('اعمال تغییرات');
+    await settle();
+    expect(backend.sent('editProfile.php')).toHaveLength(1);
+    expect(platform.dialogs.messages).toEqual([failureWords.connection, failureWords.connection]);
+  });
+
+  test.each<[string, Record<string, string>]>([
+    ['only the first name', { fname: 'حسن' }],
+    ['the names but not the password', { fname: 'حسن', lname: 'کریمی' }],
+    ['the password but not the names', { password: 'fresh-pass-1' }],
+  ])('a lost save is not counted as made when the profile holds %s of it', async (_, holds) => {
+    const backend = createFakeBackend({
+      'sendUserInfo.php': stored,
+      'editProfile.php': 'FAIL',
+    });
+    const platform = createFakePlatform(signedIn);
+    await renderEdit(backend, platform);
+    backend.on('sendUserInfo.php', { ...stored, ...holds });
+    fireEvent.changeText(field('نام'), 'حسن');
+    fireEvent.changeText(field('نام خانوادگی'), 'کریمی');
+    fireEvent.changeText(field('رمز عبور'), 'fresh-pass-1');
+    await press('اعمال تغییرات');
+    await settle();
+    expect(platform.dialogs.messages).toEqual([failureWords.connection]);
+    expect(platform.storage.values.get('password')).toBe('current-pass');
+  });
+
+  test('a save owed from an earlier visit is settled at the next start: a password the service took is kept', async () => {
+    const platform = createFakePlatform(signedIn);
+    await ledgerOf(platform).put('profile', 'profile', {
+      fname: 'حسن',
+      lname: 'رضایی',
+      password: 'fresh-pass-1',
+    });
+    const backend = createFakeBackend({
+      'sendUserInfo.php': { ...stored, fname: 'حسن', password: 'fresh-pass-1' },
+      'sendMyRides.php': 'no',
+      'getAvailble.php': 'no',
+    });
+    renderApp({ route: 'Home', params: driverParams, backend, platform });
+    await settle(80);
+    expect(backend.sent('sendUserInfo.php')).toHaveLength(1);
+    expect(platform.storage.values.get('password')).toBe('fresh-pass-1');
+    expect(await ledgerOf(platform).entries()).toEqual([]);
   });
 });

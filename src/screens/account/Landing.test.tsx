@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { createFakePlatform } from '../../platform/fakes';
+import { createLedger } from '../../service/ledger';
 import { noAlertsMessage } from '../../service/deviceRegistration';
 import { createFakeBackend } from '../../test/fakeBackend';
 import { focusedPath, renderApp } from '../../test/render';
@@ -107,6 +108,68 @@ describe('Landing', () => {
     },
   );
 
+  describe('a password change whose outcome was unknown', () => {
+    const pendingSave = { fname: 'رضا', lname: 'کاظمی', password: 'fresh-pass-9' };
+    /** A device whose ledger holds a profile save with a new password, its outcome unknown. */
+    async function deviceWithPending() {
+      const platform = createFakePlatform(stored);
+      await createLedger(platform.storage, stored.phone).put('profile', 'profile', pendingSave);
+      return platform;
+    }
+    const loginWith = (passwords: Record<string, string>) => (body: unknown) =>
+      passwords[(body as { password: string }).password] ?? 'no';
+
+    test('refused with the stored password, the pending one is tried; taken, it becomes the stored sign-in', async () => {
+      const platform = await deviceWithPending();
+      const backend = createFakeBackend({
+        'login.php': loginWith({ 'fresh-pass-9': 'yes' }),
+        'sendMyRides.php': 'no',
+        'getAvailble.php': 'no',
+      });
+      const { navigationRef } = renderApp({ platform, backend });
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+      expect(backend.sent('login.php').map((r) => (r.body as { password: string }).password)).toEqual([
+        'pass-1234',
+        'fresh-pass-9',
+      ]);
+      expect(platform.dialogs.shown).toEqual([]);
+      expect(platform.storage.values.get('phone')).toBe(stored.phone);
+      expect(platform.storage.values.get('password')).toBe('fresh-pass-9');
+      expect(await createLedger(platform.storage, stored.phone).entries()).toEqual([]);
+    });
+
+    test('refused with both, the stored sign-in is removed as before', async () => {
+      const platform = await deviceWithPending();
+      const backend = createFakeBackend({ 'login.php': 'no' });
+      const { navigationRef } = renderApp({ platform, backend });
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+      expect(backend.sent('login.php')).toHaveLength(2);
+      expect(platform.dialogs.messages).toEqual([
+        'راننده\u200cای با این شماره تلفن ثبت\u200cنام نکرده\u200cاست.',
+      ]);
+      expect(platform.storage.values.has('password')).toBe(false);
+    });
+
+    test('taken with the stored password, the pending one is not tried; Main settles the save by the profile', async () => {
+      const platform = await deviceWithPending();
+      const backend = createFakeBackend({
+        'login.php': loginWith({ 'pass-1234': 'yes' }),
+        'sendMyRides.php': 'no',
+        'getAvailble.php': 'no',
+        // The save never arrived: the profile holds the old password.
+        'sendUserInfo.php': { fname: 'رضا', lname: 'کاظمی', profile: '', wallet: 0, password: 'pass-1234' },
+      });
+      const { navigationRef } = renderApp({ platform, backend });
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+      await waitFor(() => expect(backend.sent('sendUserInfo.php')).toHaveLength(1));
+      await waitFor(async () =>
+        expect(await createLedger(platform.storage, stored.phone).entries()).toEqual([]),
+      );
+      expect(backend.sent('login.php')).toHaveLength(1);
+      expect(platform.storage.values.get('password')).toBe('pass-1234');
+    });
+  });
+
   test.each([
     ['the request fails', 'FAIL' as const],
     ['an error status', { status: 502, text: '' }],
@@ -155,8 +218,9 @@ describe('Landing', () => {
     await act(async () => giveToken(token));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
     expect(backend.sent('login.php').map((r) => r.body)).toEqual([{ ...stored, expoPushToken: token }]);
-    // The early read is the first attempt's: nothing is read twice.
-    expect(reads).toHaveLength(2);
+    // The early read is the first attempt's: nothing of the stored sign-in is read twice (the ledger beside it is
+    // read once Main is open).
+    expect(reads.filter((key) => !key.startsWith('owed.'))).toHaveLength(2);
   });
 });
 

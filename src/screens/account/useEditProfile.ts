@@ -1,5 +1,5 @@
 // The profile editor: names and password saved together, the photo uploaded in two steps.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useOpen, useScreenParams } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -7,6 +7,7 @@ import { logFailure } from '../../platform/log';
 import { textField } from '../../records/narrow';
 import { fitsLimit } from '../../records/numberRules';
 import { plainText } from '../../records/plainText';
+import { createLedger } from '../../service/ledger';
 import { useService } from '../../service/ServiceContext';
 import {
   checkProfileSave,
@@ -19,6 +20,7 @@ import { failureWordOf, failureWords } from '../shared/failureWords';
 import { useOneAtATime } from '../shared/useOneAtATime';
 import { updateStoredPassword } from './signIn';
 import { useNoNetworkGuard } from '../shared/network';
+import { holdsSave, PROFILE_KEY, PROFILE_SAVE, settleProfileSave } from './owedAccount';
 
 type Field = 'fname' | 'lname' | 'password';
 
@@ -38,6 +40,7 @@ export function useEditProfile() {
   const { dialogs, imagePicker, storage } = usePlatform();
   const { api } = useService();
   const { open } = useOpen();
+  const ledger = useMemo(() => createLedger(storage, phone), [storage, phone]);
   const [fname, setFnameState] = useState(() => textField(params.fname) ?? '');
   const [lname, setLnameState] = useState(() => textField(params.lname) ?? '');
   const [password, setPasswordState] = useState(() => textField(params.email) ?? '');
@@ -139,15 +142,6 @@ export function useEditProfile() {
   }, [dialogs, imagePicker, noNetwork, uploadPhoto]);
   const changePhoto = useCallback(() => oneAtATime(changePhotoNow), [oneAtATime, changePhotoNow]);
 
-  /** Whether the service's profile now holds these names and this password (false when it cannot be read). */
-  const holdsProfile = useCallback(
-    async (first: string, last: string, secret: string) => {
-      const profile = await readProfile();
-      return profile?.fname === first && profile.lname === last && profile.password === secret;
-    },
-    [readProfile],
-  );
-
   const saveNow = useCallback(async () => {
     // Control and direction characters never reach the service: the names saved are their visible text. The
     // password is sent exactly as typed.
@@ -164,21 +158,50 @@ export function useEditProfile() {
     }
     if (noNetwork()) return;
     setBusy(true);
-    const reply = await api.editProfile({ phone, fname: first, lname: last, email: password });
-    // A lost or refused save may still have been made: the profile the service holds decides, so a password it
-    // took is kept for the next sign-in and the driver is not told that nothing changed.
-    const saved = (reply.ok && reply.value === 'yes') || (await holdsProfile(first, last, password));
-    if (mounted.current) setBusy(false);
-    if (saved) {
+    const typedSave = { fname: first, lname: last, password };
+    const showSaved = async () => {
       await updateStoredPassword(storage, phone, password);
+      if (mounted.current) setBusy(false);
       dialogs.titledAlert('', editProfileTexts.saved, [
         { text: editProfileTexts.ok, onPress: () => open('Profile page', { phone }) },
       ]);
+    };
+    // An earlier save whose outcome is unknown is looked for first: one the service made is not sent again.
+    const owed = (await ledger.entries(PROFILE_SAVE)).find((entry) => entry.key === PROFILE_KEY);
+    if (owed) {
+      const outcome = await settleProfileSave({ api, ledger, storage, phone }, owed);
+      if (outcome === 'owed') {
+        if (mounted.current) setBusy(false);
+        dialogs.alert(failureWords.connection);
+        return;
+      }
+      const profile = outcome === 'saved' ? await readProfile() : undefined;
+      if (profile && holdsSave(profile, typedSave)) {
+        await showSaved();
+        return;
+      }
+    }
+    // Until its outcome is known the save is owed, so a closed page or a reply and a read both lost leave it to be
+    // looked for, and its password to be tried at the next start.
+    const release = ledger.claim(PROFILE_SAVE, PROFILE_KEY);
+    const wrote = release !== undefined && (await ledger.put(PROFILE_SAVE, PROFILE_KEY, typedSave));
+    const reply = await api.editProfile({ phone, fname: first, lname: last, email: password });
+    // A lost or refused save may still have been made: the profile the service holds decides, so a password it
+    // took is kept for the next sign-in and the driver is not told that nothing changed.
+    const confirmed = reply.ok && reply.value === 'yes';
+    const profile = confirmed ? undefined : await readProfile();
+    const saved = confirmed || (profile !== undefined && holdsSave(profile, typedSave));
+    // Known either way, the save is no longer owed; with no reply and no profile, it stays for the next look.
+    if (wrote && (reply.ok || profile !== undefined)) await ledger.remove(PROFILE_SAVE, PROFILE_KEY);
+    release?.();
+    if (saved) {
+      await showSaved();
       return;
     }
+    if (mounted.current) setBusy(false);
     // The fields keep their text for another press.
     dialogs.alert(reply.ok ? editProfileTexts.notSaved : failureWordOf(reply));
-  }, [api, dialogs, fname, lname, holdsProfile, noNetwork, open, password, phone, storage]);
+  }, [api, dialogs, fname, lname, ledger, noNetwork, open, password, phone, readProfile, storage]);
   const save = useCallback(() => oneAtATime(saveNow), [oneAtATime, saveNow]);
 
   return {

@@ -5,6 +5,7 @@ import { useOpen } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { type Registration, registerDevice } from '../../service/deviceRegistration';
 import { myRidesKey } from '../../service/headStart';
+import { createLedger } from '../../service/ledger';
 import { useService } from '../../service/ServiceContext';
 import { deactivatedMessage, deactivatedTitle, notRegisteredMessage } from './messages';
 import {
@@ -16,7 +17,9 @@ import {
   type StoredSignIn,
   takeStartUpRead,
   takeStartUpSignIn,
+  writeStoredSignIn,
 } from './signIn';
+import { owedProfileSave, PROFILE_KEY, PROFILE_SAVE } from './owedAccount';
 
 export const autoSignInFailedMessage = 'ورود خودکار انجام نشد. اتصال اینترنت خود را بررسی کنید.';
 
@@ -72,7 +75,21 @@ export function useLanding() {
         pushToken = tokenOf(await registered);
         reply = await login(pushToken);
       }
-      const word = reply.ok ? reply.value : undefined;
+      let word = reply.ok ? reply.value : undefined;
+      // A password change whose outcome was unknown may have been made: the new password is tried before the
+      // stored sign-in is given up, and kept when the service takes it.
+      if (word === 'no') {
+        const ledger = createLedger(storage, phone);
+        const pending = await owedProfileSave(ledger);
+        if (pending && pending.password !== password) {
+          const retried = await api.login({ phone, password: pending.password, expoPushToken: pushToken });
+          if (retried.ok && retried.value === 'yes') {
+            word = 'yes';
+            await writeStoredSignIn(storage, { phone, password: pending.password });
+            await ledger.remove(PROFILE_SAVE, PROFILE_KEY);
+          }
+        }
+      }
       // A list started for a "yes" that the second sign-in did not repeat is not shown.
       if (word !== 'yes' && listStarted) headStart.take(myRidesKey(phone));
       if (word === 'yes') {

@@ -5,6 +5,7 @@ import { setLogSink } from '../../platform/log';
 import { createFakeBackend, type Answer } from '../../test/fakeBackend';
 import { focusedPath, renderApp, settle, testSettings } from '../../test/render';
 import { failureWords } from '../shared/failureWords';
+import { contactTexts } from './useContactUs';
 
 const params = { phone: '09120000000', name: 'علی رضایی' };
 
@@ -172,23 +173,28 @@ describe('ContactUs', () => {
     test.each<[string, Answer]>([
       ['no reply', 'FAIL'],
       ['an error status', { status: 500, text: 'ok' }],
-    ])('%s: written to the log, overlay hidden, the form kept, the failure word', async (_, answer) => {
-      const lines: string[] = [];
-      setLogSink((line) => lines.push(line));
-      try {
-        const { platform, backend } = await openForm(answer);
-        fill();
-        pressSend();
-        await waitFor(() => expect(lines.some((line) => line.includes('sendTicket.php'))).toBe(true));
-        await settle();
-        expect(backend.sent('sendTicket.php')).toHaveLength(1);
-        expect(screen.queryByTestId('loader')).toBeNull();
-        expect(platform.dialogs.messages).toEqual([failureWords.connection]);
-        expectFormKept();
-      } finally {
-        setLogSink(undefined);
-      }
-    });
+    ])(
+      '%s: written to the log, overlay hidden, the form kept, and it may have arrived',
+      async (_, answer) => {
+        const lines: string[] = [];
+        setLogSink((line) => lines.push(line));
+        try {
+          const { platform, backend } = await openForm(answer);
+          fill();
+          pressSend();
+          await waitFor(() => expect(lines.some((line) => line.includes('sendTicket.php'))).toBe(true));
+          await settle();
+          expect(backend.sent('sendTicket.php')).toHaveLength(1);
+          expect(screen.queryByTestId('loader')).toBeNull();
+          // The service cannot be asked whether it came; another press is the driver's to make.
+          expect(platform.dialogs.messages).toEqual([contactTexts.mayHaveArrived]);
+          expect(platform.dialogs.messages).not.toContain(failureWords.connection);
+          expectFormKept();
+        } finally {
+          setLogSink(undefined);
+        }
+      },
+    );
 
     test('a ticket refused for its form (400) is told as refused, never as the network', async () => {
       const { platform } = await openForm({ status: 400, text: '"subject" is longer than 30 characters' });

@@ -25,6 +25,7 @@ export const contactTexts = {
   gotIt: 'متوجه شدم',
   refused: 'پیام ارسال نشد.',
   sent: 'پیام شما با موفقیت ارسال شد.',
+  mayHaveArrived: 'پاسخی از سرور نرسید؛ ممکن است پیام شما رسیده باشد. اگر لازم است، دوباره ارسال کنید.',
 };
 
 export interface ContactParams {
@@ -99,10 +100,11 @@ export function useContactUs({ phone, name }: ContactParams) {
     sending.current = false;
     if (!mounted.current) return;
     setBusy(false);
-    // No usable reply (none, too late, or a page that is not the service's): nothing is known to be sent, and
-    // the form keeps what was typed for another press.
+    // No usable reply (none, too late, or a page that is not the service's): the ticket may have arrived, and
+    // the service has no way to ask. The driver is told so; the form keeps what was typed, and sending it again
+    // is the driver's choice.
     if (!reply.ok) {
-      dialogs.alert(failureWordOf(reply));
+      dialogs.alert(failureWordOf(reply, contactTexts.mayHaveArrived));
       return;
     }
     if (isTicketRefused(reply.value)) {

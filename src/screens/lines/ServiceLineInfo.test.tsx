@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createFakePlatform, FakeNetwork } from '../../platform/fakes';
+import { createFakePlatform, type FakePlatform, FakeNetwork } from '../../platform/fakes';
 import { readServiceLine } from '../../records/serviceLine';
+import { createLedger } from '../../service/ledger';
 import { type Answer, createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { driverParams, focusedPath, renderApp, testSettings } from '../../test/render';
 import { letTabsSettle, settle } from '../shared/operationTestKit';
@@ -493,4 +494,124 @@ test('a double tap on a stage sends the stage, the notice to all and the push on
   expect(backend.sent(notifyAll)).toHaveLength(1);
   expect(backend.pushes()).toHaveLength(1);
   await waitFor(() => expect(stageLabel()).toBe('به ایستگاه رسیدم'));
+});
+
+describe('what a stage owes, kept in the ledger', () => {
+  const ledgerOf = (platform: FakePlatform) => createLedger(platform.storage, driverParams.phone);
+  const startNotices = (backend: FakeBackend) => [
+    backend.sent(notifyAll).map((r) => r.body),
+    backend.pushes().map((p) => p.body),
+  ];
+  const told = [[{ status: '0', id: 2001 }], ['راننده در مسیر مبدأ است.']];
+
+  async function openOn(platform: FakePlatform, backend: FakeBackend, status = 0) {
+    const app = renderApp({
+      route: 'ServiceLineInfo',
+      params: { item: readServiceLine(lineRow(2001, { status })), driverPhone: driverParams.phone },
+      backend,
+      platform,
+    });
+    await screen.findByTestId('line-details');
+    await letTabsSettle();
+    await settle(backend);
+    return app;
+  }
+
+  async function lostTwice(platform: FakePlatform) {
+    const backend = backendFor({ 'startServiceLine.php': 'FAIL', 'serviceLineInfo.php': 'FAIL' });
+    const app = await openOn(platform, backend);
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await waitFor(() => expect(platform.dialogs.messages).toEqual([connectionFailed]));
+    await settle(backend);
+    expect(startNotices(backend)).toEqual([[], []]);
+    expect(await ledgerOf(platform).entries('line-stage')).toHaveLength(1);
+    app.unmount();
+  }
+
+  test.each<[string, Answer, unknown[][], string, number]>([
+    [
+      'recorded: everyone is told once and the code shows',
+      lineRow(2001, { status: 3 }),
+      told,
+      'به ایستگاه رسیدم',
+      0,
+    ],
+    [
+      'not recorded: nothing is told and nothing stays owed',
+      lineRow(2001, { status: 0 }),
+      [[], []],
+      'شروع سفر',
+      0,
+    ],
+    ['unreadable: it stays owed, nothing told', 'FAIL', [[], []], 'شروع سفر', 1],
+  ])('an unknown start settled as the screen opens again, %s', async (_, record, notices, label, owed) => {
+    const platform = createFakePlatform();
+    await lostTwice(platform);
+    const backend = backendFor({ 'serviceLineInfo.php': record });
+    await openOn(platform, backend);
+    await waitFor(() => expect(stageLabel()).toBe(label));
+    await settle(backend);
+    expect(startNotices(backend)).toEqual(notices);
+    expect(await ledgerOf(platform).entries()).toHaveLength(owed);
+    expect(backend.sent('startServiceLine.php')).toHaveLength(0);
+  });
+
+  test('a page closed while the start was on its way: the next start tells everyone once', async () => {
+    const platform = createFakePlatform();
+    const first = backendFor({ 'startServiceLine.php': 'ok' }).hold('startServiceLine.php');
+    const app = await openOn(platform, first);
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await waitFor(() => expect(first.held('startServiceLine.php')).toHaveLength(1));
+    app.unmount();
+    const device = createFakePlatform(Object.fromEntries(platform.storage.values));
+    const second = backendFor({
+      'serviceLineInfo.php': lineRow(2001, { status: 3 }),
+      'sendMyRides.php': 'no',
+      'getAvailble.php': 'no',
+    });
+    const restarted = renderApp({ route: 'Home', params: driverParams, backend: second, platform: device });
+    await waitFor(() => expect(startNotices(second)).toEqual(told));
+    await settle(second);
+    restarted.unmount();
+    const third = backendFor({ 'sendMyRides.php': 'no', 'getAvailble.php': 'no' });
+    renderApp({ route: 'Home', params: driverParams, backend: third, platform: device });
+    await settle(third);
+    expect(startNotices(third)).toEqual([[], []]);
+    await act(() => first.release('startServiceLine.php', 0, 'FAIL'));
+  });
+
+  test('a stage told once is not told again when a stale refresh offers its button a second time', async () => {
+    // The refresh after the start still shows the line waiting; pressed again, the service refuses the start it
+    // already holds.
+    const backend = backendFor({
+      'startServiceLine.php': 'ok',
+      'serviceLineInfo.php': lineRow(2001, { status: 0 }),
+    });
+    await openOn(createFakePlatform(), backend);
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await settle(backend, 1);
+    await waitFor(() => expect(stageLabel()).toBe('شروع سفر'));
+    backend.on('startServiceLine.php', 'no').on('serviceLineInfo.php', lineRow(2001, { status: 3 }));
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await waitFor(() => expect(stageLabel()).toBe('به ایستگاه رسیدم'));
+    await settle(backend);
+    expect(backend.sent('startServiceLine.php')).toHaveLength(2);
+    expect(startNotices(backend)).toEqual(told);
+  });
+
+  test('a second tap while the stage is on its way sends nothing more', async () => {
+    const backend = backendFor({
+      'startServiceLine.php': 'ok',
+      'serviceLineInfo.php': lineRow(2001, { status: 3 }),
+    }).hold('startServiceLine.php');
+    await openOn(createFakePlatform(), backend);
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await waitFor(() => expect(backend.held('startServiceLine.php')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('stage-button', { includeHiddenElements: true }));
+    await settle(backend);
+    expect(backend.sent('startServiceLine.php')).toHaveLength(1);
+    await act(() => backend.release('startServiceLine.php'));
+    await settle(backend, 1);
+    expect(startNotices(backend)).toEqual(told);
+  });
 });

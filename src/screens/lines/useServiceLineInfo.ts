@@ -1,6 +1,6 @@
 // Running one service line: its passengers and the push token fetched once, the current code, and the stage
 // button's flow (stage request, notify-all, status refresh, push), with the route choice to the station.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useOpen, useScreenParams } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -13,11 +13,13 @@ import {
 } from '../../records/serviceLine';
 import { logFailure } from '../../platform/log';
 import { textField } from '../../records/narrow';
+import { createLedger } from '../../service/ledger';
 import { useService } from '../../service/ServiceContext';
 import { lineRouteChoiceLabels, type OrderPoints, showRouteChoice } from '../shared/routeChoice';
 import { failureWords } from '../shared/failureWords';
 import { useRefreshOnNetworkReturn } from '../shared/network';
 import { lineMovedPast, stageButton, stageRecorded } from './lineRules';
+import { LINE_STAGE, lineStageKey, settleLineStage } from './owedLines';
 
 export const lineInfoTexts = {
   stageNotRecorded: 'این مرحله از سفر ثبت نشد. دوباره تلاش کنید.',
@@ -33,6 +35,11 @@ export function useServiceLineInfo() {
   const { api, sendPush, settings } = useService();
   const platform = usePlatform();
   const { open } = useOpen();
+  const ledger = useMemo(
+    () => createLedger(platform.storage, driverPhone ?? ''),
+    [platform.storage, driverPhone],
+  );
+  const ownKey = lineStageKey(line.id);
 
   const mounted = useRef(false);
   useEffect(() => {
@@ -126,22 +133,42 @@ export function useServiceLineInfo() {
 
   // The stages whose notices went out: a stage the service recorded is told of once, however it was learnt.
   const announced = useRef(new Set<StageEndpoint>());
-  const announce = async (stage: LineStage) => {
-    if (announced.current.has(stage.endpoint)) {
+  /** `owned`: the caller holds the stage's ledger entry (or none could be written), so the notices are its to send. */
+  const announce = async (stage: LineStage, owned: boolean) => {
+    if (stage.next === undefined && mounted.current) open('MyTabs', { phone: driverPhone });
+    if (!owned || announced.current.has(stage.endpoint)) {
       setBusy(false);
       return;
     }
     announced.current.add(stage.endpoint);
     void api.sendNotifToAllPassengers({ status: stage.notifyCode, id: line.id });
-    if (stage.next === undefined && mounted.current) open('MyTabs', { phone: driverPhone });
     await push(stage.pushBody);
   };
 
+  // A stage an earlier visit left owed (a closed page, a lost reply and read) is settled as the screen opens: the
+  // record shows where the line stands, and a stage it recorded has its notices sent once.
+  useEffect(() => {
+    void ledger.entries(LINE_STAGE).then(async (entries) => {
+      const own = entries.find((entry) => entry.key === ownKey);
+      if (!own) return;
+      const held = await settleLineStage({ api, sendPush, ledger }, own);
+      if (held !== undefined) setCode(held);
+    });
+    // Once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   /**
    * A stage that got no usable answer: the service's record decides. Its code is shown; when it shows the stage
-   * recorded (the reply was lost on the way), what the stage owes is done; otherwise the driver hears why not.
+   * recorded (the reply was lost on the way), what the stage owes is done; otherwise the driver hears why not. A
+   * record that cannot be read leaves the stage owed, to be settled when it can be read.
    */
-  const settleUnanswered = async (stage: LineStage, pressedAt: number | undefined, refused: boolean) => {
+  const settleUnanswered = async (
+    stage: LineStage,
+    pressedAt: number | undefined,
+    refused: boolean,
+    wrote: boolean,
+  ) => {
     const record = await api.serviceLineInfo({ orderId: line.id });
     const held = record.ok ? record.value?.status : undefined;
     if (held === undefined) {
@@ -151,8 +178,9 @@ export function useServiceLineInfo() {
       return;
     }
     setCode(held);
+    const removal = wrote ? await ledger.remove(LINE_STAGE, ownKey) : 'removed';
     if (lineMovedPast(pressedAt, held)) {
-      await announce(stage);
+      await announce(stage, removal !== 'absent');
       return;
     }
     setBusy(false);
@@ -162,24 +190,38 @@ export function useServiceLineInfo() {
   // One stage at a time: a second tap while the first is on its way would tell the passengers twice.
   const staging = useRef(false);
   const runStage = async (stage: LineStage) => {
-    if (staging.current) return;
+    const pressedAt = codeNow.current;
+    if (staging.current || pressedAt === undefined) return;
+    // Until its outcome is known the stage is owed: a page closed meanwhile, or a reply and a read both lost,
+    // leave it to be settled against the record later, and its notices sent once. While an earlier visit's stage
+    // is being settled, the press waits for the code it finds.
+    const release = ledger.claim(LINE_STAGE, ownKey);
+    if (!release) return;
     staging.current = true;
     // The press shows at once; a stage that hangs gives up at the request's time limit.
     setBusy(true);
-    const pressedAt = codeNow.current;
+    const wrote = await ledger.put(LINE_STAGE, ownKey, {
+      lineId: line.id,
+      userId: line.userId,
+      token: token.current,
+      pressedAt,
+    });
     const reply = await requests[stage.endpoint]({ orderId: line.id });
     if (!stageRecorded(reply)) {
       if (reply.ok) logFailure(`${stage.endpoint} refused the stage`, { reply: reply.value });
-      await settleUnanswered(stage, pressedAt, reply.ok);
+      await settleUnanswered(stage, pressedAt, reply.ok, wrote);
+      release();
       staging.current = false;
       return;
     }
+    const removal = wrote ? await ledger.remove(LINE_STAGE, ownKey) : 'removed';
+    release();
     if (stage.next !== undefined) {
       void refresh();
       setCode(stage.next);
     }
     staging.current = false;
-    await announce(stage);
+    await announce(stage, removal !== 'absent');
   };
 
   const button = stageButton(code);

@@ -2,25 +2,28 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { StyleSheet } from 'react-native';
 
 import { createFakeBackend, type Answer, type Script } from '../../test/fakeBackend';
-import { renderApp } from '../../test/render';
+import { createFakePlatform } from '../../platform/fakes';
+import { createLedger } from '../../service/ledger';
+import { driverParams, renderApp } from '../../test/render';
 
 const params = { orderId: 120, driverId: 7, userId: '9', expoPushToken: 'ExponentPushToken[passenger]' };
 const parties = { userId: '9', driverId: 7, orderId: 120 };
 const pushBody = 'یک پیام از راننده';
+const driverPhone = driverParams.phone;
 
 const conversation = [
   { msg: 'رسیدم', role: 0, shenase: 'abc' },
   { msg: 'کجایید؟', role: 1, shenase: 'abc' },
 ];
 
-function openChat(script: Record<string, Script> = {}) {
+function openChat(script: Record<string, Script> = {}, platform = createFakePlatform()) {
   const backend = createFakeBackend({
     'getChatShenase.php': 'abc',
     'showMassage.php': conversation,
     'message.php': [{ msg: 'سلام', role: 0, shenase: 'abc' }, ...conversation],
     ...script,
   });
-  return renderApp({ route: 'Chat', params, backend });
+  return renderApp({ route: 'Chat', params: { ...params, driverPhone }, backend, platform });
 }
 
 const field = () => screen.getByLabelText('متن پیام');
@@ -212,6 +215,23 @@ describe('Chat', () => {
       expect(platform.dialogs.messages).toHaveLength(1);
       expect(field().props.value).toBe('رسیدم');
       expect(backend.pushes()).toHaveLength(0);
+    });
+
+    test('a second tap while the message is on its way sends nothing more', async () => {
+      const { backend } = openChat();
+      await screen.findByText('رسیدم');
+      backend.hold('message.php');
+      fireEvent.changeText(field(), 'سلام');
+      // Two taps before the button has been drawn busy.
+      act(() => {
+        pressSend();
+        pressSend();
+      });
+      await waitFor(() => expect(backend.held('message.php')).toHaveLength(1));
+      await settle();
+      expect(backend.sent('message.php')).toHaveLength(1);
+      await act(() => backend.release('message.php'));
+      await waitFor(() => expect(backend.pushes()).toHaveLength(1));
     });
 
     test('text typed while a send is on its way stays in the field', async () => {
@@ -415,5 +435,78 @@ describe('Chat', () => {
     const after = screen.getByTestId('chat-list').props.data as object[];
     expect(after[1]).toBe(before[0]);
     expect(after[2]).toBe(before[1]);
+  });
+
+  describe('a message whose outcome is unknown, kept in the ledger', () => {
+    const sent = (text: string) => ({ msg: text, role: 0, shenase: 'abc' });
+
+    /** A send whose reply and the read after it were both lost: told as failed, the text kept, the message owed. */
+    async function lostTwice() {
+      const platform = createFakePlatform();
+      let reads = 0;
+      const app = openChat(
+        {
+          'showMassage.php': () => (reads++ === 0 ? conversation : 'FAIL'),
+          'message.php': 'FAIL',
+        },
+        platform,
+      );
+      await screen.findByText('کجایید؟');
+      fireEvent.changeText(field(), 'در راهم');
+      pressSend();
+      await waitFor(() => expect(platform.dialogs.shown).toHaveLength(1));
+      await settle();
+      expect(app.backend.pushes()).toEqual([]);
+      expect(field().props.value).toBe('در راهم');
+      expect(await createLedger(platform.storage, driverPhone).entries('chat')).toHaveLength(1);
+      return { ...app, platform };
+    }
+
+    test.each<[string, Answer, number, number]>([
+      [
+        'the service holds it: shown, not sent again, the passenger told once',
+        [sent('در راهم'), ...conversation],
+        1,
+        1,
+      ],
+      ['the service does not hold it: sent now, once', conversation, 2, 1],
+    ])('pressed again, it is looked for first; %s', async (_, held, messages, pushes) => {
+      const { backend, platform } = await lostTwice();
+      backend.on('showMassage.php', held).on('message.php', [sent('در راهم'), ...conversation]);
+      pressSend();
+      await waitFor(() => expect(backend.pushes()).toHaveLength(pushes));
+      await settle();
+      expect(backend.sent('message.php')).toHaveLength(messages);
+      expect(screen.getAllByText('در راهم')).toHaveLength(1);
+      expect(field().props.value).toBe('');
+      expect(platform.dialogs.shown).toHaveLength(1);
+      expect(await createLedger(platform.storage, driverPhone).entries()).toEqual([]);
+    });
+
+    test('pressed again while the conversation still cannot be read: nothing is sent, the failure told', async () => {
+      const { backend, platform } = await lostTwice();
+      backend.on('getChatShenase.php', 'FAIL');
+      pressSend();
+      await waitFor(() => expect(platform.dialogs.shown).toHaveLength(2));
+      expect(backend.sent('message.php')).toHaveLength(1);
+      expect(field().props.value).toBe('در راهم');
+      expect(backend.pushes()).toEqual([]);
+    });
+
+    test.each<[string, Answer, number, number]>([
+      ['recorded: shown, the passenger told once', [sent('در راهم'), ...conversation], 1, 0],
+      ['not recorded: nothing is told and nothing stays owed', conversation, 0, 0],
+      ['unreadable: it stays owed', 'FAIL', 0, 1],
+    ])('the chat opened again settles it; %s', async (_, held, pushes, owed) => {
+      const { platform, unmount } = await lostTwice();
+      unmount();
+      const again = openChat({ 'showMassage.php': held }, platform);
+      await waitFor(() => expect(again.backend.sent('showMassage.php').length).toBeGreaterThan(0));
+      await settle();
+      await settle();
+      expect(again.backend.pushes()).toHaveLength(pushes);
+      expect(again.backend.sent('message.php')).toHaveLength(0);
+      expect(await createLedger(platform.storage, driverPhone).entries()).toHaveLength(owed);
+    });
   });
 });

@@ -44,6 +44,7 @@ export default function Chat() {
     driverId: asId(params.driverId),
     userId: asId(params.userId),
     expoPushToken: textField(params.expoPushToken) ?? '',
+    driverPhone: textField(params.driverPhone) ?? '',
   };
   // Another conversation opened over this screen starts afresh, so no late reply of the old one lands in it.
   const key = JSON.stringify([parties.orderId, parties.driverId, parties.userId]);

@@ -132,6 +132,26 @@ describe('Completed', () => {
       expect(screen.queryByTestId('ride-paying')).toBeNull();
     });
 
+    test.each<[string, Answer]>([
+      ['no reply', 'FAIL'],
+      ['another word', 'no'],
+    ])(
+      '%s: another order confirmed in the list read again does not stand for this one',
+      async (_, answer) => {
+        const unconfirmed = orderRow(5, { status: 7, cashPay: 1, paymentStatus: 0 });
+        const { backend, platform } = openCompleted(
+          [orderRow(4, { status: 7, cashPay: 1, paymentStatus: 0 }), unconfirmed],
+          { 'acceptPay.php': answer },
+        );
+        await screen.findAllByText(confirmLabel);
+        backend.on(endpoint, [orderRow(4, { status: 7, cashPay: 1, paymentStatus: 1 }), unconfirmed]);
+        fireEvent.press(within(screen.getAllByTestId('ride-card')[1]).getByText(confirmLabel));
+        await settle();
+        expect(platform.dialogs.messages).toHaveLength(1);
+        expect(screen.getAllByText(confirmLabel)).toHaveLength(1);
+      },
+    );
+
     test('the list cannot be read either: the failure is told, and the button stays', async () => {
       const { backend, platform } = openCompleted(
         [orderRow(5, { status: 7, cashPay: 1, paymentStatus: 0 })],

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { type Answer, createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { createLedger } from '../../service/ledger';
 import { driverParams, focusedPath, renderApp, testSettings } from '../../test/render';
 import { letTabsSettle, orderFields, passengerReply, settle } from './rideScreenKit';
 
@@ -490,6 +492,7 @@ describe('passenger and directions', () => {
       driverId: 7,
       userId: 93,
       expoPushToken: passengerToken,
+      driverPhone: '09120000000',
     });
     expect(platform.dialogs.shown).toEqual([]);
   });
@@ -514,5 +517,129 @@ describe('passenger and directions', () => {
       }),
     );
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});
+
+describe('what a stage owes, kept in the ledger', () => {
+  const paidAt = (status: number) => ({ ...ride, dealPay: 0, paymentStatus: 1, status });
+  const startPush = [passengerToken, 'راننده در مسیر مبدأ است.'];
+  const pushesOf = (backend: FakeBackend) => backend.pushes().map((p) => [p.to, p.body]);
+
+  /** Opens the ride on a device whose storage holds what an earlier run left. */
+  async function openOn(platform: FakePlatform, backend: FakeBackend, status = 3) {
+    backend.on('showUserDetail.php', passengerReply);
+    const app = renderApp({ route: 'RideInfo', params: paidAt(status), backend, platform });
+    await screen.findByText('سارا احمدی');
+    await letTabsSettle();
+    await settle(backend);
+    return app;
+  }
+
+  /** A start whose reply and the read after it were both lost: the driver is told, the stage is owed. */
+  async function lostTwice(platform: FakePlatform) {
+    const backend = createFakeBackend({ 'startOrder.php': 'FAIL', 'getOrderInfo.php': 'FAIL' });
+    const app = await openOn(platform, backend);
+    fireEvent.press(screen.getByText('شروع سفر'));
+    await waitFor(() => expect(platform.dialogs.messages).toEqual(['وضعیت نت خوب نیست']));
+    await settle(backend);
+    expect(backend.pushes()).toEqual([]);
+    expect((await ledgerOf(platform).entries()).map((e) => e.kind)).toEqual(['ride-stage']);
+    app.unmount();
+  }
+
+  const ledgerOf = (platform: FakePlatform) => createLedger(platform.storage, driverParams.phone);
+
+  test.each<[string, Answer, string[][], string | undefined, number]>([
+    [
+      'recorded: the passenger is told once and the stage shows',
+      { ...orderFields, status: 5 },
+      [startPush],
+      'رسیدم',
+      0,
+    ],
+    [
+      'not recorded: nothing is told and nothing stays owed',
+      { ...orderFields, status: 3 },
+      [],
+      'شروع سفر',
+      0,
+    ],
+    ['unreadable: it stays owed, nothing told', 'FAIL', [], 'شروع سفر', 1],
+  ])('an unknown start settled as the screen opens again, %s', async (_, record, pushes, label, owed) => {
+    const platform = createFakePlatform();
+    await lostTwice(platform);
+    const backend = createFakeBackend({ 'getOrderInfo.php': record });
+    await openOn(platform, backend);
+    await waitFor(() => expect(screen.getByText(label!)).toBeTruthy());
+    await settle(backend);
+    expect(pushesOf(backend)).toEqual(pushes);
+    expect(await ledgerOf(platform).entries()).toHaveLength(owed);
+    expect(backend.sent('startOrder.php')).toHaveLength(0);
+  });
+
+  test('a page closed while the start was on its way: after a restart the passenger is told once', async () => {
+    const platform = createFakePlatform();
+    const first = createFakeBackend({ 'startOrder.php': 'ok' }).hold('startOrder.php');
+    const app = await openOn(platform, first);
+    fireEvent.press(screen.getByText('شروع سفر'));
+    await waitFor(() => expect(first.held('startOrder.php')).toHaveLength(1));
+    // The page goes; the service carried the stage out, and its reply never reaches anyone.
+    app.unmount();
+    expect(first.pushes()).toEqual([]);
+
+    // The next start (a new run of the app on the same device storage) signs in and opens Main, which settles the
+    // ledger against the record.
+    const device = createFakePlatform(Object.fromEntries(platform.storage.values));
+    const second = createFakeBackend({
+      'getOrderInfo.php': { ...orderFields, status: 5 },
+      'sendMyRides.php': 'no',
+      'getAvailble.php': 'no',
+    });
+    const restarted = renderApp({ route: 'Home', params: driverParams, backend: second, platform: device });
+    await waitFor(() => expect(pushesOf(second)).toEqual([startPush]));
+    await settle(second);
+    restarted.unmount();
+    expect(await ledgerOf(device).entries()).toEqual([]);
+
+    // Another start owes nothing more.
+    const third = createFakeBackend({ 'sendMyRides.php': 'no', 'getAvailble.php': 'no' });
+    renderApp({ route: 'Home', params: driverParams, backend: third, platform: device });
+    await settle(third);
+    expect(third.sent('getOrderInfo.php')).toHaveLength(0);
+    expect(third.pushes()).toEqual([]);
+    // The closed page's request ends here only so that the test leaves nothing running.
+    await act(() => first.release('startOrder.php', 0, 'FAIL'));
+  });
+
+  test('a stage owed for more than a day is not settled any more', async () => {
+    const platform = createFakePlatform();
+    await createLedger(platform.storage, driverParams.phone, () => Date.now() - 25 * 3600 * 1000).put(
+      'ride-stage',
+      '41',
+      { orderId: 41, userId: 93, token: passengerToken, action: 'start', pressedAt: 3 },
+    );
+    const backend = createFakeBackend({ 'getOrderInfo.php': { ...orderFields, status: 5 } });
+    await openOn(platform, backend);
+    expect(backend.sent('getOrderInfo.php')).toHaveLength(0);
+    expect(backend.pushes()).toEqual([]);
+  });
+
+  test('a second tap while the stage is on its way sends nothing more', async () => {
+    const backend = createFakeBackend({ 'startOrder.php': 'ok', 'getOrderInfo.php': { status: 5 } }).hold(
+      'startOrder.php',
+    );
+    await openOn(createFakePlatform(), backend);
+    // Two taps before the overlay is drawn, and one more beneath it.
+    act(() => {
+      fireEvent.press(screen.getByText('شروع سفر'));
+      fireEvent.press(screen.getByText('شروع سفر'));
+    });
+    await waitFor(() => expect(backend.held('startOrder.php')).toHaveLength(1));
+    fireEvent.press(screen.getByText('شروع سفر', { includeHiddenElements: true }));
+    await settle(backend);
+    expect(backend.sent('startOrder.php')).toHaveLength(1);
+    await act(() => backend.release('startOrder.php'));
+    await settle(backend, 1);
+    expect(pushesOf(backend)).toEqual([startPush]);
   });
 });

@@ -109,6 +109,7 @@ describe('call and chat', () => {
       driverId: 7,
       userId: 93,
       expoPushToken: 'ExponentPushToken[passenger]',
+      driverPhone: '09120000000',
     });
     expect(platform.dialogs.shown).toEqual([]);
   });

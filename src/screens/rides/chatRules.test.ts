@@ -74,6 +74,13 @@ describe('holdsSentMessage', () => {
     ['the same words were sent before, no new copy', [driver('سلام')], [driver('سلام')], false],
     ['only the passenger wrote them', [], [passenger('سلام')], false],
     ['the conversation read is empty', [driver('سلام')], [], false],
+    [
+      'a new message of the driver with other words',
+      [driver('سلام')],
+      [driver('سلام'), driver('سلام!')],
+      false,
+    ],
+    ['a new message of the driver with other words only', [], [driver('درود')], false],
   ])('%s: %p', (_, before, after, held) => {
     expect(holdsSentMessage(before, after, 'سلام')).toBe(held);
   });

@@ -44,7 +44,7 @@ export function identifierAfterSend(reply: ChatMessage[], held: string): string 
 export const messageKey = (message: Pick<ChatMessage, 'id'>): string => idKey(message.id);
 
 /** How many of the driver's messages read exactly `text`. */
-function driverCopies(messages: readonly ChatMessage[], text: string): number {
+export function driverCopies(messages: readonly ChatMessage[], text: string): number {
   return messages.filter((message) => isDriverMessage(message) && message.msg === text).length;
 }
 

@@ -1,23 +1,33 @@
 // The ride chat's fetching and sending: identifier, messages, a new message and its push to the passenger.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { usePlatform } from '../../platform/PlatformContext';
 import type { ChatMessage } from '../../service/endpoints/chat';
 import type { Id } from '../../records/narrow';
 import { plainText } from '../../records/plainText';
+import { createLedger } from '../../service/ledger';
 import { useService } from '../../service/ServiceContext';
-import { failureWordOf } from '../shared/failureWords';
+import { failureWordOf, failureWords } from '../shared/failureWords';
 import { reuseRows } from '../shared/rowReuse';
 import {
   canSend,
+  driverCopies,
   holdsSentMessage,
   identifierAfterSend,
   messageKey,
   messagesOf,
   NO_CONVERSATION,
 } from './chatRules';
+import {
+  CHAT_MESSAGE,
+  chatPushBody,
+  type Conversation,
+  owedMessagesOf,
+  readConversation as readConversationOf,
+  settleMessage,
+} from './owedRides';
 
-export const chatPushBody = 'یک پیام از راننده';
+export { chatPushBody };
 
 export interface ChatParties {
   orderId: Id | undefined;
@@ -25,11 +35,18 @@ export interface ChatParties {
   userId: Id | undefined;
   /** The passenger's device push token. */
   expoPushToken: string;
+  /** The signed-in driver's number: whose ledger keeps what the chat owes. */
+  driverPhone: string;
 }
 
-export function useChat({ orderId, driverId, userId, expoPushToken }: ChatParties) {
-  const { notifications, dialogs } = usePlatform();
+let messageSerial = 0;
+/** A new owed message's key, unique across restarts. */
+const newMessageKey = () => `${Date.now().toString(36)}.${(messageSerial += 1)}`;
+
+export function useChat({ orderId, driverId, userId, expoPushToken, driverPhone }: ChatParties) {
+  const { notifications, dialogs, storage } = usePlatform();
   const { api, sendPush } = useService();
+  const ledger = useMemo(() => createLedger(storage, driverPhone), [storage, driverPhone]);
   const [messages, setAllMessages] = useState<ChatMessage[]>([]);
   // Unchanged messages keep their objects, so a reload redraws only new or changed bubbles.
   const setMessages = useCallback(
@@ -101,14 +118,43 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
     void loadMessages(identifier.current);
   }, [loadMessages]);
 
-  /** The conversation as the service holds it now; undefined when it cannot be read. */
-  const readConversation = useCallback(async () => {
-    const named = await api.getChatShenase({ driverId, userId });
-    if (!named.ok) return undefined;
-    if (named.value === NO_CONVERSATION) return { shenase: named.value, messages: [] };
-    const read = await api.showMassage({ userId, driverId, orderId, shenase: named.value });
-    return read.ok ? { shenase: named.value, messages: messagesOf(read.value) } : undefined;
-  }, [api, driverId, orderId, userId]);
+  const readConversation = useCallback(
+    () => readConversationOf(api, { orderId, driverId, userId }),
+    [api, driverId, orderId, userId],
+  );
+
+  /** Shows a conversation the service gave, with the identifier it names. */
+  const show = useCallback(
+    (conversation: Conversation) => {
+      if (!mounted.current) return;
+      setMessages(conversation.messages);
+      identifier.current = conversation.shenase;
+    },
+    [setMessages],
+  );
+
+  /**
+   * Settles this conversation's owed messages against the record (each looked for before anything is sent);
+   * resolves with what became of them, "owed" for one that still could not be settled.
+   */
+  const settleOwed = useCallback(async () => {
+    const owed = await owedMessagesOf(ledger, { orderId, driverId, userId });
+    const outcomes: { text: string; kind: 'delivered' | 'absent' | 'owed' }[] = [];
+    for (const entry of owed) {
+      const outcome = await settleMessage(
+        { api, sendPush, ledger },
+        { kind: CHAT_MESSAGE, key: entry.key, at: 0, data: { ...entry } },
+      );
+      if (outcome.kind !== 'owed') show(outcome.conversation);
+      outcomes.push({ text: entry.text, kind: outcome.kind });
+    }
+    return outcomes;
+  }, [api, driverId, ledger, orderId, sendPush, show, userId]);
+
+  useEffect(() => {
+    // What an earlier visit left owed is settled as the conversation opens.
+    void settleOwed();
+  }, [settleOwed]);
 
   const send = useCallback(async () => {
     const typed = text;
@@ -117,7 +163,35 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
     if (!canSend(sent) || sendingNow.current) return;
     sendingNow.current = true;
     setSending(true);
+    const done = () => {
+      sendingNow.current = false;
+      if (mounted.current) setSending(false);
+    };
+    // A message whose outcome is still unknown is looked for first: one the service holds is not sent again.
+    const earlier = await settleOwed();
+    if (earlier.some((outcome) => outcome.kind === 'owed')) {
+      done();
+      if (mounted.current) dialogs.alert(failureWords.connection);
+      return;
+    }
+    if (earlier.some((outcome) => outcome.kind === 'delivered' && outcome.text === sent)) {
+      done();
+      if (mounted.current) setText((current) => (current === typed ? '' : current));
+      return;
+    }
     const before = shownMessages.current;
+    // Until its outcome is known the message is owed: a closed page or a lost reply leaves it to be looked for.
+    const key = newMessageKey();
+    const release = ledger.claim(CHAT_MESSAGE, key);
+    const wrote = await ledger.put(CHAT_MESSAGE, key, {
+      orderId,
+      driverId,
+      userId,
+      token: expoPushToken,
+      text: sent,
+      state: 'unknown',
+      copiesBefore: driverCopies(before, sent),
+    });
     const reply = await api.message({
       message: sent,
       userId,
@@ -126,7 +200,8 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
       orderId,
       shenase: identifier.current,
     });
-    let conversation: { shenase: string; messages: ChatMessage[] } | undefined;
+    let conversation: Conversation | undefined;
+    let readFailed = false;
     if (reply.ok) {
       conversation = {
         shenase: identifierAfterSend(reply.value, identifier.current),
@@ -137,9 +212,13 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
       // second press does not send it twice.
       const read = await readConversation();
       if (read && holdsSentMessage(before, read.messages, sent)) conversation = read;
+      readFailed = read === undefined;
     }
-    sendingNow.current = false;
-    if (mounted.current) setSending(false);
+    // Known either way, the message is no longer owed; unknown, it stays for the next look (and nothing is
+    // pushed for it until then).
+    const removal = readFailed ? undefined : await ledger.remove(CHAT_MESSAGE, key);
+    release?.();
+    done();
     // The passenger is told only of a message the service holds; the driver is told it did not go, and the
     // field keeps it for another press.
     if (!conversation) {
@@ -152,8 +231,21 @@ export function useChat({ orderId, driverId, userId, expoPushToken }: ChatPartie
       setText((current) => (current === typed ? '' : current));
       identifier.current = conversation.shenase;
     }
-    await sendPush(expoPushToken, chatPushBody);
-  }, [api, dialogs, driverId, expoPushToken, orderId, readConversation, sendPush, setMessages, text, userId]);
+    if (!wrote || removal !== 'absent') await sendPush(expoPushToken, chatPushBody);
+  }, [
+    api,
+    dialogs,
+    driverId,
+    expoPushToken,
+    ledger,
+    orderId,
+    readConversation,
+    sendPush,
+    setMessages,
+    settleOwed,
+    text,
+    userId,
+  ]);
 
   return { messages, text, setText, refreshing, refresh, send, sending };
 }

@@ -17,7 +17,8 @@ interface ChatTarget {
   userId?: Id;
 }
 
-export function useOrderScreen(order: ChatTarget & OrderPoints) {
+/** `driverPhone`: the signed-in driver, whose ledger the chat keeps what it owes in. */
+export function useOrderScreen(order: ChatTarget & OrderPoints, driverPhone: unknown) {
   const { api, settings } = useService();
   const platform = usePlatform();
   const { open } = useOpen();
@@ -81,8 +82,9 @@ export function useOrderScreen(order: ChatTarget & OrderPoints) {
       driverId: order.driver_id,
       userId: order.userId,
       expoPushToken: passengerRef.current.expoPushToken,
+      driverPhone,
     });
-  }, [open, order.id, order.driver_id, order.userId]);
+  }, [open, order.id, order.driver_id, order.userId, driverPhone]);
 
   const { origin_lat, origin_long, destination_lat, destination_long } = order;
   const routeChoice = useCallback(() => {

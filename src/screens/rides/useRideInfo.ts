@@ -1,11 +1,12 @@
 // The ride operation screen: the live stage, the price proposal and the stage actions, each followed by its
 // push to the passenger.
-import { useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useScreenParams } from '../../navigation/navigation';
 import { logFailure } from '../../platform/log';
-import { asCode, sameCode } from '../../records/narrow';
+import { asCode, sameCode, textField } from '../../records/narrow';
 import { failureWordOf, failureWords } from '../shared/failureWords';
+import { createLedger } from '../../service/ledger';
 import { useService } from '../../service/ServiceContext';
 import type { RideParams } from './orderParams';
 import {
@@ -16,9 +17,9 @@ import {
   proposalSent,
   readProposal,
   rideMovedPast,
-  type StageAction,
   stageButton,
 } from './rideInfoRules';
+import { RIDE_STAGE, settleRideStage, stageKey, type StageRequest, stagePushes } from './owedRides';
 import { useOrderScreen } from './useOrderScreen';
 import { saidNoNetwork } from '../shared/network';
 
@@ -35,19 +36,16 @@ export const rideTexts = {
   noNetwork: failureWords.noNetwork,
 } as const;
 
-type StageRequest = Exclude<StageAction, 'history' | 'none'>;
-
-const stagePushes: Record<StageRequest, string> = {
-  start: 'راننده در مسیر مبدأ است.',
-  arrival: 'راننده رسید.',
-  finish: 'سفر شما به پایان رسید.',
-};
-
 export function useRideInfo() {
   const params = useScreenParams<RideParams>();
-  const base = useOrderScreen(params);
+  const base = useOrderScreen(params, params.driverPhone);
   const { sendPush } = useService();
   const { api, platform, open, setBusy, isMounted, passengerRef } = base;
+  const ledger = useMemo(
+    () => createLedger(platform.storage, textField(params.driverPhone) ?? ''),
+    [platform.storage, params.driverPhone],
+  );
+  const ownKey = stageKey(params.id);
 
   const [stage, setStageState] = useState<number | undefined>(() => asCode(params.status));
   // The stage as it stands, for a press that comes before the screen is drawn again.
@@ -128,26 +126,47 @@ export function useRideInfo() {
 
   // The stages whose push went out: a stage the service recorded is told of once, however it was learnt.
   const announced = useRef(new Set<StageRequest>());
-  const announce = async (action: StageRequest) => {
+  /** `owned`: the caller holds the stage's ledger entry (or none could be written), so the notice is its to send. */
+  const announce = async (action: StageRequest, owned: boolean) => {
     if (action === 'finish' && isMounted()) open('MyTabs', { phone: params.driverPhone });
-    if (!announced.current.has(action)) {
+    if (owned && !announced.current.has(action)) {
       announced.current.add(action);
       await sendPush(passengerRef.current.expoPushToken, stagePushes[action]);
     }
     setBusy(false);
   };
 
+  // A stage an earlier visit left owed (a closed page, a lost reply and read) is settled as the screen opens: the
+  // record shows where the order stands, and a stage it recorded is told to the passenger once.
+  useEffect(() => {
+    void ledger.entries(RIDE_STAGE).then(async (entries) => {
+      const own = entries.find((entry) => entry.key === ownKey);
+      if (!own) return;
+      const held = await settleRideStage({ api, sendPush, ledger }, own);
+      if (held !== undefined) setStage(held);
+    });
+    // Once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   /**
    * A stage that got no usable answer: the service's record decides. Its stage is shown; when it shows the
    * stage recorded (the reply was lost on the way), the passenger is told; otherwise the driver hears why not.
+   * A record that cannot be read leaves the stage owed, to be settled when the record can be read.
    */
-  const settleUnanswered = async (action: StageRequest, pressedAt: number | undefined, refused: boolean) => {
+  const settleUnanswered = async (
+    action: StageRequest,
+    pressedAt: number | undefined,
+    refused: boolean,
+    wrote: boolean,
+  ) => {
     const record = await api.getOrderInfo({ orderId: params.id });
     const held = record.ok ? record.value?.status : undefined;
     if (held !== undefined) {
       setStage(held);
+      const removal = wrote ? await ledger.remove(RIDE_STAGE, ownKey) : 'removed';
       if (rideMovedPast(pressedAt, held)) {
-        await announce(action);
+        await announce(action, removal !== 'absent');
         return;
       }
     }
@@ -161,22 +180,37 @@ export function useRideInfo() {
   const staging = useRef(false);
   const runStage = async (action: StageRequest) => {
     if (staging.current) return;
+    // Until its outcome is known the stage is owed: a page closed meanwhile, or a reply and a read both lost,
+    // leave it to be settled against the record later, and its notice told once. While an earlier visit's stage
+    // is being settled, the press waits for the stage it finds.
+    const release = ledger.claim(RIDE_STAGE, ownKey);
+    if (!release) return;
     staging.current = true;
     // The press shows at once; a stage that hangs gives up at the request's time limit.
     setBusy(true);
     const pressedAt = stageNow.current;
+    const wrote = await ledger.put(RIDE_STAGE, ownKey, {
+      orderId: params.id,
+      userId: params.userId,
+      token: passengerRef.current.expoPushToken,
+      action,
+      pressedAt,
+    });
     const request =
       action === 'start' ? api.startOrder : action === 'arrival' ? api.arrived : api.finishOrder;
     const result = await request({ orderId: params.id });
     if (!result.ok || result.value === 'no') {
-      await settleUnanswered(action, pressedAt, result.ok);
+      await settleUnanswered(action, pressedAt, result.ok, wrote);
+      release();
       staging.current = false;
       return;
     }
+    const removal = wrote ? await ledger.remove(RIDE_STAGE, ownKey) : 'removed';
+    release();
     staging.current = false;
     // The passenger hears only of a stage the service recorded; the push does not wait for the re-read.
     if (action !== 'finish') void reread();
-    await announce(action);
+    await announce(action, removal !== 'absent');
   };
 
   const pressStage = () => {

@@ -24,7 +24,7 @@ export const offerTexts = {
 
 export function useRideInfo2() {
   const params = useScreenParams<OfferParams>();
-  const base = useOrderScreen(params);
+  const base = useOrderScreen(params, params.phone);
   const { sendPush } = useService();
   const { api, platform, open, setBusy, passengerRef } = base;
   const [sheetShown, setSheetShown] = useState(false);

@@ -189,7 +189,7 @@ describe('SubmitFirstStep', () => {
   );
 
   // The line as the service lists it once kept: the draft's points, date and time, the typed capacity and price.
-  const keptLine = (id: number) =>
+  const keptLine = (id: number, differs: Record<string, unknown> = {}) =>
     lineRow(id, {
       origin_lat: '35.72',
       origin_lng: '51.33',
@@ -200,6 +200,7 @@ describe('SubmitFirstStep', () => {
       people: '2',
       cost: 20000,
       services: 'car',
+      ...differs,
     });
   const portalPage: Answer = { status: 200, text: '<!DOCTYPE html><html><body>Wi-Fi login</body></html>' };
   test.each<[string, Answer | 'HANG', Answer, Answer, 'success' | 'failed', number]>([
@@ -210,6 +211,63 @@ describe('SubmitFirstStep', () => {
     ['a lost reply, nothing kept', 'FAIL', 'no', 'no', 'failed', 2],
     ['a lost reply, only the same line published earlier', 'FAIL', [keptLine(5)], [keptLine(5)], 'failed', 2],
     ['a lost reply, another line kept', 'FAIL', 'no', [lineRow(70)], 'failed', 2],
+    // Lines of the same capacity and price that differ in one field only are other lines.
+    [
+      'a lost reply, a line of another date',
+      'FAIL',
+      'no',
+      [keptLine(70, { startDate: '1420/1/2' })],
+      'failed',
+      2,
+    ],
+    [
+      'a lost reply, a line of another time',
+      'FAIL',
+      'no',
+      [keptLine(70, { startTime: '08:06' })],
+      'failed',
+      2,
+    ],
+    [
+      'a lost reply, a line from another origin',
+      'FAIL',
+      'no',
+      [keptLine(70, { origin_lat: '35.73' })],
+      'failed',
+      2,
+    ],
+    [
+      'a lost reply, a line from another origin longitude',
+      'FAIL',
+      'no',
+      [keptLine(70, { origin_lng: '51.34' })],
+      'failed',
+      2,
+    ],
+    [
+      'a lost reply, a line to another destination',
+      'FAIL',
+      'no',
+      [keptLine(70, { destination_lat: '34.65' })],
+      'failed',
+      2,
+    ],
+    [
+      'a lost reply, a line to another destination longitude',
+      'FAIL',
+      'no',
+      [keptLine(70, { destination_lng: '50.89' })],
+      'failed',
+      2,
+    ],
+    [
+      'a lost reply, a line of another vehicle',
+      'FAIL',
+      'no',
+      [keptLine(70, { services: 'truck' })],
+      'failed',
+      2,
+    ],
     ['a portal page, nothing kept', portalPage, 'no', 'no', 'failed', 2],
   ])(
     'a submission with %s: the open lines decide',
