@@ -476,6 +476,21 @@ describe('a save whose outcome is unknown, kept in the ledger', () => {
     expect(platform.storage.values.get('password')).toBe('current-pass');
   });
 
+  test('a save owed from an earlier visit is settled as the editor opens: one the service did not make is dropped', async () => {
+    const platform = createFakePlatform(signedIn);
+    await ledgerOf(platform).put('profile', 'profile', {
+      fname: 'حسن',
+      lname: 'رضایی',
+      password: 'fresh-pass-1',
+    });
+    const backend = createFakeBackend({ 'sendUserInfo.php': stored });
+    await renderEdit(backend, platform);
+    await settle(80);
+    expect(await ledgerOf(platform).entries()).toEqual([]);
+    expect(platform.storage.values.get('password')).toBe('current-pass');
+    expect(backend.sent('editProfile.php')).toHaveLength(0);
+  });
+
   test('a save owed from an earlier visit is settled at the next start: a password the service took is kept', async () => {
     const platform = createFakePlatform(signedIn);
     await ledgerOf(platform).put('profile', 'profile', {

@@ -100,6 +100,10 @@ export function useEditProfile() {
 
   useEffect(() => {
     void load();
+    // A save an earlier visit left unknown is settled against the profile as the editor opens.
+    void ledger.entries(PROFILE_SAVE).then(async (entries) => {
+      for (const entry of entries) await settleProfileSave({ api, ledger, storage, phone }, entry);
+    });
     // Once, on mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

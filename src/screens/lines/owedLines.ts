@@ -7,7 +7,7 @@ import type { Api } from '../../service/api';
 import type { Ledger, Owed } from '../../service/ledger';
 import type { SendPush } from '../../service/push';
 import { logFailure } from '../../platform/log';
-import { lineMovedPast } from './lineRules';
+import { lineMovedPast, stageRecorded } from './lineRules';
 
 export const LINE_STAGE = 'line-stage';
 
@@ -24,12 +24,14 @@ export interface OwedLineStage {
   token: string;
   /** The code the line stood at when the stage was pressed: it names the stage. */
   pressedAt: number;
+  /** Pressed while there was no network: never sent; it goes when the network returns. */
+  held: boolean;
 }
 
 const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
 
 function readStage(data: Record<string, unknown>): OwedLineStage | undefined {
-  const { lineId, userId, token, pressedAt } = data;
+  const { lineId, userId, token, pressedAt, held } = data;
   const code = asCode(pressedAt);
   if (!isId(lineId) || code === undefined || !lineStages[code]) return undefined;
   return {
@@ -37,6 +39,7 @@ function readStage(data: Record<string, unknown>): OwedLineStage | undefined {
     userId: isId(userId) ? userId : undefined,
     token: typeof token === 'string' ? token : '',
     pressedAt: code,
+    held: held === true,
   };
 }
 
@@ -70,18 +73,43 @@ export async function settleLineStage(settling: LineSettling, entry: Owed): Prom
   const release = ledger.claim(LINE_STAGE, entry.key);
   if (!release) return undefined;
   try {
-    const record = await api.serviceLineInfo({ orderId: stage.lineId });
-    const held = record.ok ? asCode(record.value?.status) : undefined;
-    if (held === undefined) return undefined;
-    const removal = await ledger.remove(LINE_STAGE, entry.key);
-    if (removal !== 'absent' && lineMovedPast(stage.pressedAt, held)) {
+    const tell = async () => {
       let token = stage.token;
       if (token === '' && stage.userId !== undefined) {
         const user = await api.showUserDetail({ userId: stage.userId });
         token = user.ok && user.value ? user.value.expoPushToken : '';
       }
       await tellLineStage(settling, stage.lineId, stage.pressedAt, token);
+    };
+    const record = await api.serviceLineInfo({ orderId: stage.lineId });
+    const held = record.ok ? asCode(record.value?.status) : undefined;
+    if (held === undefined) return undefined;
+    if (stage.held) {
+      // A press held while there was no network goes now, only if the line still stands where it was pressed.
+      if (held !== stage.pressedAt) {
+        await ledger.remove(LINE_STAGE, entry.key);
+        return held;
+      }
+      // The ledger first says it may be on its way, so a restart looks before sending it again.
+      if (!(await ledger.put(LINE_STAGE, entry.key, { ...entry.data, held: false }))) return undefined;
+      const endpoint = lineStages[stage.pressedAt].endpoint;
+      const requests = {
+        'startServiceLine.php': api.startServiceLine,
+        'serviceLineArrived.php': api.serviceLineArrived,
+        'onTheWay.php': api.onTheWay,
+        'finishServiceLine.php': api.finishServiceLine,
+      };
+      const answer = await requests[endpoint]({ orderId: stage.lineId });
+      const after = await api.serviceLineInfo({ orderId: stage.lineId });
+      const now = after.ok ? asCode(after.value?.status) : undefined;
+      const recorded = now === undefined ? stageRecorded(answer) : lineMovedPast(held, now);
+      // Neither the answer nor the record says: it stays owed, to be looked for.
+      if (now === undefined && !answer.ok) return undefined;
+      if ((await ledger.remove(LINE_STAGE, entry.key)) !== 'absent' && recorded) await tell();
+      return now;
     }
+    const removal = await ledger.remove(LINE_STAGE, entry.key);
+    if (removal !== 'absent' && lineMovedPast(stage.pressedAt, held)) await tell();
     return held;
   } finally {
     release();

@@ -36,12 +36,14 @@ export interface OwedRideStage {
   action: StageRequest;
   /** The stage the order stood at when pressed. */
   pressedAt?: number;
+  /** Pressed while there was no network: never sent; it goes when the network returns. */
+  held: boolean;
 }
 
 const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
 
 function readStage(data: Record<string, unknown>): OwedRideStage | undefined {
-  const { orderId, userId, token, action, pressedAt } = data;
+  const { orderId, userId, token, action, pressedAt, held } = data;
   if (!isId(orderId) || (action !== 'start' && action !== 'arrival' && action !== 'finish')) return undefined;
   return {
     orderId,
@@ -49,6 +51,7 @@ function readStage(data: Record<string, unknown>): OwedRideStage | undefined {
     token: typeof token === 'string' ? token : '',
     action,
     pressedAt: asCode(pressedAt),
+    held: held === true,
   };
 }
 
@@ -78,14 +81,33 @@ export async function settleRideStage(
   const release = ledger.claim(RIDE_STAGE, entry.key);
   if (!release) return undefined;
   try {
+    const tell = async () => {
+      const to = await passengerToken(api, stage.token, stage.userId);
+      await sendPush(to, stagePushes[stage.action]);
+    };
     const record = await api.getOrderInfo({ orderId: stage.orderId });
     const held = record.ok ? asCode(record.value?.status) : undefined;
     if (held === undefined) return undefined;
-    const removal = await ledger.remove(RIDE_STAGE, entry.key);
-    if (removal !== 'absent' && rideMovedPast(stage.pressedAt, held)) {
-      const to = await passengerToken(api, stage.token, stage.userId);
-      await sendPush(to, stagePushes[stage.action]);
+    if (stage.held) {
+      // A press held while there was no network goes now, only if the order still stands where it was pressed.
+      if (held !== stage.pressedAt) {
+        await ledger.remove(RIDE_STAGE, entry.key);
+        return held;
+      }
+      // The ledger first says it may be on its way, so a restart looks before sending it again.
+      if (!(await ledger.put(RIDE_STAGE, entry.key, { ...entry.data, held: false }))) return undefined;
+      const request = { start: api.startOrder, arrival: api.arrived, finish: api.finishOrder }[stage.action];
+      const answer = await request({ orderId: stage.orderId });
+      const after = await api.getOrderInfo({ orderId: stage.orderId });
+      const now = after.ok ? asCode(after.value?.status) : undefined;
+      const recorded = now === undefined ? answer.ok && answer.value !== 'no' : rideMovedPast(held, now);
+      // Neither the answer nor the record says: it stays owed, to be looked for.
+      if (now === undefined && !answer.ok) return undefined;
+      if ((await ledger.remove(RIDE_STAGE, entry.key)) !== 'absent' && recorded) await tell();
+      return now;
     }
+    const removal = await ledger.remove(RIDE_STAGE, entry.key);
+    if (removal !== 'absent' && rideMovedPast(stage.pressedAt, held)) await tell();
     return held;
   } finally {
     release();
