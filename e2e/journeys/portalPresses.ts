@@ -3,6 +3,7 @@
 // again. Once the portal is gone, the same presses go through.
 import type { Page } from 'playwright-core';
 
+import { ticketMayHaveArrived } from '../../src/screens/info/contactRules';
 import { failureWords } from '../../src/screens/shared/failureWords';
 import {
   button,
@@ -58,7 +59,8 @@ const journeys: Journey[] = [
 
       const answered = await behindThePortal(api, async () => {
         await press(page, 'ارسال');
-        await dismissDialog(page, failureWords.connection);
+        // The page that answered is not the service's, and the app cannot know whether the ticket went on.
+        await dismissDialog(page, ticketMayHaveArrived);
         return (await api.scriptedFaults()).portal;
       });
       if (answered < 1) throw new Error('the portal answered no request');

@@ -38,3 +38,7 @@ export function checkTicket({ subject, email, message }: TicketForm): TicketChec
 export function isTicketRefused(reply: string): boolean {
   return reply === TICKET_REFUSED;
 }
+
+/** A ticket whose reply was lost: the service has no way to say whether it came, so sending again is the driver's. */
+export const ticketMayHaveArrived =
+  'پاسخی از سرور نرسید؛ ممکن است پیام شما رسیده باشد. اگر لازم است، دوباره ارسال کنید.';

@@ -13,6 +13,7 @@ import {
   isTicketRefused,
   MESSAGE_MAX_LENGTH,
   SUBJECT_MAX_LENGTH,
+  ticketMayHaveArrived,
 } from './contactRules';
 import { useNoNetworkGuard } from '../shared/network';
 
@@ -25,7 +26,7 @@ export const contactTexts = {
   gotIt: 'متوجه شدم',
   refused: 'پیام ارسال نشد.',
   sent: 'پیام شما با موفقیت ارسال شد.',
-  mayHaveArrived: 'پاسخی از سرور نرسید؛ ممکن است پیام شما رسیده باشد. اگر لازم است، دوباره ارسال کنید.',
+  mayHaveArrived: ticketMayHaveArrived,
 };
 
 export interface ContactParams {
