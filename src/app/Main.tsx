@@ -137,14 +137,19 @@ const bottomTabPages = Object.fromEntries(
 
 const tabBar = (props: BottomTabBarProps) => <MainTabBar {...props} icons={tabIcons} />;
 
-/** What the driver's ledger owes is settled once the driver is signed in (Main opens after every sign-in). */
+/**
+ * What the driver's ledger owes is settled once the driver is signed in (Main opens after every sign-in), and
+ * again each time the network returns.
+ */
 function useSettleDebts(phone: string | undefined) {
   const service = useService();
-  const { storage } = usePlatform();
+  const { storage, network } = usePlatform();
   useEffect(() => {
     if (!phone) return;
     void settleDebts(service, storage, phone);
-  }, [phone, service, storage]);
+    const subscription = network.onNetworkReturn(() => void settleDebts(service, storage, phone));
+    return () => subscription.remove();
+  }, [network, phone, service, storage]);
 }
 
 export default function Main() {

@@ -611,6 +611,25 @@ describe('what a stage owes, kept in the ledger', () => {
     await act(() => first.release('startOrder.php', 0, 'FAIL'));
   });
 
+  test('a stage owed while the phone had no network is settled when it returns', async () => {
+    const platform = createFakePlatform();
+    await lostTwice(platform);
+    const device = createFakePlatform(Object.fromEntries(platform.storage.values));
+    device.network.set(false);
+    const backend = createFakeBackend({
+      'getOrderInfo.php': { ...orderFields, status: 5 },
+      'sendMyRides.php': 'no',
+      'getAvailble.php': 'no',
+    });
+    renderApp({ route: 'Home', params: driverParams, backend, platform: device });
+    await settle(backend);
+    expect(backend.sent('getOrderInfo.php')).toHaveLength(0);
+    act(() => device.network.set(true));
+    await waitFor(() => expect(pushesOf(backend)).toEqual([startPush]));
+    await settle(backend);
+    expect(await ledgerOf(device).entries()).toEqual([]);
+  });
+
   test('a stage owed for more than a day is not settled any more', async () => {
     const platform = createFakePlatform();
     await createLedger(platform.storage, driverParams.phone, () => Date.now() - 25 * 3600 * 1000).put(
