@@ -615,3 +615,52 @@ describe('what a stage owes, kept in the ledger', () => {
     expect(startNotices(backend)).toEqual(told);
   });
 });
+
+describe('a stage pressed while the phone has no network', () => {
+  async function pressOffline() {
+    const platform = createFakePlatform();
+    const backend = backendFor({
+      'startServiceLine.php': 'ok',
+      'serviceLineInfo.php': lineRow(2001, { status: 0 }),
+    });
+    renderApp({
+      route: 'ServiceLineInfo',
+      params: { item: readServiceLine(lineRow(2001)), driverPhone: driverParams.phone },
+      backend,
+      platform,
+    });
+    await screen.findByTestId('line-details');
+    await letTabsSettle();
+    await settle(backend);
+    act(() => platform.network.set(false));
+    fireEvent.press(screen.getByTestId('stage-button'));
+    await screen.findByTestId('held-press');
+    return { platform, backend };
+  }
+
+  test('is held and shown as waiting; it goes once when the network returns, and everyone is told once', async () => {
+    const { platform, backend } = await pressOffline();
+    expect(backend.sent('startServiceLine.php')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('stage-button'));
+    backend.on('serviceLineInfo.php', () =>
+      lineRow(2001, { status: backend.sent('startServiceLine.php').length ? 3 : 0 }),
+    );
+    act(() => platform.network.set(true));
+    await waitFor(() => expect(stageLabel()).toBe('به ایستگاه رسیدم'));
+    await settle(backend);
+    expect(backend.sent('startServiceLine.php')).toHaveLength(1);
+    expect(backend.sent(notifyAll).map((r) => r.body)).toEqual([{ status: '0', id: 2001 }]);
+    expect(backend.pushes().map((p) => p.body)).toEqual(['راننده در مسیر مبدأ است.']);
+    expect(screen.queryByTestId('held-press')).toBeNull();
+  });
+
+  test('taken back, it is never sent', async () => {
+    const { platform, backend } = await pressOffline();
+    fireEvent.press(screen.getByLabelText('پس گرفتن'));
+    await waitFor(() => expect(screen.queryByTestId('held-press')).toBeNull());
+    act(() => platform.network.set(true));
+    await settle(backend);
+    expect(backend.sent('startServiceLine.php')).toHaveLength(0);
+    expect(backend.sent(notifyAll)).toHaveLength(0);
+  });
+});

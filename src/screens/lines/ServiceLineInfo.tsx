@@ -24,6 +24,7 @@ import { clipForDisplay } from '../../widgets/boundedText';
 import { ratingText } from '../shared/Card';
 import { cleanAddress, dateAsReceived, shownAsReceived } from '../shared/displayRules';
 import { occurrenceKeys } from '../shared/rowKeys';
+import { HeldPress } from '../shared/HeldPress';
 import { IconLine, MapControls, OrderMap, OutlineBtn, partStyles } from '../shared/orderScreenParts';
 import {
   bookedAmount,
@@ -186,6 +187,7 @@ export default function ServiceLineInfo() {
                 />
               </View>
             </View>
+            {screen.held ? <HeldPress onTakeBack={() => void screen.takeBackStage()} /> : null}
           </View>
           <View style={styles.block}>
             <Text style={styles.blockCaption}>{lineScreenTexts.passengersCaption}</Text>

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useOpen, useScreenParams } from '../../navigation/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
+  FINISHED_LINE,
   type LineStage,
   type Passenger,
   readServiceLine,
@@ -145,18 +146,74 @@ export function useServiceLineInfo() {
     await push(stage.pushBody);
   };
 
-  // A stage an earlier visit left owed (a closed page, a lost reply and read) is settled as the screen opens: the
-  // record shows where the line stands, and a stage it recorded has its notices sent once.
+  // A stage pressed while the phone had no network: held in the ledger and shown as waiting until it goes.
+  const [held, setHeldState] = useState(false);
+  const heldNow = useRef(false);
+  const setHeld = useCallback((on: boolean) => {
+    heldNow.current = on;
+    if (mounted.current) setHeldState(on);
+  }, []);
+
+  /**
+   * Settles what this line's ledger entry owes against the record and shows the code it holds: a stage an
+   * earlier visit left unknown (a closed page, a lost reply and read) has its notices sent once; a held press goes
+   * now if the line still stands where it was pressed.
+   */
+  const settleOwn = async () => {
+    const own = (await ledger.entries(LINE_STAGE)).find((entry) => entry.key === ownKey);
+    if (!own) {
+      setHeld(false);
+      return;
+    }
+    if (own.data.held === true && !platform.network.isOnline()) {
+      setHeld(true);
+      return;
+    }
+    const recorded = await settleLineStage({ api, sendPush, ledger }, own);
+    const stillOwed = (await ledger.entries(LINE_STAGE)).find((entry) => entry.key === ownKey);
+    setHeld(stillOwed?.data.held === true);
+    if (recorded === undefined) return;
+    setCode(recorded);
+    // A held finish that went while the screen was open leaves it, as a finish pressed now does.
+    if (own.data.held === true && recorded === FINISHED_LINE && mounted.current)
+      open('MyTabs', { phone: driverPhone });
+  };
+
   useEffect(() => {
-    void ledger.entries(LINE_STAGE).then(async (entries) => {
-      const own = entries.find((entry) => entry.key === ownKey);
-      if (!own) return;
-      const held = await settleLineStage({ api, sendPush, ledger }, own);
-      if (held !== undefined) setCode(held);
-    });
-    // Once, as the screen opens.
+    void settleOwn();
+    const subscription = platform.network.onNetworkReturn(() => void settleOwn());
+    return () => subscription.remove();
+    // Once, as the screen opens; the settling reads what it needs when it runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  /** Holds a stage pressed while the phone has no network; it goes when the network returns. */
+  const holdStage = async (pressedAt: number) => {
+    if (heldNow.current) return;
+    heldNow.current = true;
+    const kept = await ledger.put(LINE_STAGE, ownKey, {
+      lineId: line.id,
+      userId: line.userId,
+      token: token.current,
+      pressedAt,
+      held: true,
+    });
+    setHeld(kept);
+    if (!kept && mounted.current) platform.dialogs.alert(failureWords.noNetwork);
+  };
+
+  /** A held stage taken back before it went; one already on its way is not stopped. */
+  const takeBackStage = async () => {
+    const release = ledger.claim(LINE_STAGE, ownKey);
+    if (!release) return;
+    try {
+      const own = (await ledger.entries(LINE_STAGE)).find((entry) => entry.key === ownKey);
+      if (own?.data.held === true) await ledger.remove(LINE_STAGE, ownKey);
+    } finally {
+      release();
+    }
+    setHeld(false);
+  };
 
   /**
    * A stage that got no usable answer: the service's record decides. Its code is shown; when it shows the stage
@@ -228,7 +285,9 @@ export function useServiceLineInfo() {
   const pressStage = () => {
     const now = stageButton(codeNow.current);
     if (now.action === 'history') open('MyTabs', { phone: driverPhone });
-    else if (now.action === 'stage') void runStage(now.stage);
+    else if (now.action !== 'stage' || heldNow.current || codeNow.current === undefined) return;
+    else if (!platform.network.isOnline()) void holdStage(codeNow.current);
+    else void runStage(now.stage);
   };
 
   const points: OrderPoints = {
@@ -266,6 +325,8 @@ export function useServiceLineInfo() {
     points,
     imageBase: settings.userImageUri,
     pressStage,
+    held,
+    takeBackStage,
     routeChoice,
     call,
   };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createFakeBackend, type Answer, type Script } from '../../test/fakeBackend';
@@ -507,6 +507,73 @@ describe('Chat', () => {
       expect(again.backend.pushes()).toHaveLength(pushes);
       expect(again.backend.sent('message.php')).toHaveLength(0);
       expect(await createLedger(platform.storage, driverPhone).entries()).toHaveLength(owed);
+    });
+  });
+
+  describe('a message made while the phone has no network', () => {
+    async function offlineChat() {
+      const platform = createFakePlatform();
+      const app = openChat({}, platform);
+      await screen.findByText('کجایید؟');
+      act(() => platform.network.set(false));
+      fireEvent.changeText(field(), 'در راهم');
+      pressSend();
+      await screen.findByTestId('chat-bubble-waiting');
+      return { ...app, platform };
+    }
+
+    test('is held and shown as waiting; nothing is sent until the network returns, then it goes once', async () => {
+      const { backend, platform } = await offlineChat();
+      expect(field().props.value).toBe('');
+      expect(within(screen.getByTestId('chat-bubble-waiting')).getByText('در راهم')).toBeTruthy();
+      expect(backend.sent('message.php')).toHaveLength(0);
+      expect(platform.dialogs.shown).toEqual([]);
+      const after = [{ msg: 'در راهم', role: 0, shenase: 'abc' }, ...conversation];
+      backend
+        .on('message.php', after)
+        .on('showMassage.php', () => (backend.sent('message.php').length ? after : conversation));
+      act(() => platform.network.set(true));
+      await waitFor(() => expect(backend.pushes()).toHaveLength(1));
+      await settle();
+      expect(backend.sent('message.php').map((r) => (r.body as { message: string }).message)).toEqual([
+        'در راهم',
+      ]);
+      expect(screen.queryByTestId('chat-bubble-waiting')).toBeNull();
+      expect(screen.getAllByText('در راهم')).toHaveLength(1);
+      // Another return sends nothing more.
+      act(() => platform.network.set(false));
+      act(() => platform.network.set(true));
+      await settle();
+      expect(backend.sent('message.php')).toHaveLength(1);
+    });
+
+    test('taken back, it is never sent', async () => {
+      const { backend, platform } = await offlineChat();
+      fireEvent.press(screen.getByLabelText('پس گرفتن'));
+      await waitFor(() => expect(screen.queryByTestId('chat-bubble-waiting')).toBeNull());
+      act(() => platform.network.set(true));
+      await settle();
+      await settle();
+      expect(backend.sent('message.php')).toHaveLength(0);
+      expect(backend.pushes()).toEqual([]);
+      expect(await createLedger(platform.storage, driverPhone).entries()).toEqual([]);
+    });
+
+    test('still waits after the chat is left, and goes from the next start when the network is back', async () => {
+      const { platform, unmount } = await offlineChat();
+      unmount();
+      const backend = createFakeBackend({
+        'getChatShenase.php': 'abc',
+        'showMassage.php': conversation,
+        'message.php': [{ msg: 'در راهم', role: 0, shenase: 'abc' }, ...conversation],
+        'sendMyRides.php': 'no',
+        'getAvailble.php': 'no',
+      });
+      renderApp({ route: 'Home', params: driverParams, backend, platform });
+      await waitFor(() => expect(backend.pushes()).toHaveLength(0));
+      act(() => platform.network.set(true));
+      await waitFor(() => expect(backend.sent('message.php')).toHaveLength(1));
+      await waitFor(() => expect(backend.pushes().map((p) => p.body)).toEqual([pushBody]));
     });
   });
 });

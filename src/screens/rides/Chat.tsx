@@ -1,7 +1,16 @@
 // The driver's conversation with the passenger of one order: an inverted message list above a yellow input bar.
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { memo, useContext, useMemo, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenParams } from '../../navigation/navigation';
@@ -17,6 +26,7 @@ import {
   SendIcon,
   useBottomRoom,
 } from '../../widgets';
+import { minTouchSize } from '../../widgets/touchArea';
 import {
   FIELD_MAX_HEIGHT,
   FIELD_MIN_HEIGHT,
@@ -25,6 +35,7 @@ import {
   MESSAGE_MAX_LENGTH,
   messageKey,
 } from './chatRules';
+import { heldTexts } from '../shared/HeldPress';
 import { lazyKeys } from '../shared/rowKeys';
 import { type ChatParties, useChat } from './useChat';
 
@@ -32,6 +43,8 @@ export const chatTexts = {
   send: 'ارسال پیام',
   field: 'متن پیام',
   list: 'پیام\u200cها',
+  waiting: heldTexts.waiting,
+  takeBack: heldTexts.takeBack,
 };
 
 // The header bar's own height where no navigator reports one.
@@ -52,7 +65,7 @@ export default function Chat() {
 }
 
 function Conversation(parties: ChatParties) {
-  const { messages, text, setText, refreshing, refresh, send, sending } = useChat(parties);
+  const { messages, text, setText, refreshing, refresh, send, sending, waiting, takeBack } = useChat(parties);
   const [contentHeight, setContentHeight] = useState(FIELD_MIN_HEIGHT);
   const insets = useSafeAreaInsets();
   const bottomRoom = useBottomRoom();
@@ -88,6 +101,30 @@ function Conversation(parties: ChatParties) {
             }
           />
         </View>
+        {waiting.length > 0 ? (
+          <View style={styles.waitingArea}>
+            {waiting.map((message) => (
+              <View
+                key={message.key}
+                testID="chat-bubble-waiting"
+                style={[styles.bubble, styles.waitingBubble]}
+              >
+                <Text style={styles.bubbleText}>{message.text}</Text>
+                <View style={styles.waitingRow}>
+                  <Text style={styles.waitingText}>{chatTexts.waiting}</Text>
+                  <Pressable
+                    role="button"
+                    accessibilityLabel={chatTexts.takeBack}
+                    onPress={() => void takeBack(message.key)}
+                    style={styles.takeBackArea}
+                  >
+                    <Text style={styles.takeBack}>{chatTexts.takeBack}</Text>
+                  </Pressable>
+                </View>
+              </View>
+            ))}
+          </View>
+        ) : null}
         <View style={[styles.bar, { paddingBottom: 8 + bottomRoom }]}>
           <IconButton
             accessibilityLabel={chatTexts.send}
@@ -162,6 +199,29 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 0,
   },
   bubbleText: { textAlign: 'right', fontFamily: fonts.byekanpBold, color: palette.black },
+  // Made while there was no network: drawn as the driver's own, dimmed until it has gone.
+  waitingArea: { paddingHorizontal: 10 },
+  waitingBubble: {
+    alignSelf: 'flex-end',
+    backgroundColor: palette.white,
+    opacity: 0.7,
+    borderBottomLeftRadius: corner,
+    borderBottomRightRadius: 0,
+  },
+  waitingRow: { flexDirection: 'row-reverse', alignItems: 'center', marginTop: 6, gap: 10 },
+  waitingText: { textAlign: 'right', fontFamily: fonts.byekanp, fontSize: 12, color: palette.black },
+  takeBackArea: {
+    minWidth: minTouchSize,
+    minHeight: minTouchSize,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  takeBack: {
+    fontFamily: fonts.byekanpBold,
+    fontSize: 13,
+    color: palette.black,
+    textDecorationLine: 'underline',
+  },
   bar: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

@@ -662,3 +662,63 @@ describe('what a stage owes, kept in the ledger', () => {
     expect(pushesOf(backend)).toEqual([startPush]);
   });
 });
+
+describe('a stage pressed while the phone has no network', () => {
+  const paidAt = (status: number) => ({ ...ride, dealPay: 0, paymentStatus: 1, status });
+  const startPush = [passengerToken, 'راننده در مسیر مبدأ است.'];
+
+  async function pressOffline() {
+    const platform = createFakePlatform();
+    const backend = createFakeBackend({
+      'startOrder.php': 'ok',
+      'getOrderInfo.php': { ...orderFields, status: 3 },
+    });
+    backend.on('showUserDetail.php', passengerReply);
+    renderApp({ route: 'RideInfo', params: paidAt(3), backend, platform });
+    await screen.findByText('سارا احمدی');
+    await letTabsSettle();
+    await settle(backend);
+    act(() => platform.network.set(false));
+    fireEvent.press(screen.getByText('شروع سفر'));
+    await screen.findByTestId('held-press');
+    return { platform, backend };
+  }
+
+  test('is held and shown as waiting; it goes once when the network returns, and the passenger is told once', async () => {
+    const { platform, backend } = await pressOffline();
+    expect(backend.sent('startOrder.php')).toHaveLength(0);
+    expect(platform.dialogs.shown).toEqual([]);
+    // A second press while it waits holds nothing more.
+    fireEvent.press(screen.getByText('شروع سفر'));
+    backend.on('getOrderInfo.php', () =>
+      backend.sent('startOrder.php').length ? { ...orderFields, status: 5 } : { ...orderFields, status: 3 },
+    );
+    act(() => platform.network.set(true));
+    await waitFor(() => expect(screen.getByText('رسیدم')).toBeTruthy());
+    await settle(backend);
+    expect(backend.sent('startOrder.php')).toHaveLength(1);
+    expect(backend.pushes().map((p) => [p.to, p.body])).toEqual([startPush]);
+    expect(screen.queryByTestId('held-press')).toBeNull();
+    expect(await createLedger(platform.storage, driverParams.phone).entries()).toEqual([]);
+  });
+
+  test('taken back, it is never sent', async () => {
+    const { platform, backend } = await pressOffline();
+    fireEvent.press(screen.getByLabelText('پس گرفتن'));
+    await waitFor(() => expect(screen.queryByTestId('held-press')).toBeNull());
+    act(() => platform.network.set(true));
+    await settle(backend);
+    expect(backend.sent('startOrder.php')).toHaveLength(0);
+    expect(backend.pushes()).toEqual([]);
+  });
+
+  test('the order moved on while it waited: nothing is sent, the record is shown', async () => {
+    const { platform, backend } = await pressOffline();
+    backend.on('getOrderInfo.php', { ...orderFields, status: 4 });
+    act(() => platform.network.set(true));
+    await waitFor(() => expect(screen.getByText('لغو شده')).toBeTruthy());
+    await settle(backend);
+    expect(backend.sent('startOrder.php')).toHaveLength(0);
+    expect(backend.pushes()).toEqual([]);
+  });
+});

@@ -3,6 +3,7 @@ import { fieldLimits } from '../../records/numberRules';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomTextInput, fonts, Loader, palette, WalletIcon } from '../../widgets';
+import { HeldPress } from '../shared/HeldPress';
 import { IconLine, OrderOverMap, OutlineBtn, partStyles } from '../shared/orderScreenParts';
 import { fixedPrice, priceLines, showsAgreedLabel } from './rideInfoRules';
 import { rideTexts, useRideInfo } from './useRideInfo';
@@ -59,6 +60,7 @@ export default function RideInfo() {
               {line.text}
             </Text>
           ))}
+          {screen.held ? <HeldPress onTakeBack={() => void screen.takeBackStage()} /> : null}
         </OrderOverMap>
       </ScrollView>
       {screen.busy ? <Loader /> : null}

@@ -44,7 +44,7 @@ let messageSerial = 0;
 const newMessageKey = () => `${Date.now().toString(36)}.${(messageSerial += 1)}`;
 
 export function useChat({ orderId, driverId, userId, expoPushToken, driverPhone }: ChatParties) {
-  const { notifications, dialogs, storage } = usePlatform();
+  const { notifications, dialogs, storage, network } = usePlatform();
   const { api, sendPush } = useService();
   const ledger = useMemo(() => createLedger(storage, driverPhone), [storage, driverPhone]);
   const [messages, setAllMessages] = useState<ChatMessage[]>([]);
@@ -151,10 +151,45 @@ export function useChat({ orderId, driverId, userId, expoPushToken, driverPhone 
     return outcomes;
   }, [api, driverId, ledger, orderId, sendPush, show, userId]);
 
+  // Messages made while the phone had no network: held in the ledger, shown as waiting, sent when it returns.
+  const [waiting, setWaiting] = useState<{ key: string; text: string }[]>([]);
+  const showWaiting = useCallback(async () => {
+    const owed = await owedMessagesOf(ledger, { orderId, driverId, userId });
+    if (!mounted.current) return;
+    setWaiting(owed.filter((m) => m.state === 'held').map(({ key, text }) => ({ key, text })));
+  }, [driverId, ledger, orderId, userId]);
+
+  /** Settles what is owed, then shows what still waits. */
+  const settleAndShow = useCallback(async () => {
+    await showWaiting();
+    if (network.isOnline()) await settleOwed();
+    await showWaiting();
+  }, [network, settleOwed, showWaiting]);
+
   useEffect(() => {
-    // What an earlier visit left owed is settled as the conversation opens.
-    void settleOwed();
-  }, [settleOwed]);
+    // What an earlier visit left owed is settled as the conversation opens, and again whenever the network
+    // returns; the conversation is then read again, since a message may have gone from elsewhere meanwhile.
+    void settleAndShow();
+    const subscription = network.onNetworkReturn(
+      () => void settleAndShow().then(() => (mounted.current ? loadIdentifier() : undefined)),
+    );
+    return () => subscription.remove();
+  }, [loadIdentifier, network, settleAndShow]);
+
+  /** A waiting message taken back before it went; one already on its way is not stopped. */
+  const takeBack = useCallback(
+    async (key: string) => {
+      const release = ledger.claim(CHAT_MESSAGE, key);
+      if (!release) return;
+      try {
+        await ledger.remove(CHAT_MESSAGE, key);
+      } finally {
+        release();
+      }
+      await showWaiting();
+    },
+    [ledger, showWaiting],
+  );
 
   const send = useCallback(async () => {
     const typed = text;
@@ -167,6 +202,26 @@ export function useChat({ orderId, driverId, userId, expoPushToken, driverPhone 
       sendingNow.current = false;
       if (mounted.current) setSending(false);
     };
+    if (!network.isOnline()) {
+      // No network: the message is held and goes when the network returns, after a look at the conversation.
+      const held = await ledger.put(CHAT_MESSAGE, newMessageKey(), {
+        orderId,
+        driverId,
+        userId,
+        token: expoPushToken,
+        text: sent,
+        state: 'held',
+        copiesBefore: 0,
+      });
+      done();
+      if (!held) {
+        if (mounted.current) dialogs.alert(failureWords.noNetwork);
+        return;
+      }
+      if (mounted.current) setText((current) => (current === typed ? '' : current));
+      await showWaiting();
+      return;
+    }
     // A message whose outcome is still unknown is looked for first: one the service holds is not sent again.
     const earlier = await settleOwed();
     if (earlier.some((outcome) => outcome.kind === 'owed')) {
@@ -238,14 +293,16 @@ export function useChat({ orderId, driverId, userId, expoPushToken, driverPhone 
     driverId,
     expoPushToken,
     ledger,
+    network,
     orderId,
     readConversation,
     sendPush,
     setMessages,
     settleOwed,
+    showWaiting,
     text,
     userId,
   ]);
 
-  return { messages, text, setText, refreshing, refresh, send, sending };
+  return { messages, text, setText, refreshing, refresh, send, sending, waiting, takeBack };
 }

@@ -136,18 +136,73 @@ export function useRideInfo() {
     setBusy(false);
   };
 
-  // A stage an earlier visit left owed (a closed page, a lost reply and read) is settled as the screen opens: the
-  // record shows where the order stands, and a stage it recorded is told to the passenger once.
+  // A stage pressed while the phone had no network: held in the ledger and shown as waiting until it goes.
+  const [held, setHeldState] = useState(false);
+  const setHeld = (on: boolean) => {
+    if (isMounted()) setHeldState(on);
+  };
+
+  /**
+   * Settles what this order's ledger entry owes against the record and shows the stage it holds: a stage an
+   * earlier visit left unknown (a closed page, a lost reply and read) is told to the passenger once; a held press
+   * goes now if the order still stands where it was pressed.
+   */
+  const settleOwn = async () => {
+    const own = (await ledger.entries(RIDE_STAGE)).find((entry) => entry.key === ownKey);
+    if (!own) {
+      setHeld(false);
+      return;
+    }
+    if (own.data.held === true && !platform.network.isOnline()) {
+      setHeld(true);
+      return;
+    }
+    const recorded = await settleRideStage({ api, sendPush, ledger }, own);
+    const stillOwed = (await ledger.entries(RIDE_STAGE)).find((entry) => entry.key === ownKey);
+    setHeld(stillOwed?.data.held === true);
+    if (recorded === undefined) return;
+    setStage(recorded);
+    // A held finish that went while the screen was open leaves it, as a finish pressed now does.
+    if (own.data.held === true && sameCode(recorded, 7) && isMounted())
+      open('MyTabs', { phone: params.driverPhone });
+  };
+
   useEffect(() => {
-    void ledger.entries(RIDE_STAGE).then(async (entries) => {
-      const own = entries.find((entry) => entry.key === ownKey);
-      if (!own) return;
-      const held = await settleRideStage({ api, sendPush, ledger }, own);
-      if (held !== undefined) setStage(held);
-    });
-    // Once, as the screen opens.
+    void Promise.resolve().then(settleOwn);
+    const subscription = platform.network.onNetworkReturn(() => void settleOwn());
+    return () => subscription.remove();
+    // Once, as the screen opens; the settling reads what it needs when it runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  /** Holds a stage pressed while the phone has no network; it goes when the network returns. */
+  const holdStage = async (action: StageRequest) => {
+    if (held) return;
+    const kept = await ledger.put(RIDE_STAGE, ownKey, {
+      orderId: params.id,
+      userId: params.userId,
+      token: passengerRef.current.expoPushToken,
+      action,
+      pressedAt: stageNow.current,
+      held: true,
+    });
+    if (!isMounted()) return;
+    if (kept) setHeld(true);
+    else platform.dialogs.alert(failureWords.noNetwork);
+  };
+
+  /** A held stage taken back before it went; one already on its way is not stopped. */
+  const takeBackStage = async () => {
+    const release = ledger.claim(RIDE_STAGE, ownKey);
+    if (!release) return;
+    try {
+      const own = (await ledger.entries(RIDE_STAGE)).find((entry) => entry.key === ownKey);
+      if (own?.data.held === true) await ledger.remove(RIDE_STAGE, ownKey);
+    } finally {
+      release();
+    }
+    setHeld(false);
+  };
 
   /**
    * A stage that got no usable answer: the service's record decides. Its stage is shown; when it shows the
@@ -216,7 +271,9 @@ export function useRideInfo() {
   const pressStage = () => {
     if (!stageBtn) return;
     if (stageBtn.action === 'history') open('MyTabs', { phone: params.driverPhone });
-    else if (stageBtn.action !== 'none') void runStage(stageBtn.action);
+    else if (stageBtn.action === 'none' || held) return;
+    else if (!platform.network.isOnline()) void holdStage(stageBtn.action);
+    else void runStage(stageBtn.action);
   };
 
   return {
@@ -229,5 +286,7 @@ export function useRideInfo() {
     stageBtn,
     propose,
     pressStage,
+    held,
+    takeBackStage,
   };
 }
