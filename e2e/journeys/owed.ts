@@ -133,6 +133,38 @@ const journeys: Journey[] = [
     },
   },
   {
+    name: 'offline: a chat message is held and shown as waiting, and goes once when the network returns',
+    async run(context) {
+      const { page, api } = context;
+      await signedInPage(context);
+      await openRide(page);
+      await button(page, 'پیام به مسافر').click();
+      await exactText(page.getByTestId('chat-bubble-passenger'), 'ممنون.').waitFor();
+      const pushBody = 'یک پیام از راننده';
+      const before = await toldTimes(api, pushBody);
+      await page.context().setOffline(true);
+      await page.getByTestId('no-network-sign').waitFor({ state: 'visible' });
+      const text = 'آنتن ندارم، به محض وصل شدن می\u200cرسم.';
+      await page.getByLabel('متن پیام').fill(text);
+      await button(page, 'ارسال پیام').click();
+      const waiting = page.getByTestId('chat-bubble-waiting');
+      await exactText(waiting, text).waitFor();
+      if ((await page.getByLabel('متن پیام').inputValue()) !== '')
+        throw new Error('the field kept the held text');
+      const offline = await api.get<{ msg: string }[]>(`chat?orderId=${ORDER}`);
+      if (offline.some((m) => m.msg === text)) throw new Error('the message went out without a network');
+
+      await page.context().setOffline(false);
+      await exactText(page.getByTestId('chat-bubble-driver'), text).waitFor();
+      await waiting.waitFor({ state: 'detached' });
+      const stored = await api.get<{ msg: string; role: number | string }[]>(`chat?orderId=${ORDER}`);
+      const copies = stored.filter((m) => m.msg === text && Number(m.role) === 0).length;
+      if (copies !== 1) throw new Error(`the service holds ${copies} copies of the held message`);
+      const told = (await toldTimes(api, pushBody)) - before;
+      if (told !== 1) throw new Error(`the passenger was told ${told} times`);
+    },
+  },
+  {
     name: 'a new password saved with its reply and read both lost: the next start signs in with it',
     async run(context) {
       const { page, baseUrl, accounts } = context;
