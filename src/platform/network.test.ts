@@ -15,6 +15,8 @@ function freshMonitor(state: Promise<NetworkState> = Promise.resolve({ isConnect
     listen = expoNetwork.addNetworkStateListener;
     read = expoNetwork.getNetworkStateAsync;
     read.mockReturnValue(state);
+    // The fresh registry's debug log writes nowhere (a state that cannot be read is logged).
+    (require('./log') as typeof import('./log')).setLogSink(() => undefined);
     module = require('./network') as typeof import('./network');
   });
   return { ...module!, listen: listen!, read: read! };
