@@ -483,6 +483,34 @@ describe('Chat', () => {
       expect(await createLedger(platform.storage, driverPhone).entries()).toEqual([]);
     });
 
+    test.each<[string, boolean, number]>([
+      ['it arrived the first time: not sent again, told once', true, 1],
+      ['it did not: sent once', false, 2],
+    ])(
+      'pressed again without a network, it waits and is looked for when the network returns; %s',
+      async (_, arrived, sends) => {
+        const { backend, platform } = await lostTwice();
+        act(() => platform.network.set(false));
+        pressSend();
+        await screen.findByTestId('chat-bubble-waiting');
+        expect(field().props.value).toBe('');
+        const after = [sent('در راهم'), ...conversation];
+        backend
+          .on('showMassage.php', () =>
+            arrived || backend.sent('message.php').length > 1 ? after : conversation,
+          )
+          .on('message.php', after);
+        act(() => platform.network.set(true));
+        await waitFor(() => expect(backend.pushes()).toHaveLength(1));
+        await settle();
+        await settle();
+        expect(backend.sent('message.php')).toHaveLength(sends);
+        expect(backend.pushes()).toHaveLength(1);
+        expect(screen.queryByTestId('chat-bubble-waiting')).toBeNull();
+        expect(await createLedger(platform.storage, driverPhone).entries()).toEqual([]);
+      },
+    );
+
     test('pressed again while the conversation still cannot be read: nothing is sent, the failure told', async () => {
       const { backend, platform } = await lostTwice();
       backend.on('getChatShenase.php', 'FAIL');

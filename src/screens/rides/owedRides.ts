@@ -148,10 +148,15 @@ export interface OwedMessage extends ChatParties {
    */
   state: 'held' | 'unknown';
   copiesBefore: number;
+  /**
+   * An unknown message pressed again while there was no network: it goes when the network returns unless the
+   * conversation shows it arrived the first time.
+   */
+  again: boolean;
 }
 
 function readMessage(data: Record<string, unknown>): OwedMessage | undefined {
-  const { orderId, driverId, userId, token, text, state, copiesBefore } = data;
+  const { orderId, driverId, userId, token, text, state, copiesBefore, again } = data;
   if (typeof text !== 'string' || (state !== 'held' && state !== 'unknown')) return undefined;
   return {
     orderId: isId(orderId) ? orderId : undefined,
@@ -161,6 +166,7 @@ function readMessage(data: Record<string, unknown>): OwedMessage | undefined {
     text,
     state,
     copiesBefore: typeof copiesBefore === 'number' ? copiesBefore : 0,
+    again: again === true,
   };
 }
 
@@ -214,11 +220,14 @@ export async function settleMessage(
     const copies = driverCopies(read.messages, message.text);
     if (message.state === 'unknown') {
       if (copies > message.copiesBefore) return await tell(read);
-      await ledger.remove(CHAT_MESSAGE, entry.key);
-      return { kind: 'absent', conversation: read };
+      if (!message.again) {
+        await ledger.remove(CHAT_MESSAGE, entry.key);
+        return { kind: 'absent', conversation: read };
+      }
+      // Pressed again while it was unknown: it did not arrive, so it goes now, once.
     }
     // Held: it goes now. The ledger first says it may be on its way, so a restart looks before sending it again.
-    const unknown = { ...entry.data, state: 'unknown', copiesBefore: copies };
+    const unknown = { ...entry.data, state: 'unknown', copiesBefore: copies, again: false };
     if (!(await ledger.put(CHAT_MESSAGE, entry.key, unknown))) return { kind: 'owed' };
     const reply = await api.message({
       message: message.text,

@@ -156,7 +156,7 @@ export function useChat({ orderId, driverId, userId, expoPushToken, driverPhone 
   const showWaiting = useCallback(async () => {
     const owed = await owedMessagesOf(ledger, { orderId, driverId, userId });
     if (!mounted.current) return;
-    setWaiting(owed.filter((m) => m.state === 'held').map(({ key, text }) => ({ key, text })));
+    setWaiting(owed.filter((m) => m.state === 'held' || m.again).map(({ key, text }) => ({ key, text })));
   }, [driverId, ledger, orderId, userId]);
 
   /** Settles what is owed, then shows what still waits. */
@@ -182,13 +182,18 @@ export function useChat({ orderId, driverId, userId, expoPushToken, driverPhone 
       const release = ledger.claim(CHAT_MESSAGE, key);
       if (!release) return;
       try {
-        await ledger.remove(CHAT_MESSAGE, key);
+        const owed = (await owedMessagesOf(ledger, { orderId, driverId, userId })).find((m) => m.key === key);
+        // Taken back, an earlier press whose outcome is unknown stays owed: it is still looked for.
+        if (owed?.state === 'unknown') {
+          const { key: _key, ...data } = owed;
+          await ledger.put(CHAT_MESSAGE, key, { ...data, again: false });
+        } else await ledger.remove(CHAT_MESSAGE, key);
       } finally {
         release();
       }
       await showWaiting();
     },
-    [ledger, showWaiting],
+    [driverId, ledger, orderId, showWaiting, userId],
   );
 
   const send = useCallback(async () => {
@@ -203,16 +208,22 @@ export function useChat({ orderId, driverId, userId, expoPushToken, driverPhone 
       if (mounted.current) setSending(false);
     };
     if (!network.isOnline()) {
-      // No network: the message is held and goes when the network returns, after a look at the conversation.
-      const held = await ledger.put(CHAT_MESSAGE, newMessageKey(), {
-        orderId,
-        driverId,
-        userId,
-        token: expoPushToken,
-        text: sent,
-        state: 'held',
-        copiesBefore: 0,
-      });
+      // No network: the message is held and goes when the network returns, after a look at the conversation. The
+      // same words still unknown from an earlier press are not held twice: that one goes, unless it arrived.
+      const owed = await owedMessagesOf(ledger, { orderId, driverId, userId });
+      const unknown = owed.find((m) => m.state === 'unknown' && m.text === sent);
+      const { key: unknownKey, ...unknownData } = unknown ?? { key: '' };
+      const held = unknown
+        ? await ledger.put(CHAT_MESSAGE, unknownKey, { ...unknownData, again: true })
+        : await ledger.put(CHAT_MESSAGE, newMessageKey(), {
+            orderId,
+            driverId,
+            userId,
+            token: expoPushToken,
+            text: sent,
+            state: 'held',
+            copiesBefore: 0,
+          });
       done();
       if (!held) {
         if (mounted.current) dialogs.alert(failureWords.noNetwork);
