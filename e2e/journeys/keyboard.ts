@@ -98,7 +98,15 @@ const journeys: Journey[] = [
       await top('سفرهای\u200cخصوصی').focus();
       await page.keyboard.press('Enter');
       await expectPath(page, '/current/rides');
-      await rideCard(page, 'home-list', 'کد پیگیری سفر: ۱۲۴۸').waitFor();
+      const homeCard = rideCard(page, 'home-list', 'کد پیگیری سفر: ۱۲۴۸');
+      await homeCard.waitFor();
+      // The pager slides Home back in: until it has come to rest its cards stand partly off the page.
+      await eventually('Home to come to rest on the page', () =>
+        homeCard.evaluate((card) => {
+          const box = card.getBoundingClientRect();
+          return box.left >= 0 && box.right <= innerWidth;
+        }),
+      );
 
       // The open lines' page stays drawn beside Home: from the last bottom tab backwards, Tab goes through Home
       // and the top tabs only. (Its page turns inert once Home's focus has been drawn: wait for that first.)
