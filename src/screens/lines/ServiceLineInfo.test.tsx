@@ -342,8 +342,8 @@ describe('the stages', () => {
     expect(focusedPath(navigationRef).slice(0, 2)).toEqual(['Main', 'MyTabs']);
   });
 
-  test('a retry after a lost reply that could not be checked tells the passengers once', async () => {
-    // The first start is recorded but its reply is lost, and so is the record's; the retry is refused.
+  test('a retry after a lost reply that could not be checked looks first and tells the passengers once', async () => {
+    // The first start is recorded but its reply is lost, and so is the record's; the retry finds it recorded.
     const backend = backendFor({ 'startServiceLine.php': 'FAIL', 'serviceLineInfo.php': 'FAIL' });
     const { platform } = await open(lineRow(2001), backend);
     fireEvent.press(screen.getByTestId('stage-button'));
@@ -353,7 +353,7 @@ describe('the stages', () => {
     fireEvent.press(screen.getByTestId('stage-button'));
     await settle(backend, 1);
     await settle(backend);
-    expect(backend.sent('startServiceLine.php')).toHaveLength(2);
+    expect(backend.sent('startServiceLine.php')).toHaveLength(1);
     expect(backend.sent(notifyAll)).toHaveLength(1);
     expect(backend.pushes()).toHaveLength(1);
     expect(stageLabel()).toBe('به ایستگاه رسیدم');
@@ -555,6 +555,29 @@ describe('what a stage owes, kept in the ledger', () => {
     expect(await ledgerOf(platform).entries()).toHaveLength(owed);
     expect(backend.sent('startServiceLine.php')).toHaveLength(0);
   });
+
+  test.each<[string, Answer, unknown[][], number, string[]]>([
+    ['recorded: nothing goes again and everyone is told once', lineRow(2001, { status: 3 }), told, 0, []],
+    ['not recorded: the start goes now', lineRow(2001, { status: 0 }), told, 1, []],
+    ['unreadable: nothing goes and the driver is told', 'FAIL', [[], []], 0, [connectionFailed]],
+  ])(
+    'a start pressed again while an earlier one is unknown looks at the record first, %s',
+    async (_, record, notices, starts, said) => {
+      const platform = createFakePlatform();
+      await lostTwice(platform);
+      // The screen opens again while the record still cannot be read: the earlier start stays unknown.
+      const backend = backendFor({ 'serviceLineInfo.php': 'FAIL', 'startServiceLine.php': 'ok' });
+      await openOn(platform, backend);
+      expect(await ledgerOf(platform).entries('line-stage')).toHaveLength(1);
+      const before = platform.dialogs.messages.length;
+      backend.on('serviceLineInfo.php', record);
+      fireEvent.press(screen.getByTestId('stage-button'));
+      await settle(backend);
+      expect(backend.sent('startServiceLine.php')).toHaveLength(starts);
+      expect(startNotices(backend)).toEqual(notices);
+      expect(platform.dialogs.messages.slice(before)).toEqual(said);
+    },
+  );
 
   test('a page closed while the start was on its way: the next start tells everyone once', async () => {
     const platform = createFakePlatform();

@@ -249,12 +249,51 @@ export function useServiceLineInfo() {
   const runStage = async (stage: LineStage) => {
     const pressedAt = codeNow.current;
     if (staging.current || pressedAt === undefined) return;
+    staging.current = true;
+    // The press shows at once; a stage that hangs gives up at the request's time limit.
+    setBusy(true);
+    try {
+      // An earlier press whose outcome is still unknown is looked for first: what the record shows decides
+      // whether anything goes again.
+      if (await settledEarlierPress(pressedAt)) {
+        setBusy(false);
+        return;
+      }
+      await sendStage(stage, pressedAt);
+    } finally {
+      staging.current = false;
+    }
+  };
+
+  /**
+   * True when an earlier unknown press settles this one: its stage recorded, the record unreadable, or the line
+   * no longer where this press found it (the record is shown; the driver presses again if need be).
+   */
+  const settledEarlierPress = async (pressedAt: number) => {
+    const earlier = (await ledger.entries(LINE_STAGE)).find(
+      (entry) => entry.key === ownKey && entry.data.held !== true,
+    );
+    if (!earlier) return false;
+    const recorded = await settleLineStage({ api, sendPush, ledger }, earlier);
+    if (recorded === undefined) {
+      if (mounted.current) platform.dialogs.alert(failureWords.connection);
+      return true;
+    }
+    setCode(recorded);
+    const earlierAt = typeof earlier.data.pressedAt === 'number' ? earlier.data.pressedAt : undefined;
+    if (lineMovedPast(earlierAt, recorded)) {
+      if (recorded === FINISHED_LINE && mounted.current) open('MyTabs', { phone: driverPhone });
+      return true;
+    }
+    return recorded !== pressedAt;
+  };
+
+  const sendStage = async (stage: LineStage, pressedAt: number) => {
     // Until its outcome is known the stage is owed: a page closed meanwhile, or a reply and a read both lost,
     // leave it to be settled against the record later, and its notices sent once. While an earlier visit's stage
     // is being settled, the press waits for the code it finds.
     const release = ledger.claim(LINE_STAGE, ownKey);
     if (!release) return;
-    staging.current = true;
     // The press shows at once; a stage that hangs gives up at the request's time limit.
     setBusy(true);
     const wrote = await ledger.put(LINE_STAGE, ownKey, {
@@ -268,7 +307,6 @@ export function useServiceLineInfo() {
       if (reply.ok) logFailure(`${stage.endpoint} refused the stage`, { reply: reply.value });
       await settleUnanswered(stage, pressedAt, reply.ok, wrote);
       release();
-      staging.current = false;
       return;
     }
     const removal = wrote ? await ledger.remove(LINE_STAGE, ownKey) : 'removed';
@@ -277,7 +315,6 @@ export function useServiceLineInfo() {
       void refresh();
       setCode(stage.next);
     }
-    staging.current = false;
     await announce(stage, removal !== 'absent');
   };
 

@@ -577,6 +577,36 @@ describe('what a stage owes, kept in the ledger', () => {
     expect(backend.sent('startOrder.php')).toHaveLength(0);
   });
 
+  test.each<[string, Answer, string[][], number, string[]]>([
+    [
+      'recorded: nothing goes again and the passenger is told once',
+      { ...orderFields, status: 5 },
+      [startPush],
+      0,
+      [],
+    ],
+    ['not recorded: the start goes now', { ...orderFields, status: 3 }, [startPush], 1, []],
+    ['unreadable: nothing goes and the driver is told', 'FAIL', [], 0, ['وضعیت نت خوب نیست']],
+  ])(
+    'a start pressed again while an earlier one is unknown looks at the record first, %s',
+    async (_, record, pushes, starts, said) => {
+      const platform = createFakePlatform();
+      await lostTwice(platform);
+      // The screen opens again while the record still cannot be read: the earlier start stays unknown.
+      const backend = createFakeBackend({ 'getOrderInfo.php': 'FAIL', 'startOrder.php': 'ok' });
+      await openOn(platform, backend);
+      expect(await ledgerOf(platform).entries()).toHaveLength(1);
+      const before = platform.dialogs.messages.length;
+      backend.on('getOrderInfo.php', record);
+      fireEvent.press(screen.getByText('شروع سفر'));
+      await settle(backend);
+      expect(backend.sent('startOrder.php')).toHaveLength(starts);
+      expect(pushesOf(backend)).toEqual(pushes);
+      expect(platform.dialogs.messages.slice(before)).toEqual(said);
+      expect(screen.queryByTestId('loader')).toBeNull();
+    },
+  );
+
   test('a page closed while the start was on its way: after a restart the passenger is told once', async () => {
     const platform = createFakePlatform();
     const first = createFakeBackend({ 'startOrder.php': 'ok' }).hold('startOrder.php');

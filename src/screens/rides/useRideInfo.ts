@@ -235,12 +235,51 @@ export function useRideInfo() {
   const staging = useRef(false);
   const runStage = async (action: StageRequest) => {
     if (staging.current) return;
+    staging.current = true;
+    // The press shows at once; a stage that hangs gives up at the request's time limit.
+    setBusy(true);
+    try {
+      // An earlier press whose outcome is still unknown is looked for first: what the record shows decides
+      // whether anything goes again.
+      const pressedAt = stageNow.current;
+      if (await settledEarlierPress(pressedAt)) {
+        setBusy(false);
+        return;
+      }
+      await sendStage(action);
+    } finally {
+      staging.current = false;
+    }
+  };
+
+  /**
+   * True when an earlier unknown press settles this one: its stage recorded, the record unreadable, or the order
+   * no longer where this press found it (the record is shown; the driver presses again if need be).
+   */
+  const settledEarlierPress = async (pressedAt: number | undefined) => {
+    const earlier = (await ledger.entries(RIDE_STAGE)).find(
+      (entry) => entry.key === ownKey && entry.data.held !== true,
+    );
+    if (!earlier) return false;
+    const recorded = await settleRideStage({ api, sendPush, ledger }, earlier);
+    if (recorded === undefined) {
+      if (isMounted()) platform.dialogs.alert(rideTexts.noNetwork);
+      return true;
+    }
+    setStage(recorded);
+    if (rideMovedPast(asCode(earlier.data.pressedAt), recorded)) {
+      if (sameCode(recorded, 7) && isMounted()) open('MyTabs', { phone: params.driverPhone });
+      return true;
+    }
+    return !sameCode(recorded, pressedAt);
+  };
+
+  const sendStage = async (action: StageRequest) => {
     // Until its outcome is known the stage is owed: a page closed meanwhile, or a reply and a read both lost,
     // leave it to be settled against the record later, and its notice told once. While an earlier visit's stage
     // is being settled, the press waits for the stage it finds.
     const release = ledger.claim(RIDE_STAGE, ownKey);
     if (!release) return;
-    staging.current = true;
     // The press shows at once; a stage that hangs gives up at the request's time limit.
     setBusy(true);
     const pressedAt = stageNow.current;
@@ -257,12 +296,10 @@ export function useRideInfo() {
     if (!result.ok || result.value === 'no') {
       await settleUnanswered(action, pressedAt, result.ok, wrote);
       release();
-      staging.current = false;
       return;
     }
     const removal = wrote ? await ledger.remove(RIDE_STAGE, ownKey) : 'removed';
     release();
-    staging.current = false;
     // The passenger hears only of a stage the service recorded; the push does not wait for the re-read.
     if (action !== 'finish') void reread();
     await announce(action, removal !== 'absent');
