@@ -203,3 +203,19 @@ export function createLedger(storage: CredentialStore, phone: string, now: () =>
     },
   };
 }
+
+/**
+ * Takes back an entry held while there was no network, before it goes. False when its owner is at work on it
+ * (it is on its way and is not stopped).
+ */
+export async function takeBackHeld(ledger: Ledger, kind: string, key: string): Promise<boolean> {
+  const release = ledger.claim(kind, key);
+  if (!release) return false;
+  try {
+    const own = (await ledger.entries(kind)).find((entry) => entry.key === key);
+    if (own?.data.held === true) await ledger.remove(kind, key);
+  } finally {
+    release();
+  }
+  return true;
+}

@@ -14,7 +14,7 @@ import {
 } from '../../records/serviceLine';
 import { logFailure } from '../../platform/log';
 import { textField } from '../../records/narrow';
-import { createLedger } from '../../service/ledger';
+import { createLedger, takeBackHeld } from '../../service/ledger';
 import { useService } from '../../service/ServiceContext';
 import { lineRouteChoiceLabels, type OrderPoints, showRouteChoice } from '../shared/routeChoice';
 import { failureWords } from '../shared/failureWords';
@@ -204,15 +204,7 @@ export function useServiceLineInfo() {
 
   /** A held stage taken back before it went; one already on its way is not stopped. */
   const takeBackStage = async () => {
-    const release = ledger.claim(LINE_STAGE, ownKey);
-    if (!release) return;
-    try {
-      const own = (await ledger.entries(LINE_STAGE)).find((entry) => entry.key === ownKey);
-      if (own?.data.held === true) await ledger.remove(LINE_STAGE, ownKey);
-    } finally {
-      release();
-    }
-    setHeld(false);
+    if (await takeBackHeld(ledger, LINE_STAGE, ownKey)) setHeld(false);
   };
 
   /**

@@ -6,7 +6,7 @@ import { useScreenParams } from '../../navigation/navigation';
 import { logFailure } from '../../platform/log';
 import { asCode, sameCode, textField } from '../../records/narrow';
 import { failureWordOf, failureWords } from '../shared/failureWords';
-import { createLedger } from '../../service/ledger';
+import { createLedger, takeBackHeld } from '../../service/ledger';
 import { useService } from '../../service/ServiceContext';
 import type { RideParams } from './orderParams';
 import {
@@ -193,15 +193,7 @@ export function useRideInfo() {
 
   /** A held stage taken back before it went; one already on its way is not stopped. */
   const takeBackStage = async () => {
-    const release = ledger.claim(RIDE_STAGE, ownKey);
-    if (!release) return;
-    try {
-      const own = (await ledger.entries(RIDE_STAGE)).find((entry) => entry.key === ownKey);
-      if (own?.data.held === true) await ledger.remove(RIDE_STAGE, ownKey);
-    } finally {
-      release();
-    }
-    setHeld(false);
+    if (await takeBackHeld(ledger, RIDE_STAGE, ownKey)) setHeld(false);
   };
 
   /**
