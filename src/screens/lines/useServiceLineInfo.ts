@@ -266,6 +266,10 @@ export function useServiceLineInfo() {
       (entry) => entry.key === ownKey && entry.data.held !== true,
     );
     if (!earlier) return false;
+    // Settled meanwhile by start-up or the network's return: the press waits for the stage that settling shows.
+    const probe = ledger.claim(LINE_STAGE, ownKey);
+    if (!probe) return true;
+    probe();
     const recorded = await settleLineStage({ api, sendPush, ledger }, earlier);
     if (recorded === undefined) {
       if (mounted.current) platform.dialogs.alert(failureWords.connection);
@@ -285,9 +289,10 @@ export function useServiceLineInfo() {
     // leave it to be settled against the record later, and its notices sent once. While an earlier visit's stage
     // is being settled, the press waits for the code it finds.
     const release = ledger.claim(LINE_STAGE, ownKey);
-    if (!release) return;
-    // The press shows at once; a stage that hangs gives up at the request's time limit.
-    setBusy(true);
+    if (!release) {
+      setBusy(false);
+      return;
+    }
     const wrote = await ledger.put(LINE_STAGE, ownKey, {
       lineId: line.id,
       userId: line.userId,

@@ -607,6 +607,29 @@ describe('what a stage owes, kept in the ledger', () => {
     },
   );
 
+  test('a press while an earlier start is being settled waits for what the settling finds', async () => {
+    const platform = createFakePlatform();
+    await lostTwice(platform);
+    // The screen's own settling is still reading the record when the driver presses.
+    const backend = createFakeBackend({
+      'getOrderInfo.php': { ...orderFields, status: 5 },
+      'startOrder.php': 'ok',
+      'showUserDetail.php': passengerReply,
+    }).hold('getOrderInfo.php');
+    const before = platform.dialogs.messages.length;
+    renderApp({ route: 'RideInfo', params: paidAt(3), backend, platform });
+    await screen.findByText('سارا احمدی');
+    await waitFor(() => expect(backend.held('getOrderInfo.php')).toHaveLength(1));
+    fireEvent.press(screen.getByText('شروع سفر'));
+    await act(() => backend.release('getOrderInfo.php'));
+    await settle(backend);
+    expect(backend.sent('startOrder.php')).toHaveLength(0);
+    expect(pushesOf(backend)).toEqual([startPush]);
+    expect(platform.dialogs.messages.slice(before)).toEqual([]);
+    expect(screen.getByText('رسیدم')).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
   test('a page closed while the start was on its way: after a restart the passenger is told once', async () => {
     const platform = createFakePlatform();
     const first = createFakeBackend({ 'startOrder.php': 'ok' }).hold('startOrder.php');

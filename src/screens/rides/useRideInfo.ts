@@ -253,6 +253,10 @@ export function useRideInfo() {
       (entry) => entry.key === ownKey && entry.data.held !== true,
     );
     if (!earlier) return false;
+    // Settled meanwhile by start-up or the network's return: the press waits for the stage that settling shows.
+    const probe = ledger.claim(RIDE_STAGE, ownKey);
+    if (!probe) return true;
+    probe();
     const recorded = await settleRideStage({ api, sendPush, ledger }, earlier);
     if (recorded === undefined) {
       if (isMounted()) platform.dialogs.alert(rideTexts.noNetwork);
@@ -271,9 +275,10 @@ export function useRideInfo() {
     // leave it to be settled against the record later, and its notice told once. While an earlier visit's stage
     // is being settled, the press waits for the stage it finds.
     const release = ledger.claim(RIDE_STAGE, ownKey);
-    if (!release) return;
-    // The press shows at once; a stage that hangs gives up at the request's time limit.
-    setBusy(true);
+    if (!release) {
+      setBusy(false);
+      return;
+    }
     const pressedAt = stageNow.current;
     const wrote = await ledger.put(RIDE_STAGE, ownKey, {
       orderId: params.id,
